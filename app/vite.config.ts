@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The reference API listens on loopback; the dev server and the preview both forward "/api" to it,
+// so the client's default base URL "/api" works unchanged in a browser.
+const apiPort = process.env.SORAVIE_API_PORT ?? '8787';
+const apiTarget = process.env.SORAVIE_API_TARGET ?? `http://127.0.0.1:${apiPort}`;
+const proxy = { '/api': { target: apiTarget, changeOrigin: false } };
+
+export default defineConfig({
+  root: import.meta.dirname,
+  // Relative asset URLs: the same build is served from a web origin and from Capacitor's WebView.
+  base: './',
+  plugins: [react()],
+  envPrefix: 'SORAVIE_PUBLIC_',
+  build: {
+    outDir: '../dist/app',
+    emptyOutDir: true,
+    // "assets/" belongs to the application's own asset files (translations, images, reference data).
+    assetsDir: 'static',
+    chunkSizeWarningLimit: 600,
+  },
+  server: { host: '127.0.0.1', port: Number(process.env.SORAVIE_WEB_PORT ?? 5173), strictPort: true, proxy },
+  preview: { host: '127.0.0.1', port: Number(process.env.SORAVIE_WEB_PORT ?? 4173), strictPort: true, proxy },
+});
