@@ -3,7 +3,8 @@ import { findChromium } from '../scripts/ensure-install.mjs';
 import { E2E_API_PORT, E2E_WEB_PORT, E2E_ENV } from './settings';
 
 const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium introuvable : installez « chromium » ou indiquez CHROMIUM_PATH.');
+if (!executablePath)
+  throw new Error('Chromium introuvable : installez « chromium » ou indiquez CHROMIUM_PATH.');
 
 export default defineConfig({
   testDir: '.',

@@ -25,11 +25,27 @@ step('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 step('lint', 'npm', ['run', '--silent', 'lint']);
 step(
   'unit and component tests',
-  ...npx('vitest', 'run', '--config', 'app/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'unit.json')}`),
+  ...npx(
+    'vitest',
+    'run',
+    '--config',
+    'app/vitest.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${join(reports, 'unit.json')}`,
+  ),
 );
 step(
   'server tests',
-  ...npx('vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'server.json')}`),
+  ...npx(
+    'vitest',
+    'run',
+    '--config',
+    'server/vitest.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${join(reports, 'server.json')}`,
+  ),
 );
 if (step('build', 'npm', ['run', '--silent', 'build'])) {
   step('browser tests', ...npx('playwright', 'test', '--config', 'e2e/playwright.config.ts'));

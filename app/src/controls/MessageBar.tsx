@@ -1,0 +1,67 @@
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+
+// The one message bar of the application. Screens call `useMessageBar().afficher(texte, options)`;
+// a new message replaces the one on screen.
+
+export const DUREE_DEFAUT_MS = 4000;
+
+export interface OptionsMessage {
+  /** How long the bar stays, in milliseconds (4 s by default). */
+  duree?: number;
+  /** Background colour (#RRGGBB); the toolkit's dark grey by default. */
+  couleur?: string;
+}
+
+export interface MessageBar {
+  afficher(texte: string, options?: OptionsMessage): void;
+  masquer(): void;
+}
+
+interface MessageAffiche extends OptionsMessage {
+  texte: string;
+  cle: number;
+}
+
+const Contexte = createContext<MessageBar | null>(null);
+
+export function MessageBarProvider({ children }: { children: ReactNode }) {
+  const [message, setMessage] = useState<MessageAffiche | null>(null);
+  const [ouvert, setOuvert] = useState(false);
+
+  const afficher = useCallback((texte: string, options: OptionsMessage = {}) => {
+    setMessage({ texte, ...options, cle: Date.now() + Math.random() });
+    setOuvert(true);
+  }, []);
+  const masquer = useCallback(() => setOuvert(false), []);
+  const valeur = useMemo(() => ({ afficher, masquer }), [afficher, masquer]);
+
+  return (
+    <Contexte.Provider value={valeur}>
+      {children}
+      <Snackbar
+        key={message?.cle}
+        open={ouvert && message !== null}
+        autoHideDuration={message?.duree ?? DUREE_DEFAUT_MS}
+        onClose={(_, raison) => {
+          if (raison !== 'clickaway') setOuvert(false);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      >
+        <SnackbarContent
+          role="alert"
+          message={message?.texte}
+          sx={message?.couleur ? { backgroundColor: message.couleur, color: '#FFFFFF' } : undefined}
+        />
+      </Snackbar>
+    </Contexte.Provider>
+  );
+}
+
+export function useMessageBar(): MessageBar {
+  const bar = useContext(Contexte);
+  if (!bar) throw new Error('useMessageBar hors de MessageBarProvider');
+  return bar;
+}

@@ -1,0 +1,247 @@
+import { plateforme } from '../platform';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { ErreurDelaiDepasse, ErreurReseau } from './erreurs';
+
+// The one gateway to the agency's REST API. It builds the URL, adds the JSON and bearer headers,
+// bounds the wait and hands back the raw reply: it never interprets a status code, each caller does.
+
+export const CLE_JETON = 'api_access_token';
+export const DELAI_DEFAUT_MS = 15_000;
+
+/** A reply as received, whatever its status. */
+export interface ReponseHttp {
+  statusCode: number;
+  headers: Headers;
+  bodyBytes: Uint8Array;
+  /** The body decoded with the declared charset (UTF-8 for JSON, ISO-8859-1 for other undeclared types). */
+  body: string;
+}
+
+export interface OptionsRequete {
+  /** Time-out in milliseconds; 15 s when absent. */
+  delai?: number;
+}
+
+export interface OptionsApiHttp {
+  /** The base URL setting: absolute, or relative to the page ("/api"). */
+  baseUrl: string;
+  /** Where the access token lives. */
+  store: KeyValueStore;
+  /** The page's origin, against which a relative base URL is resolved. */
+  origine?: string;
+  fetch?: typeof fetch;
+}
+
+const HOTES_BOUCLE = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * Makes the base URL absolute (so that `urlDe` gives a real address) and refuses a clear-text
+ * base URL outside loopback: a bearer token must never cross a network unencrypted.
+ */
+export function resoudreBaseUrl(reglage: string, origine: string): string {
+  const url = new URL(reglage, origine);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && HOTES_BOUCLE.test(url.hostname))) {
+    throw new Error(`Adresse de l'API refusée : ${url.origin} n'utilise pas HTTPS`);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
+/** The charset a reply declares, with JSON read as UTF-8 when it declares none (the JSON standard). */
+function charsetDe(contentType: string | null): string {
+  const type = (contentType ?? '').toLowerCase();
+  const m = /charset\s*=\s*"?([^";\s]+)"?/.exec(type);
+  if (m) return m[1]!;
+  return /^application\/(?:[\w.+-]*\+)?json\b/.test(type.trim()) ? 'utf-8' : 'iso-8859-1';
+}
+
+function decoder(octets: Uint8Array, charset: string): string {
+  try {
+    return new TextDecoder(charset).decode(octets);
+  } catch {
+    return new TextDecoder('iso-8859-1').decode(octets);
+  }
+}
+
+function reglageBaseUrl(): string {
+  return (import.meta.env.SORAVIE_PUBLIC_API_BASE_URL as string | undefined) || '/api';
+}
+
+export class ApiHttp {
+  private static _instance: ApiHttp | null = null;
+
+  /** The one client of the process, created at first use. */
+  static get instance(): ApiHttp {
+    ApiHttp._instance ??= new ApiHttp({
+      baseUrl: reglageBaseUrl(),
+      store: plateforme().secureStore,
+      origine: globalThis.location?.origin,
+    });
+    return ApiHttp._instance;
+  }
+
+  /** Tests only: forgets the process's client, so the next use builds one over the current platform. */
+  static _reinitialiser(): void {
+    ApiHttp._instance = null;
+  }
+
+  private readonly baseUrl: string | null;
+  private readonly erreurBaseUrl: Error | null;
+  private readonly store: KeyValueStore;
+  private readonly fetchFn: typeof fetch;
+  private jetonCache: string | null = null;
+  private jetonCharge = false;
+
+  constructor(options: OptionsApiHttp) {
+    this.store = options.store;
+    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    let base: string | null = null;
+    let erreur: Error | null = null;
+    try {
+      base = resoudreBaseUrl(options.baseUrl, options.origine ?? 'http://localhost');
+    } catch (e) {
+      erreur = e instanceof Error ? e : new Error(String(e));
+    }
+    this.baseUrl = base;
+    this.erreurBaseUrl = erreur;
+  }
+
+  /** The absolute address of a path: base URL followed by the path, unchanged. */
+  urlDe(path: string): string {
+    if (this.baseUrl === null) throw this.erreurBaseUrl!;
+    return this.baseUrl + path;
+  }
+
+  async jeton(): Promise<string | null> {
+    if (this.jetonCharge) return this.jetonCache;
+    let lu: string | null;
+    try {
+      lu = await this.store.get(CLE_JETON);
+    } catch {
+      lu = null;
+    }
+    // A definirJeton made while the store was being read wins.
+    if (!this.jetonCharge) {
+      this.jetonCache = lu;
+      this.jetonCharge = true;
+    }
+    return this.jetonCache;
+  }
+
+  async definirJeton(jeton: string | null): Promise<void> {
+    this.jetonCache = jeton;
+    this.jetonCharge = true;
+    try {
+      if (jeton === null) await this.store.remove(CLE_JETON);
+      else await this.store.set(CLE_JETON, jeton);
+    } catch {
+      // The in-memory token stays in force for the rest of the run.
+    }
+  }
+
+  get(path: string, options: OptionsRequete = {}): Promise<ReponseHttp> {
+    return this.envoyer('GET', path, undefined, false, options.delai);
+  }
+
+  post(path: string, corps?: object | null, options: OptionsRequete = {}): Promise<ReponseHttp> {
+    return this.envoyer('POST', path, corps ?? undefined, true, options.delai);
+  }
+
+  patch(path: string, corps: object): Promise<ReponseHttp> {
+    return this.envoyer('PATCH', path, corps, true);
+  }
+
+  delete(path: string): Promise<ReponseHttp> {
+    return this.envoyer('DELETE', path, undefined, false);
+  }
+
+  private async entetes(json: boolean, avecCorps: boolean): Promise<Record<string, string>> {
+    const entetes: Record<string, string> = {};
+    if (json) entetes['Content-Type'] = avecCorps ? 'application/json; charset=utf-8' : 'application/json';
+    const jeton = await this.jeton();
+    if (jeton) entetes.Authorization = `Bearer ${jeton}`;
+    return entetes;
+  }
+
+  private async envoyer(
+    methode: string,
+    path: string,
+    corps: object | undefined,
+    json: boolean,
+    delai: number = DELAI_DEFAUT_MS,
+  ): Promise<ReponseHttp> {
+    const url = this.urlDe(path);
+    const headers = await this.entetes(json, corps !== undefined);
+    const controleur = new AbortController();
+    let minuteur: ReturnType<typeof setTimeout> | undefined;
+    const expiration = new Promise<never>((_, reject) => {
+      minuteur = setTimeout(() => {
+        controleur.abort();
+        reject(new ErreurDelaiDepasse(delai));
+      }, delai);
+    });
+    const requete = (async (): Promise<ReponseHttp> => {
+      let reponse: Response;
+      try {
+        reponse = await this.fetchFn(url, {
+          method: methode,
+          headers,
+          body: corps === undefined ? undefined : JSON.stringify(corps),
+          signal: controleur.signal,
+        });
+      } catch (e) {
+        throw controleur.signal.aborted ? new ErreurDelaiDepasse(delai) : new ErreurReseau(e);
+      }
+      let bodyBytes: Uint8Array;
+      try {
+        bodyBytes = new Uint8Array(await reponse.arrayBuffer());
+      } catch (e) {
+        throw controleur.signal.aborted ? new ErreurDelaiDepasse(delai) : new ErreurReseau(e);
+      }
+      return {
+        statusCode: reponse.status,
+        headers: reponse.headers,
+        bodyBytes,
+        body: decoder(bodyBytes, charsetDe(reponse.headers.get('content-type'))),
+      };
+    })();
+    try {
+      return await Promise.race([requete, expiration]);
+    } finally {
+      clearTimeout(minuteur);
+      // The losing side of the race must not surface as an unhandled rejection.
+      requete.catch(() => undefined);
+      expiration.catch(() => undefined);
+    }
+  }
+}
+
+/** The server's own error text in a reply body ("detail"), or null. */
+export function messageServeur(body: string): string | null {
+  let donnees: unknown;
+  try {
+    donnees = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (donnees === null || typeof donnees !== 'object' || Array.isArray(donnees)) return null;
+  const detail = (donnees as Record<string, unknown>).detail;
+  if (detail === undefined || detail === null) return null;
+  if (typeof detail === 'string') return detail;
+  if (
+    Array.isArray(detail) &&
+    detail.length > 0 &&
+    detail[0] !== null &&
+    typeof detail[0] === 'object' &&
+    !Array.isArray(detail[0])
+  ) {
+    const msg = (detail[0] as Record<string, unknown>).msg;
+    return msg === undefined || msg === null ? null : typeof msg === 'string' ? msg : JSON.stringify(msg);
+  }
+  if (Array.isArray(detail)) return texteListe(detail);
+  return typeof detail === 'object' ? JSON.stringify(detail) : String(detail);
+}
+
+/** A list as the server's readers write it: "[a, b]". */
+function texteListe(liste: unknown[]): string {
+  return `[${liste.map((v) => (typeof v === 'string' ? v : JSON.stringify(v))).join(', ')}]`;
+}

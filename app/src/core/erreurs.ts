@@ -1,0 +1,59 @@
+// Errors raised by the services. A typed error shows its French sentence alone; anything else is a
+// general error, shown as "Exception: " followed by its message.
+
+/** Base of the errors whose text is their message alone. */
+export abstract class ErreurTypee extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The general error: its text is "Exception: " + message. */
+export class ErreurGenerale extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ErreurGenerale';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** An operation that the server does not support yet; nothing was saved. */
+export class FonctionIndisponible extends ErreurTypee {
+  readonly action: string;
+
+  constructor(action: string) {
+    super(
+      `${action} n'est pas encore disponible dans l'application : rien n'a été enregistré. Contactez l'agence Soravie pour effectuer ce changement.`,
+    );
+    this.name = 'FonctionIndisponible';
+    this.action = action;
+  }
+}
+
+/** The time-out of a request expired before the reply came. */
+export class ErreurDelaiDepasse extends Error {
+  constructor(readonly delaiMs: number) {
+    super(`Délai d'attente dépassé (${Math.round(delaiMs / 1000)} s)`);
+    this.name = 'ErreurDelaiDepasse';
+  }
+}
+
+/** The request could not reach the server (no network, refused connection, name resolution…). */
+export class ErreurReseau extends Error {
+  constructor(cause: unknown) {
+    super(`Connexion au serveur impossible (${cause instanceof Error ? cause.message : String(cause)})`, {
+      cause,
+    });
+    this.name = 'ErreurReseau';
+  }
+}
+
+/** The text that a screen shows for anything caught. */
+export function texteErreur(e: unknown): string {
+  if (e instanceof ErreurTypee) return e.message;
+  if (e instanceof Error) return `Exception: ${e.message}`;
+  return `Exception: ${String(e)}`;
+}

@@ -1,0 +1,3 @@
+import { log } from './core/log';
+
+log("🚀 Démarrage de l'application...");

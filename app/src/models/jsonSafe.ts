@@ -1,0 +1,27 @@
+// Tolerant readers for the server's loosely typed JSON: the same key may come as a number or a text,
+// as a list or a single value, or be missing. They never fail.
+
+const ENTIER = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
+
+export function asInt(valeur: unknown): number {
+  if (valeur === null || valeur === undefined) return 0;
+  if (typeof valeur === 'number') return Number.isFinite(valeur) ? Math.trunc(valeur) || 0 : 0;
+  if (typeof valeur !== 'string') return 0;
+  const m = ENTIER.exec(valeur);
+  if (!m) return 0;
+  const n = m[2] !== undefined ? parseInt(m[2], 16) : parseInt(m[3]!, 10);
+  return m[1] === '-' ? -n || 0 : n;
+}
+
+export function asString(valeur: unknown): string {
+  if (valeur === null || valeur === undefined) return '';
+  if (typeof valeur === 'string') return valeur;
+  if (typeof valeur === 'object') return JSON.stringify(valeur);
+  return String(valeur);
+}
+
+export function asStringList(valeur: unknown): string[] {
+  if (valeur === null || valeur === undefined) return [];
+  if (Array.isArray(valeur)) return valeur.map(asString);
+  return [asString(valeur)];
+}
