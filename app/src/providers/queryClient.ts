@@ -1,0 +1,21 @@
+import { QueryClient } from '@tanstack/react-query';
+
+// Loaders are kept for the whole run: a holder loads once and is loaded again only when its key
+// changes or when it is invalidated. No automatic retry: a failure is the screen's to show.
+export function creerQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: Infinity,
+        gcTime: Infinity,
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** The process's one client; tests build their own with `creerQueryClient`. */
+export const queryClient = creerQueryClient();
