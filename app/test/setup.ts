@@ -3,6 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { server } from './msw';
 import { ApiHttp } from '../src/core/apiHttp';
+import { queryClient } from '../src/providers/queryClient';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
@@ -10,5 +11,6 @@ afterEach(() => {
   server.resetHandlers();
   window.localStorage.clear();
   ApiHttp._reinitialiser();
+  queryClient.clear();
 });
 afterAll(() => server.close());
