@@ -1,0 +1,107 @@
+import { format } from 'date-fns';
+import { lireDateIso } from '../core/dateUtils';
+import { asString } from './jsonSafe';
+
+// Strict field readers for the records whose JSON forms have fixed types: a value of the wrong kind
+// is a broken record, and reading it must fail as a whole rather than show half a dossier.
+
+/** A decoded JSON object with text keys. */
+export type ObjetJson = Record<string, unknown>;
+
+export function estObjet(valeur: unknown): valeur is ObjetJson {
+  return valeur !== null && typeof valeur === 'object' && !Array.isArray(valeur) && !(valeur instanceof Date);
+}
+
+function nature(valeur: unknown): string {
+  if (Array.isArray(valeur)) return 'une liste';
+  if (valeur instanceof Date) return 'une date';
+  switch (typeof valeur) {
+    case 'number':
+      return 'un nombre';
+    case 'boolean':
+      return 'un booléen';
+    case 'string':
+      return 'un texte';
+    case 'object':
+      return 'un objet';
+    default:
+      return typeof valeur;
+  }
+}
+
+/** The type error of a field that holds the wrong kind of value. */
+export function erreurType(cle: string, attendu: string, valeur: unknown): TypeError {
+  return new TypeError(`Champ "${cle}" : ${attendu} attendu, ${nature(valeur)} reçu`);
+}
+
+/** A text field: the text, empty when missing or null; any other kind fails. */
+export function texteStrict(objet: ObjetJson, cle: string, defaut = ''): string {
+  const valeur = objet[cle];
+  if (valeur === undefined || valeur === null) return defaut;
+  if (typeof valeur !== 'string') throw erreurType(cle, 'un texte', valeur);
+  return valeur;
+}
+
+/** The text form of any value (a number gives its digits), empty when missing or null. */
+export function texteDe(valeur: unknown): string {
+  return asString(valeur);
+}
+
+/** An object field: must be a JSON object (a missing or null value gives null). */
+export function objetStrict(objet: ObjetJson, cle: string): ObjetJson | null {
+  const valeur = objet[cle];
+  if (valeur === undefined || valeur === null) return null;
+  if (!estObjet(valeur)) throw erreurType(cle, 'un objet', valeur);
+  return valeur;
+}
+
+/** A list field: must be a list (a missing or null value gives an empty list). */
+export function listeStricte(objet: ObjetJson, cle: string): unknown[] {
+  const valeur = objet[cle];
+  if (valeur === undefined || valeur === null) return [];
+  if (!Array.isArray(valeur)) throw erreurType(cle, 'une liste', valeur);
+  return valeur;
+}
+
+/** A list of objects: every element must be a JSON object. */
+export function listeObjets(objet: ObjetJson, cle: string): ObjetJson[] {
+  return listeStricte(objet, cle).map((element) => {
+    if (!estObjet(element)) throw erreurType(cle, 'une liste d’objets', element);
+    return element;
+  });
+}
+
+function dateValide(valeur: unknown): valeur is Date {
+  return valeur instanceof Date && !Number.isNaN(valeur.getTime());
+}
+
+/** An ISO 8601 text read as an instant, or null. */
+function lireTexte(texte: string): Date | null {
+  return lireDateIso(texte)?.date ?? null;
+}
+
+/** A date-time kept; a non-empty text parsed; anything else, or a text that does not parse, gives null. */
+export function dateOuNull(valeur: unknown): Date | null {
+  if (dateValide(valeur)) return valeur;
+  if (typeof valeur === 'string' && valeur !== '') return lireTexte(valeur);
+  return null;
+}
+
+/** As `dateOuNull`, with the current time when no date could be read. */
+export function dateOuMaintenant(valeur: unknown): Date {
+  return dateOuNull(valeur) ?? new Date();
+}
+
+/** A date-time kept; otherwise the value's text form parsed (a missing value is the text "null"). */
+export function dateDuTexte(valeur: unknown): Date {
+  if (dateValide(valeur)) return valeur;
+  return lireTexte(valeur === undefined || valeur === null ? 'null' : asString(valeur)) ?? new Date();
+}
+
+/**
+ * A local date-time in the ISO 8601 extended form "YYYY-MM-DDTHH:MM:SS.mmm". Dates here carry
+ * milliseconds, so the three further digits of a non-zero microsecond part never arise.
+ */
+export function ecrireDateIso(date: Date): string {
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}
