@@ -1,0 +1,61 @@
+import { format } from 'date-fns';
+import { ApiHttp } from '../../../core/apiHttp';
+import { parseIso } from '../../../core/dateUtils';
+import { ErreurStatut, lireObjetJson, listeObjets } from '../details/demandeDetailsApi';
+import type { ObjetJson } from '../details/demandeDetailsApi';
+
+// The conversation wire of a dossier: the agency finds (or the server creates) the conversation of a
+// dossier with the patient or with one partner, lists its messages and writes in the agency's name.
+
+export const EXPEDITEUR_AGENCE = 'admin';
+
+/** The conversation of the dossier with that partner (none: with the patient); its id. */
+export async function trouverConversation(dossier: number, partenaire: number | null): Promise<number> {
+  const reponse = await ApiHttp.instance.post('/conversations', {
+    dossier_id: dossier,
+    partner_id: partenaire,
+  });
+  if (reponse.statusCode !== 200 && reponse.statusCode !== 201) {
+    throw new ErreurStatut(`Erreur ${reponse.statusCode}`, reponse.statusCode);
+  }
+  const id = lireObjetJson(reponse.body).id;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+    throw new TypeError('Réponse inattendue : identifiant de conversation absent ou invalide');
+  }
+  return id;
+}
+
+export async function listerMessages(conversation: number): Promise<ObjetJson[]> {
+  const reponse = await ApiHttp.instance.get(`/conversations/${conversation}/messages`);
+  if (reponse.statusCode !== 200) throw new ErreurStatut(`Erreur ${reponse.statusCode}`, reponse.statusCode);
+  return listeObjets(lireObjetJson(reponse.body), 'messages');
+}
+
+/** Sends one message; a status outside 2xx is a failure, so that the text is not lost unnoticed. */
+export async function envoyerMessage(conversation: number, texte: string): Promise<void> {
+  const reponse = await ApiHttp.instance.post(`/conversations/${conversation}/messages`, {
+    sender: EXPEDITEUR_AGENCE,
+    body: texte,
+  });
+  if (reponse.statusCode < 200 || reponse.statusCode > 299) {
+    throw new ErreurStatut(`Erreur ${reponse.statusCode}`, reponse.statusCode);
+  }
+}
+
+export interface MessageAffiche {
+  deLAgence: boolean;
+  texte: string;
+  /** "dd/MM HH:mm"; the current time when the message carries no readable date. */
+  heure: string;
+}
+
+export function messageAffiche(message: ObjetJson, maintenant: Date = new Date()): MessageAffiche {
+  const corps = message.body;
+  const creeLe = message.created_at;
+  const date = (typeof creeLe === 'string' ? parseIso(creeLe) : null) ?? maintenant;
+  return {
+    deLAgence: message.sender === EXPEDITEUR_AGENCE,
+    texte: typeof corps === 'string' ? corps : '',
+    heure: format(date, 'dd/MM HH:mm'),
+  };
+}
