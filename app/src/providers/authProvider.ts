@@ -1,0 +1,207 @@
+import { useSyncExternalStore } from 'react';
+import { texteErreur } from '../core/erreurs';
+import { log } from '../core/log';
+import { AccountType } from '../models/user';
+import type { User } from '../models/user';
+import { AuthService } from '../services/authService';
+import type { DonneesFormulaire } from '../services/authService';
+
+// Who is signed in, for the whole application. The router waits for the restoration started at
+// creation before its first decision and re-runs its guard at every notification; screens drive
+// login and logout through this object and never navigate afterwards themselves.
+
+/** What watchers read; a new object at every notification, the same one in between. */
+export interface EtatAuth {
+  readonly user: User | null;
+  readonly error: string | null;
+  readonly restaurationTerminee: boolean;
+  /** Changes whenever `user` is replaced: the key on which the stored-user loader reloads. */
+  readonly versionUser: number;
+}
+
+export class AuthProvider {
+  private readonly service = new AuthService();
+  private readonly listeners = new Set<() => void>();
+  private _user: User | null = null;
+  private _error: string | null = null;
+  private _restaurationTerminee = false;
+  private _disposed = false;
+  private _versionUser = 0;
+  private _etat: EtatAuth;
+
+  /** The restoration started by the constructor; it never fails. */
+  readonly sessionRestauree: Promise<void>;
+
+  constructor() {
+    this._etat = this.photographier();
+    this.sessionRestauree = this._restaurerSession();
+  }
+
+  get user(): User | null {
+    return this._user;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  get restaurationTerminee(): boolean {
+    return this._restaurationTerminee;
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  get versionUser(): number {
+    return this._versionUser;
+  }
+
+  /** A signed-in user is exactly one whose `user` is present. */
+  get estConnecte(): boolean {
+    return this._user !== null;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): EtatAuth => this._etat;
+
+  async login(email: string, password: string): Promise<boolean> {
+    this._error = null;
+    try {
+      this.definirUser(await this.service.loginWithEmailAndPassword(email, password));
+      this.notifier();
+      return true;
+    } catch (e) {
+      this._error = texteErreur(e);
+      this.notifier();
+      return false;
+    }
+  }
+
+  /** `donnees` holds "email", "password" and "accountType" beside the other fields of the form. */
+  async signup(donnees: DonneesFormulaire): Promise<boolean> {
+    this._error = null;
+    const role = AccountType.fromString(donnees.accountType);
+    if (role === null) {
+      this._error = 'Type de compte invalide ou manquant.';
+      this.notifier();
+      return false;
+    }
+    const texte = (cle: string): string => {
+      const valeur = donnees[cle];
+      return typeof valeur === 'string' ? valeur : '';
+    };
+    try {
+      this.definirUser(
+        await this.service.registerWithEmailAndPassword(texte('email'), texte('password'), donnees, role),
+      );
+      this.notifier();
+      return true;
+    } catch (e) {
+      this._error = texteErreur(e);
+      this.notifier();
+      return false;
+    }
+  }
+
+  /** A failure of the store reaches the caller and leaves the user signed in. */
+  async logout(): Promise<void> {
+    await this.service.logout();
+    this.definirUser(null);
+    this.notifier();
+  }
+
+  async resetPassword(email = ''): Promise<boolean> {
+    this._error = null;
+    try {
+      await this.service.resetPassword(email);
+      this.notifier();
+      return true;
+    } catch (e) {
+      this._error = texteErreur(e);
+      this.notifier();
+      return false;
+    }
+  }
+
+  clearError(): void {
+    this._error = null;
+    this.notifier();
+  }
+
+  /** Takes the server's current view of the user (after an e-mail verification, for instance). */
+  async rafraichirProfil(): Promise<void> {
+    try {
+      const user = await this.service.restaurerSession();
+      if (user === null) return;
+      this.definirUser(user);
+      this.notifier();
+    } catch (e) {
+      log(`Rafraichissement du profil impossible : ${texteErreur(e)}`);
+    }
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.listeners.clear();
+  }
+
+  private async _restaurerSession(): Promise<void> {
+    try {
+      const user = await this.service.restaurerSession();
+      // A login that finished while the server was being asked wins.
+      if (this._user === null && user !== null) this.definirUser(user);
+    } catch (e) {
+      log(`Restauration de session impossible : ${texteErreur(e)}`);
+    } finally {
+      this._restaurationTerminee = true;
+      if (!this._disposed) this.notifier();
+    }
+  }
+
+  private definirUser(user: User | null): void {
+    if (user === this._user) return;
+    this._user = user;
+    this._versionUser += 1;
+  }
+
+  private photographier(): EtatAuth {
+    return {
+      user: this._user,
+      error: this._error,
+      restaurationTerminee: this._restaurationTerminee,
+      versionUser: this._versionUser,
+    };
+  }
+
+  private notifier(): void {
+    this._etat = this.photographier();
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+let instance: AuthProvider | null = null;
+
+/** The one `AuthProvider` of the run, created at first read: that starts the session restoration. */
+export function authProvider(): AuthProvider {
+  instance ??= new AuthProvider();
+  return instance;
+}
+
+/** Tests only: disposes the current object so that the next read starts from the stored session. */
+export function _reinitialiserAuthProvider(): void {
+  instance?.dispose();
+  instance = null;
+}
+
+/** The authentication state, re-rendering at every notification. */
+export function useAuth(): EtatAuth {
+  const provider = authProvider();
+  return useSyncExternalStore(provider.subscribe, provider.getSnapshot);
+}

@@ -1,0 +1,225 @@
+import { ApiHttp, messageServeur } from '../core/apiHttp';
+import type { ReponseHttp } from '../core/apiHttp';
+import { ErreurDelaiDepasse, ErreurGenerale, ErreurReseau, ErreurTypee, texteErreur } from '../core/erreurs';
+import { log } from '../core/log';
+import { User } from '../models/user';
+import type { AccountType } from '../models/user';
+import { plateforme } from '../platform';
+import type { ObjetJson } from './objetJson';
+import { estObjetJson, lireObjetJson } from './objetJson';
+
+// Sign-in, registration and the session kept between launches, against the agency's API. The
+// server fronts the CRM: a registration first records the person as a lead, then creates the login.
+// No state lives here: the session is the key-value store (user) and ApiHttp (token), so every
+// instance sees the same one.
+
+/** A refused login or registration, or the unavailable password reset: its text is the message alone. */
+export class ErreurAuthentification extends ErreurTypee {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ErreurAuthentification';
+  }
+}
+
+export const CLE_SESSION = 'odoo_session_user';
+export const DELAI_VERIFICATION_SESSION_MS = 10_000;
+
+export const TEXTE_REINITIALISATION_INDISPONIBLE =
+  "La reinitialisation automatique du mot de passe n'est pas encore disponible. Contactez l'agence Soravie (WhatsApp ou telephone) : un conseiller vous aidera a retrouver l'acces a votre compte.";
+
+/** The form data of a registration: text keys; values other than texts count as missing. */
+export type DonneesFormulaire = Readonly<Record<string, unknown>>;
+
+function texteDe(donnees: DonneesFormulaire, cle: string): string {
+  const valeur = donnees[cle];
+  return typeof valeur === 'string' ? valeur : '';
+}
+
+/** "compte_{id}", or nothing when the server gave no identifier (rather than "compte_undefined"). */
+function uidCompte(id: unknown): string | null {
+  return id === undefined || id === null
+    ? null
+    : `compte_${typeof id === 'string' ? id : JSON.stringify(id)}`;
+}
+
+/** The reply's body as an object; a success that is not one is a server fault, shown as such. */
+function objetDe(reponse: ReponseHttp): ObjetJson {
+  const objet = lireObjetJson(reponse.body);
+  if (objet === null) throw new ErreurGenerale(`Réponse inattendue du serveur (HTTP ${reponse.statusCode})`);
+  return objet;
+}
+
+function jetonDe(donnees: ObjetJson): string | null {
+  return typeof donnees.access_token === 'string' ? donnees.access_token : null;
+}
+
+/** A transport failure or a time-out: the server could not be asked. */
+function estInjoignable(e: unknown): boolean {
+  return e instanceof ErreurReseau || e instanceof ErreurDelaiDepasse;
+}
+
+export class OdooAuthService {
+  private get api(): ApiHttp {
+    return ApiHttp.instance;
+  }
+
+  async loginWithEmailAndPassword(email: string, password: string): Promise<User> {
+    const reponse = await this.api.post('/auth/login', { email: email.trim(), password });
+    if (reponse.statusCode === 401) throw new ErreurAuthentification('Identifiants invalides');
+    if (reponse.statusCode !== 200) {
+      throw new ErreurAuthentification(
+        messageServeur(reponse.body) ?? `Echec de la connexion (${reponse.statusCode})`,
+      );
+    }
+    const donnees = objetDe(reponse);
+    const compte = estObjetJson(donnees.user) ? donnees.user : {};
+    // Built before the token is kept: a user object that cannot be read must not leave a token
+    // behind without its session.
+    const user = User.fromJson({
+      uid: uidCompte(compte.id),
+      email: compte.email ?? email,
+      firstName: compte.first_name,
+      lastName: compte.last_name,
+      accountType: compte.accountType,
+      emailVerified: compte.emailVerified,
+    });
+    // A reply without a token erases the stored one: no request may go out with a stale bearer.
+    await this.api.definirJeton(jetonDe(donnees));
+    await this.sauverSession(user);
+    return user;
+  }
+
+  async registerWithEmailAndPassword(
+    email: string,
+    password: string,
+    donnees: DonneesFormulaire,
+    role: AccountType,
+  ): Promise<User> {
+    log(`📩 Tentative de création de l'utilisateur avec email : ${email} via Odoo`);
+    const firstName = texteDe(donnees, 'firstName').trim();
+    const lastName = texteDe(donnees, 'lastName').trim();
+    const nomComplet = [firstName, lastName].filter((n) => n !== '').join(' ') || email;
+    const description = texteDe(donnees, 'description').trim();
+    let message = `Inscription app Soravie. Type de compte: ${role}`;
+    if (description !== '') message += ` — ${description}`;
+
+    const reponseLead = await this.api.post('/lead', {
+      name: nomComplet,
+      email,
+      phone: texteDe(donnees, 'phone'),
+      whatsapp_number: texteDe(donnees, 'whatsapp'),
+      treatment_type: texteDe(donnees, 'specialty'),
+      budget: '',
+      timing: '',
+      lead_source: 'autre',
+      business_type: 'soravie_svx',
+      whatsapp_consent: true,
+      message,
+    });
+    if (reponseLead.statusCode !== 200 && reponseLead.statusCode !== 201) {
+      log(`❌ Erreur lors de l'inscription Odoo : ${reponseLead.statusCode} ${reponseLead.body}`);
+      throw new ErreurAuthentification(
+        messageServeur(reponseLead.body) ?? `Erreur lors de l'inscription (${reponseLead.statusCode})`,
+      );
+    }
+    const lead = objetDe(reponseLead);
+    const leadData = estObjetJson(lead.lead_data) ? lead.lead_data : {};
+
+    const reponse = await this.api.post('/auth/register', {
+      email: email.trim(),
+      password,
+      first_name: firstName,
+      last_name: lastName,
+      account_type: role,
+    });
+    if (reponse.statusCode === 409) throw new ErreurAuthentification('Un compte existe deja avec cet email');
+    if (reponse.statusCode !== 200) {
+      throw new ErreurAuthentification(
+        messageServeur(reponse.body) ?? `Creation du compte impossible (${reponse.statusCode})`,
+      );
+    }
+    const compte = objetDe(reponse);
+    const compteUser = estObjetJson(compte.user) ? compte.user : {};
+    const user = new User({
+      uid: `odoo_lead_${String(lead.id)}`,
+      firstName,
+      lastName,
+      email,
+      // The CRM writes false for an empty field; only a text is a phone number.
+      phone: typeof leadData.phone === 'string' ? leadData.phone : undefined,
+      accountType: role,
+      emailVerified: typeof compteUser.emailVerified === 'boolean' ? compteUser.emailVerified : undefined,
+    });
+    await this.api.definirJeton(jetonDe(compte));
+    await this.sauverSession(user);
+    return user;
+  }
+
+  /**
+   * Checks the stored session against the server. Offline, the stored user stays signed in;
+   * a refused token (401, 403) signs out; any other answer keeps what is stored.
+   */
+  async restaurerSession(): Promise<User | null> {
+    const jeton = await this.api.jeton();
+    const stocke = await this.getCurrentUser();
+    if (!jeton) {
+      if (stocke !== null) await this.logout();
+      return null;
+    }
+    let reponse: ReponseHttp;
+    try {
+      reponse = await this.api.get('/auth/me', { delai: DELAI_VERIFICATION_SESSION_MS });
+    } catch (e) {
+      if (!estInjoignable(e)) throw e;
+      log(`⚠️ Serveur injoignable pendant la restauration de session : ${texteErreur(e)}`);
+      return stocke;
+    }
+    if (reponse.statusCode === 401 || reponse.statusCode === 403) {
+      await this.logout();
+      return null;
+    }
+    if (reponse.statusCode !== 200) return stocke;
+    const moi = lireObjetJson(reponse.body);
+    if (moi === null) return stocke;
+
+    const fusion: ObjetJson = { ...(stocke?.toJson() ?? {}) };
+    fusion.uid ??= uidCompte(moi.id);
+    const remplacer = (cle: string, valeur: unknown): void => {
+      if (valeur !== undefined && valeur !== null) fusion[cle] = valeur;
+    };
+    remplacer('email', moi.email);
+    remplacer('firstName', moi.first_name);
+    remplacer('lastName', moi.last_name);
+    remplacer('accountType', moi.accountType);
+    if (typeof moi.emailVerified === 'boolean') fusion.emailVerified = moi.emailVerified;
+    const user = User.fromJson(fusion);
+    await this.sauverSession(user);
+    return user;
+  }
+
+  /** The user of the stored session, or null when there is none or it cannot be read. */
+  async getCurrentUser(): Promise<User | null> {
+    try {
+      const texte = await plateforme().keyValue.get(CLE_SESSION);
+      if (texte === null) return null;
+      return User.fromJson(JSON.parse(texte));
+    } catch (e) {
+      log(`❌ Erreur lors de la lecture de la session locale : ${texteErreur(e)}`);
+      return null;
+    }
+  }
+
+  async logout(): Promise<void> {
+    log('🚪 Déconnexion');
+    await this.api.definirJeton(null);
+    await plateforme().keyValue.remove(CLE_SESSION);
+  }
+
+  resetPassword(_email: string): Promise<never> {
+    return Promise.reject(new ErreurAuthentification(TEXTE_REINITIALISATION_INDISPONIBLE));
+  }
+
+  private async sauverSession(user: User): Promise<void> {
+    await plateforme().keyValue.set(CLE_SESSION, JSON.stringify(user.toJson()));
+  }
+}
