@@ -1,14 +1,9 @@
-import { format } from 'date-fns';
+import { ecrireDateIso } from '../../../models/champsJson';
 import { lireEntierDecimal } from './demandeDetailsApi';
 
 // The bodies that the details page sends for a new appointment and a new timeline event, built from
 // what the administrator typed. Dates travel as local wall-clock time without zone: the agency
 // schedules in the destination's time, and the server stores the text as given.
-
-/** A date written YYYY-MM-DDTHH:MM:SS.mmm in local time, without zone. */
-export function isoLocalSansZone(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
-}
 
 // "1h30", "2 h", "1 heure 15", "2h 05 min": hours, then optional minutes.
 const HEURES_MINUTES = /^(\d+)\s*h(?:eures?|rs?)?\s*(?:(\d{1,2})\s*(?:min(?:utes?)?|mn)?)?$/i;
@@ -61,7 +56,7 @@ export function corpsRendezVous(
   return {
     partner_id: partenaireDuRendezVous(medecin, clinique),
     type: saisie.type.trim(),
-    scheduled_at: isoLocalSansZone(debut),
+    scheduled_at: ecrireDateIso(debut),
     duration_minutes: dureeMinutes(saisie.duree),
     notes: saisie.notes.trim(),
     status: STATUT_RENDEZ_VOUS_NOUVEAU,
@@ -72,6 +67,6 @@ export function corpsEvenement(statut: string, description: string, date: Date):
   return {
     status: statut.trim(),
     description: description.trim(),
-    event_date: isoLocalSansZone(date),
+    event_date: ecrireDateIso(date),
   };
 }

@@ -2,14 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { API, server } from '../../../../test/msw';
 import { texteErreur } from '../../../core/erreurs';
-import {
-  _apiDelete,
-  _apiGet,
-  _apiPatch,
-  _apiPost,
-  lireEntierDecimal,
-  listeObjets,
-} from './demandeDetailsApi';
+import { _apiDelete, _apiGet, _apiPatch, _apiPost, lireEntierDecimal } from './demandeDetailsApi';
 
 describe('request functions of the details page', () => {
   it('sends the body and gives back the decoded object on an accepted status', async () => {
@@ -85,14 +78,6 @@ describe('request functions of the details page', () => {
 });
 
 describe('readers', () => {
-  it('reads a list of objects, empty when absent, and refuses other elements', () => {
-    expect(listeObjets({}, 'events')).toEqual([]);
-    expect(listeObjets({ events: null }, 'events')).toEqual([]);
-    expect(listeObjets({ events: [{ a: 1 }] }, 'events')).toEqual([{ a: 1 }]);
-    expect(() => listeObjets({ events: [1] }, 'events')).toThrow(TypeError);
-    expect(() => listeObjets({ events: 'x' }, 'events')).toThrow(TypeError);
-  });
-
   it.each([
     ['42', 42],
     [' 7 ', 7],

@@ -1,13 +1,15 @@
 import { ApiHttp } from '../../../core/apiHttp';
 import type { ReponseHttp } from '../../../core/apiHttp';
 import { ErreurTypee } from '../../../core/erreurs';
+import { estObjet } from '../../../models/champsJson';
+import type { ObjetJson } from '../../../models/champsJson';
 
 // The request functions of the request details page. Each one sends a single request, accepts only
 // the statuses its action expects and decodes the reply as a JSON object. A refused status is told
 // as "Erreur {code} sur {path}": the administrator needs to know which of the page's requests failed,
 // and the server's own wording is not consulted here.
 
-export type ObjetJson = Record<string, unknown>;
+export type { ObjetJson };
 
 /** A reply with a status that the caller does not accept; its text is its message alone. */
 export class ErreurStatut extends ErreurTypee {
@@ -28,10 +30,8 @@ export function lireObjetJson(body: string): ObjetJson {
   } catch {
     throw new TypeError('Réponse illisible : le serveur n’a pas renvoyé de JSON');
   }
-  if (valeur === null || typeof valeur !== 'object' || Array.isArray(valeur)) {
-    throw new TypeError('Réponse inattendue : le serveur n’a pas renvoyé un objet JSON');
-  }
-  return valeur as ObjetJson;
+  if (!estObjet(valeur)) throw new TypeError('Réponse inattendue : le serveur n’a pas renvoyé un objet JSON');
+  return valeur;
 }
 
 function verifier(reponse: ReponseHttp, path: string, acceptes: readonly number[]): ReponseHttp {
@@ -55,19 +55,6 @@ export async function _apiPatch(path: string, corps: ObjetJson): Promise<ObjetJs
 
 export async function _apiDelete(path: string): Promise<void> {
   verifier(await ApiHttp.instance.delete(path), path, [200]);
-}
-
-/** A list under a key of a reply: empty when absent or null; each element must be an object. */
-export function listeObjets(reponse: ObjetJson, cle: string): ObjetJson[] {
-  const valeur = reponse[cle];
-  if (valeur === undefined || valeur === null) return [];
-  if (!Array.isArray(valeur)) throw new TypeError(`Réponse inattendue : "${cle}" n’est pas une liste`);
-  return valeur.map((element) => {
-    if (element === null || typeof element !== 'object' || Array.isArray(element)) {
-      throw new TypeError(`Réponse inattendue : un élément de "${cle}" n’est pas un objet`);
-    }
-    return element as ObjetJson;
-  });
 }
 
 /** A decimal integer written as text ("42", " 7 "), or null. */

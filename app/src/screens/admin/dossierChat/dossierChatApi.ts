@@ -1,8 +1,9 @@
 import { format } from 'date-fns';
 import { ApiHttp } from '../../../core/apiHttp';
 import { parseIso } from '../../../core/dateUtils';
-import { ErreurStatut, lireObjetJson, listeObjets } from '../details/demandeDetailsApi';
-import type { ObjetJson } from '../details/demandeDetailsApi';
+import { listeObjets } from '../../../models/champsJson';
+import type { ObjetJson } from '../../../models/champsJson';
+import { ErreurStatut, lireObjetJson } from '../details/demandeDetailsApi';
 
 // The conversation wire of a dossier: the agency finds (or the server creates) the conversation of a
 // dossier with the patient or with one partner, lists its messages and writes in the agency's name.
