@@ -1,0 +1,145 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { AppContext, Clock } from './context';
+import { installAuthentication } from './authentication';
+import { openDatabase, type Db } from './db/database';
+import { createStore } from './db/store';
+import { installErrorHandlers } from './errors';
+import { LIMITS, rateLimits, tooManyRequests } from './rateLimits';
+import { DEFAULT_SCRYPT_N, passwordHasher } from './security/passwords';
+import { adminUserRoutes } from './routes/adminUsers';
+import { authRoutes } from './routes/auth';
+import { conversationRoutes } from './routes/conversations';
+import { dossierRoutes } from './routes/dossiers';
+import { leadRoutes } from './routes/leads';
+import { partnerRoutes } from './routes/partners';
+import { propositionRoutes } from './routes/propositions';
+import { scheduleRoutes } from './routes/schedule';
+
+export const DEFAULT_CORS_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+];
+
+export interface AppOptions {
+  /** A file path, or ":memory:". */
+  databasePath: string;
+  clock?: Clock;
+  /** scrypt cost for new hashes; lowered only by tests. */
+  scryptN?: number;
+  rateLimitMultiplier?: number;
+  corsOrigins?: string[];
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    soravie: AppContext;
+  }
+}
+
+/** Nothing secret is ever written: not the token, not a password, not a code. */
+const REDACTED = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  '*.password',
+  '*.current_password',
+  '*.new_password',
+  '*.code',
+  '*.access_token',
+];
+
+function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
+  if (!enabled) return false;
+  return {
+    level: 'info',
+    redact: { paths: REDACTED, censor: '[masqué]' },
+    serializers: {
+      req: (request: { method: string; url: string; ip?: string }) => ({
+        method: request.method,
+        // The query string is dropped: it is never needed to understand a log line.
+        url: request.url.split('?')[0],
+        ip: request.ip,
+      }),
+    },
+  };
+}
+
+function acceptEmptyJson(app: FastifyInstance): void {
+  // The app sends "Content-Type: application/json" even on a POST without a body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    void parseJson(request, text, done);
+  });
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const db: Db = openDatabase(options.databasePath);
+  const app = Fastify({
+    logger: loggerOptions(options.logger ?? false),
+    bodyLimit: 256 * 1024,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.addHook('onClose', async () => db.close());
+  installErrorHandlers(app);
+  acceptEmptyJson(app);
+
+  const multiplier = options.rateLimitMultiplier ?? 1;
+  await app.register(helmet);
+  await app.register(cors, {
+    origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+    methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    exposedHeaders: ['Content-Disposition'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: true,
+    max: Math.round(LIMITS.everyRoute.max * multiplier),
+    timeWindow: LIMITS.everyRoute.window,
+    errorResponseBuilder: (_request, context) => tooManyRequests(Math.ceil(context.ttl / 1000)),
+  });
+
+  const clock = options.clock ?? (() => new Date());
+  const ctx: AppContext = {
+    store: createStore(db),
+    hasher: passwordHasher(options.scryptN ?? DEFAULT_SCRYPT_N),
+    clock,
+    limits: rateLimits(app, multiplier),
+    nowIso: () => clock().toISOString(),
+  };
+  app.decorate('soravie', ctx);
+  installAuthentication(app, ctx);
+
+  await app.register(
+    async (scope) => {
+      const api = scope.withTypeProvider<TypeBoxTypeProvider>();
+      api.get('/health', async () => ({ status: 'ok' }));
+      for (const routes of [
+        authRoutes,
+        leadRoutes,
+        dossierRoutes,
+        scheduleRoutes,
+        propositionRoutes,
+        partnerRoutes,
+        adminUserRoutes,
+        conversationRoutes,
+      ]) {
+        routes(api, ctx);
+      }
+    },
+    { prefix: '/api' },
+  );
+  return app;
+}

@@ -1,0 +1,115 @@
+import type { Db } from './database';
+
+/** Server statuses; the client maps "nouveau" and "termine" and shows any other text verbatim. */
+export const STATUT_NOUVEAU = 'nouveau';
+export const STATUT_AFFECTE = 'Affecté';
+export const STATUT_TERMINE = 'termine';
+
+export interface DossierRow {
+  id: number;
+  source_lead_id: number | null;
+  patient_email: string;
+  patient_name: string;
+  patient_phone: string;
+  patient_whatsapp: string;
+  treatment_type: string;
+  description: string;
+  status: string;
+  assigned_partner_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export type NewDossier = Omit<DossierRow, 'id' | 'updated_at'>;
+
+/** Which dossiers a caller may see; built by the access rules, read by the queries below. */
+export type DossierScope =
+  | { kind: 'all' }
+  | { kind: 'patient'; email: string }
+  | { kind: 'partner'; partnerId: number }
+  | { kind: 'none' };
+
+export function toDossierRecord(row: DossierRow) {
+  return {
+    id: row.id,
+    source_lead_id: row.source_lead_id,
+    patient_name: row.patient_name,
+    patient_email: row.patient_email,
+    patient_phone: row.patient_phone,
+    patient_whatsapp: row.patient_whatsapp,
+    treatment_type: row.treatment_type,
+    description: row.description,
+    status: row.status,
+    assigned_partner_id: row.assigned_partner_id,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC LIMIT ?';
+
+export function dossiersRepository(db: Db) {
+  const listAll = db.prepare<[number], DossierRow>(`SELECT * FROM dossiers ${NEWEST_FIRST}`);
+  const listByPatient = db.prepare<[string, number], DossierRow>(
+    `SELECT * FROM dossiers WHERE patient_email = ? ${NEWEST_FIRST}`,
+  );
+  const listByPartner = db.prepare<[number, number], DossierRow>(
+    `SELECT * FROM dossiers WHERE assigned_partner_id = ? ${NEWEST_FIRST}`,
+  );
+  const byId = db.prepare<[number], DossierRow>('SELECT * FROM dossiers WHERE id = ?');
+  const byLead = db.prepare<[number], DossierRow>('SELECT * FROM dossiers WHERE source_lead_id = ?');
+  const insert = db.prepare<
+    [number | null, string, string, string, string, string, string, string, number | null, string, string]
+  >(
+    `INSERT INTO dossiers (source_lead_id, patient_email, patient_name, patient_phone, patient_whatsapp,
+       treatment_type, description, status, assigned_partner_id, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const update = db.prepare<[number | null, string, string, number]>(
+    'UPDATE dossiers SET assigned_partner_id = ?, status = ?, updated_at = ? WHERE id = ?',
+  );
+  const releasePartner = db.prepare<[string, string, string, number]>(
+    `UPDATE dossiers SET assigned_partner_id = NULL,
+       status = CASE WHEN status = ? THEN ? ELSE status END, updated_at = ?
+     WHERE assigned_partner_id = ?`,
+  );
+
+  return {
+    list(scope: DossierScope, limit: number): DossierRow[] {
+      switch (scope.kind) {
+        case 'all':
+          return listAll.all(limit);
+        case 'patient':
+          return listByPatient.all(scope.email, limit);
+        case 'partner':
+          return listByPartner.all(scope.partnerId, limit);
+        case 'none':
+          return [];
+      }
+    },
+    findById: (id: number) => byId.get(id),
+    findByLead: (leadId: number) => byLead.all(leadId),
+    insert(d: NewDossier): number {
+      const result = insert.run(
+        d.source_lead_id,
+        d.patient_email,
+        d.patient_name,
+        d.patient_phone,
+        d.patient_whatsapp,
+        d.treatment_type,
+        d.description,
+        d.status,
+        d.assigned_partner_id,
+        d.created_at,
+        d.created_at,
+      );
+      return Number(result.lastInsertRowid);
+    },
+    setAssignment(id: number, partnerId: number | null, status: string, at: string): void {
+      update.run(partnerId, status, at, id);
+    },
+    /** Before a partner disappears: its dossiers become unassigned, and "Affecté" ones new again. */
+    releasePartner: (partnerId: number, at: string) =>
+      void releasePartner.run(STATUT_AFFECTE, STATUT_NOUVEAU, at, partnerId),
+  };
+}

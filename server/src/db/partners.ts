@@ -1,0 +1,83 @@
+import type { Db } from './database';
+
+export type PartnerType = 'doctor' | 'clinic';
+
+export interface PartnerRow {
+  id: number;
+  type: PartnerType;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  specialty: string;
+  address: string;
+  city: string;
+  country: string;
+  active: number;
+  created_at: string;
+}
+
+export type NewPartner = Pick<
+  PartnerRow,
+  'type' | 'first_name' | 'last_name' | 'email' | 'phone' | 'specialty' | 'address' | 'city' | 'country'
+>;
+
+export interface PartnerFilter {
+  type?: PartnerType;
+  active?: boolean;
+}
+
+export function toPartnerRecord(row: PartnerRow) {
+  return {
+    id: row.id,
+    type: row.type,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    email: row.email,
+    phone: row.phone,
+    specialty: row.specialty,
+    address: row.address,
+    city: row.city,
+    country: row.country,
+    active: row.active === 1,
+  };
+}
+
+export function partnersRepository(db: Db) {
+  const list = db.prepare<[PartnerType | null, number | null], PartnerRow>(
+    `SELECT * FROM partners WHERE (?1 IS NULL OR type = ?1) AND (?2 IS NULL OR active = ?2)
+     ORDER BY last_name COLLATE NOCASE, first_name COLLATE NOCASE, id`,
+  );
+  const byId = db.prepare<[number], PartnerRow>('SELECT * FROM partners WHERE id = ?');
+  const byEmail = db.prepare<[string], PartnerRow>('SELECT * FROM partners WHERE email = ?');
+  const insert = db.prepare<[string, string, string, string, string, string, string, string, string, string]>(
+    `INSERT INTO partners (type, first_name, last_name, email, phone, specialty, address, city, country, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const remove = db.prepare<[number]>('DELETE FROM partners WHERE id = ?');
+
+  return {
+    list: (filter: PartnerFilter) =>
+      list.all(filter.type ?? null, filter.active === undefined ? null : filter.active ? 1 : 0),
+    findById: (id: number) => byId.get(id),
+    /** Emails are stored lower-cased, so the caller passes a lower-cased address. */
+    findByEmail: (email: string) => (email === '' ? undefined : byEmail.get(email)),
+    insert(partner: NewPartner, createdAt: string): number {
+      const p = partner;
+      const result = insert.run(
+        p.type,
+        p.first_name,
+        p.last_name,
+        p.email,
+        p.phone,
+        p.specialty,
+        p.address,
+        p.city,
+        p.country,
+        createdAt,
+      );
+      return Number(result.lastInsertRowid);
+    },
+    remove: (id: number) => remove.run(id).changes > 0,
+  };
+}

@@ -1,0 +1,138 @@
+import type { Api, AppContext } from '../context';
+import { SESSION_DAYS, requireCaller } from '../authentication';
+import { toSessionUser } from '../db/users';
+import { HttpError, unprocessable } from '../errors';
+import { createAccount } from '../accounts';
+import { Body, Email, Password, Text, normalizeEmail } from '../schemas';
+import { Type } from 'typebox';
+import { hashToken, newAccessToken, normalizeCode } from '../security/tokens';
+
+const DAY_MS = 86_400_000;
+export const MIN_PASSWORD_LENGTH = 8;
+
+const LoginBody = Body({ email: Type.String({ maxLength: 254 }), password: Password });
+const RegisterBody = Body({
+  email: Email,
+  password: Type.String({ minLength: MIN_PASSWORD_LENGTH, maxLength: 256 }),
+  first_name: Text(100),
+  last_name: Text(100),
+  account_type: Type.Union([Type.Literal('patient'), Type.Literal('doctor'), Type.Literal('clinic')]),
+});
+const ChangePasswordBody = Body({ current_password: Password, new_password: Password });
+const VerifyEmailBody = Body({ code: Text(64) });
+
+export function openSession(ctx: AppContext, userId: number): string {
+  const token = newAccessToken();
+  const now = ctx.clock();
+  ctx.store.sessions.purgeExpired(now.toISOString());
+  ctx.store.sessions.create(
+    hashToken(token),
+    userId,
+    now.toISOString(),
+    new Date(now.getTime() + SESSION_DAYS * DAY_MS).toISOString(),
+  );
+  return token;
+}
+
+export function authRoutes(api: Api, ctx: AppContext): void {
+  const { store, hasher, limits } = ctx;
+
+  api.post(
+    '/auth/login',
+    { schema: { body: LoginBody }, config: { rateLimit: limits.perAddress('loginPerAddress') } },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      await limits.consume('loginPerEmail', email, request);
+      const user = store.users.findByEmail(email);
+      if (!user) {
+        await hasher.verifyNothing(request.body.password);
+        throw new HttpError(401, 'Email ou mot de passe incorrect.');
+      }
+      if (!(await hasher.verify(request.body.password, user.password_hash))) {
+        throw new HttpError(401, 'Email ou mot de passe incorrect.');
+      }
+      if (user.actif !== 1) {
+        throw new HttpError(
+          403,
+          'Ce compte est désactivé. Contactez l’agence Soravie (WhatsApp ou téléphone) pour le réactiver.',
+        );
+      }
+      const token = openSession(ctx, user.id);
+      store.users.recordLogin(user.id, ctx.nowIso());
+      return { access_token: token, token_type: 'bearer', user: toSessionUser(user) };
+    },
+  );
+
+  api.post(
+    '/auth/register',
+    { schema: { body: RegisterBody }, config: { rateLimit: limits.perAddress('registerPerAddress') } },
+    async (request) => {
+      const body = request.body;
+      const email = normalizeEmail(body.email);
+      await limits.consume('registerPerEmail', email, request);
+      // A caregiver account reaches dossiers through its email, so the agency vouches for it
+      // (approval) before it sees anything; a patient proves its email with the agency's code.
+      const id = await createAccount(ctx, {
+        email,
+        password: body.password,
+        firstName: body.first_name,
+        lastName: body.last_name,
+        role: body.account_type,
+        trusted: false,
+      });
+      const token = openSession(ctx, id);
+      return { access_token: token, token_type: 'bearer', user: toSessionUser(store.users.findById(id)!) };
+    },
+  );
+
+  api.get('/auth/me', async (request) => toSessionUser(requireCaller(request).user));
+
+  api.post('/auth/logout', async (request) => {
+    store.sessions.remove(requireCaller(request).tokenHash);
+    return { detail: 'Session fermée.' };
+  });
+
+  api.post('/auth/change-password', { schema: { body: ChangePasswordBody } }, async (request) => {
+    const caller = requireCaller(request);
+    const { current_password: current, new_password: next } = request.body;
+    await limits.consume('loginPerEmail', caller.user.email, request);
+    if (!(await hasher.verify(current, caller.user.password_hash))) {
+      throw new HttpError(400, 'Le mot de passe actuel est incorrect.');
+    }
+    if (next.length < MIN_PASSWORD_LENGTH) {
+      throw unprocessable(
+        `Le nouveau mot de passe doit contenir au moins ${MIN_PASSWORD_LENGTH} caractères.`,
+      );
+    }
+    store.users.setPasswordHash(caller.user.id, await hasher.hash(next));
+    // Whoever knew the old password loses its sessions; this one stays open.
+    store.sessions.revokeOthers(caller.user.id, caller.tokenHash);
+    return { detail: 'Mot de passe modifié.' };
+  });
+
+  api.post('/auth/verify-email', { schema: { body: VerifyEmailBody } }, async (request) => {
+    const caller = requireCaller(request);
+    const userId = caller.user.id;
+    if (caller.user.email_verifie === 1) return { emailVerified: true };
+    await limits.consume('codeChecksPerAccount', String(userId), request);
+    const pending = store.codes.find(userId);
+    if (!pending) {
+      throw new HttpError(400, 'Aucun code en cours pour ce compte. Demandez un code à l’agence Soravie.');
+    }
+    if (pending.expires_at <= ctx.nowIso()) {
+      store.codes.remove(userId);
+      throw new HttpError(
+        400,
+        'Ce code a expiré (validité 72 h). Demandez un nouveau code à l’agence Soravie.',
+      );
+    }
+    if (!(await hasher.verify(normalizeCode(request.body.code), pending.code_hash))) {
+      throw new HttpError(400, 'Code incorrect. Vérifiez le code transmis par l’agence Soravie.');
+    }
+    store.transaction(() => {
+      store.codes.remove(userId);
+      store.users.setFlags(userId, { email_verifie: true });
+    });
+    return { emailVerified: true };
+  });
+}

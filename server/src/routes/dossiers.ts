@@ -1,0 +1,101 @@
+import { Type } from 'typebox';
+import type { Api, AppContext } from '../context';
+import type { Store } from '../db/store';
+import { requireAdmin, requireCaller } from '../authentication';
+import { dossierScope, visibleDossier } from '../access';
+import {
+  type DossierRow,
+  STATUT_AFFECTE,
+  STATUT_NOUVEAU,
+  STATUT_TERMINE,
+  toDossierRecord,
+} from '../db/dossiers';
+import { notFound, unprocessable } from '../errors';
+import { Id, IdParams } from '../schemas';
+import { sendAttachment } from '../uploads';
+
+export const MAX_DOSSIERS_PAGE = 200;
+
+const ListQuery = Type.Object({
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_DOSSIERS_PAGE })),
+});
+
+const PatchBody = Type.Object(
+  {
+    assigned_partner_id: Type.Optional(Id),
+    clear_assignment: Type.Optional(Type.Literal(true)),
+    status: Type.Optional(Type.Literal(STATUT_TERMINE)),
+  },
+  { additionalProperties: false, minProperties: 1 },
+);
+
+/** A finished dossier stays finished; otherwise its status follows whether someone is assigned. */
+function statusFor(current: string, partnerId: number | null): string {
+  if (current === STATUT_TERMINE) return STATUT_TERMINE;
+  return partnerId === null ? STATUT_NOUVEAU : STATUT_AFFECTE;
+}
+
+export function activePartner(store: Store, partnerId: number) {
+  const partner = store.partners.findById(partnerId);
+  if (!partner || partner.active !== 1) {
+    throw unprocessable(`Le partenaire n° ${partnerId} n’existe pas ou n’est plus actif.`);
+  }
+  return partner;
+}
+
+export function assignDossier(store: Store, dossier: DossierRow, partnerId: number | null, at: string): void {
+  store.dossiers.setAssignment(dossier.id, partnerId, statusFor(dossier.status, partnerId), at);
+}
+
+export function dossierRoutes(api: Api, ctx: AppContext): void {
+  const { store } = ctx;
+
+  api.get('/dossiers', { schema: { querystring: ListQuery } }, async (request) => {
+    const caller = requireCaller(request);
+    const limit = request.query.limit ?? MAX_DOSSIERS_PAGE;
+    return {
+      dossiers: store.dossiers.list(dossierScope(caller), limit).map(toDossierRecord),
+      email_verifie: caller.user.email_verifie === 1,
+    };
+  });
+
+  api.get('/dossiers/:id', { schema: { params: IdParams } }, async (request) =>
+    toDossierRecord(visibleDossier(store, requireCaller(request), request.params.id)),
+  );
+
+  api.patch('/dossiers/:id', { schema: { params: IdParams, body: PatchBody } }, async (request) => {
+    const caller = requireAdmin(request);
+    const body = request.body;
+    if (body.assigned_partner_id !== undefined && body.clear_assignment) {
+      throw unprocessable(
+        'Assigner un partenaire et retirer l’affectation en même temps est contradictoire.',
+      );
+    }
+    store.transaction(() => {
+      const dossier = visibleDossier(store, caller, request.params.id);
+      const partnerId =
+        body.assigned_partner_id !== undefined
+          ? activePartner(store, body.assigned_partner_id).id
+          : body.clear_assignment
+            ? null
+            : dossier.assigned_partner_id;
+      const status = body.status ?? statusFor(dossier.status, partnerId);
+      store.dossiers.setAssignment(dossier.id, partnerId, status, ctx.nowIso());
+    });
+    return toDossierRecord(store.dossiers.findById(request.params.id)!);
+  });
+
+  api.get(
+    '/dossiers/:id/documents/:att',
+    { schema: { params: Type.Object({ id: Id, att: Id }) } },
+    async (request, reply) => {
+      const dossier = visibleDossier(store, requireCaller(request), request.params.id);
+      const attachment =
+        dossier.source_lead_id === null
+          ? undefined
+          : store.attachments.find(request.params.att, dossier.source_lead_id);
+      if (!attachment) throw notFound('Document');
+      return sendAttachment(reply, attachment);
+    },
+  );
+}

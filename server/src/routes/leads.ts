@@ -1,0 +1,110 @@
+import { Type } from 'typebox';
+import type { Api, AppContext } from '../context';
+import { optionalCaller, requireCaller } from '../authentication';
+import { readableLead, writableLead } from '../access';
+import { STATUT_NOUVEAU } from '../db/dossiers';
+import { toAttachmentRecord } from '../db/attachments';
+import { conflict, notFound } from '../errors';
+import { Body, Email, Id, IdParams, Text, normalizeEmail } from '../schemas';
+import {
+  MAX_FILES_PER_LEAD,
+  UPLOAD_BODY_LIMIT,
+  checkedUpload,
+  displayName,
+  sendAttachment,
+} from '../uploads';
+
+// The fields of the two forms that create a lead: the signup page and the treatment request.
+const LeadBody = Body({
+  name: Type.Optional(Text(200)),
+  email: Email,
+  phone: Type.Optional(Text(50)),
+  whatsapp_number: Type.Optional(Text(50)),
+  treatment_type: Type.Optional(Text(200)),
+  budget: Type.Optional(Text(100)),
+  timing: Type.Optional(Text(100)),
+  lead_source: Type.Optional(Text(50)),
+  business_type: Type.Optional(Text(50)),
+  whatsapp_consent: Type.Optional(Type.Boolean()),
+  message: Type.Optional(Text(4000)),
+  description: Type.Optional(Text(4000)),
+});
+
+const UploadBody = Body({
+  filename: Text(1000),
+  // Bounded by the route's body limit and by the decoded size check, which give 413.
+  content_base64: Type.String(),
+  mimetype: Text(255),
+});
+
+const AttachmentParams = Type.Object({ id: Id, att: Id });
+
+export function leadRoutes(api: Api, ctx: AppContext): void {
+  const { store, limits } = ctx;
+
+  api.post('/lead', { schema: { body: LeadBody } }, async (request, reply) => {
+    const caller = optionalCaller(request);
+    if (!caller) await limits.consume('anonymousLeadPerAddress', request.ip, request);
+    const data = Object.fromEntries(
+      Object.entries(request.body).map(([key, value]) => [
+        key,
+        typeof value === 'string' ? value.trim() : value,
+      ]),
+    ) as typeof request.body;
+    const now = ctx.nowIso();
+    const patient = caller?.role === 'patient' ? caller.user : undefined;
+    const created = store.transaction(() => {
+      const leadId = store.leads.insert(patient?.id ?? null, normalizeEmail(data.email), data, now);
+      if (!patient) return { leadId, dossierId: null };
+      // The dossier belongs to the signed-in account, whatever email the form carried.
+      const dossierId = store.dossiers.insert({
+        source_lead_id: leadId,
+        patient_email: patient.email,
+        patient_name: `${patient.first_name} ${patient.last_name}`.trim() || (data.name ?? ''),
+        patient_phone: data.phone ?? '',
+        patient_whatsapp: data.whatsapp_number ?? '',
+        treatment_type: data.treatment_type ?? '',
+        description: data.description ?? data.message ?? '',
+        status: STATUT_NOUVEAU,
+        assigned_partner_id: null,
+        created_at: now,
+      });
+      return { leadId, dossierId };
+    });
+    return reply.code(201).send({ id: created.leadId, lead_data: data, dossier_id: created.dossierId });
+  });
+
+  api.post(
+    '/lead/:id/document',
+    { schema: { params: IdParams, body: UploadBody }, bodyLimit: UPLOAD_BODY_LIMIT },
+    async (request, reply) => {
+      const caller = requireCaller(request);
+      const lead = writableLead(store, caller, request.params.id);
+      await limits.consume('uploadsPerAccount', String(caller.user.id), request);
+      const { bytes, mimetype } = checkedUpload(request.body.content_base64, request.body.mimetype);
+      const name = displayName(request.body.filename);
+      const id = store.transaction(() => {
+        if (store.attachments.countForLead(lead.id) >= MAX_FILES_PER_LEAD) {
+          throw conflict(
+            `Cette demande a déjà ${MAX_FILES_PER_LEAD} documents : transmettez les suivants à votre conseiller.`,
+          );
+        }
+        return store.attachments.insert(lead.id, name, mimetype, bytes, caller.user.id, ctx.nowIso());
+      });
+      const stored = store.attachments.listForLead(lead.id).find((a) => a.id === id)!;
+      return reply.code(201).send(toAttachmentRecord(stored));
+    },
+  );
+
+  api.get('/lead/:id/documents', { schema: { params: IdParams } }, async (request) => {
+    const lead = readableLead(store, requireCaller(request), request.params.id);
+    return { attachments: store.attachments.listForLead(lead.id).map(toAttachmentRecord) };
+  });
+
+  api.get('/lead/:id/documents/:att', { schema: { params: AttachmentParams } }, async (request, reply) => {
+    const lead = readableLead(store, requireCaller(request), request.params.id);
+    const attachment = store.attachments.find(request.params.att, lead.id);
+    if (!attachment) throw notFound('Document');
+    return sendAttachment(reply, attachment);
+  });
+}

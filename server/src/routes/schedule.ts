@@ -1,0 +1,92 @@
+import { Type } from 'typebox';
+import type { Api, AppContext } from '../context';
+import { requireAdmin, requireCaller } from '../authentication';
+import { visibleDossier } from '../access';
+import { toAppointmentRecord } from '../db/appointments';
+import { toTimelineRecord } from '../db/timeline';
+import { notFound, unprocessable } from '../errors';
+import { Body, Id, IdParams, IsoDateTime, Text } from '../schemas';
+import { activePartner } from './dossiers';
+
+export const APPOINTMENT_STATUSES = ['À confirmer', 'Confirmé', 'Refusé'] as const;
+
+const AppointmentBody = Body({
+  partner_id: Type.Optional(Type.Union([Id, Type.Null()])),
+  type: Text(50),
+  scheduled_at: IsoDateTime,
+  duration_minutes: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 10_080 }), Type.Null()])),
+  notes: Type.Optional(Text(2000)),
+  status: Type.Optional(Type.Union(APPOINTMENT_STATUSES.map((s) => Type.Literal(s)))),
+});
+
+const TimelineBody = Body({
+  status: Text(100),
+  description: Type.Optional(Text(2000)),
+  event_date: IsoDateTime,
+});
+
+const required = (value: string, label: string): string => {
+  const trimmed = value.trim();
+  if (trimmed === '') throw unprocessable(`${label} est obligatoire.`);
+  return trimmed;
+};
+
+export function scheduleRoutes(api: Api, ctx: AppContext): void {
+  const { store } = ctx;
+
+  api.get('/dossiers/:id/appointments', { schema: { params: IdParams } }, async (request) => {
+    const dossier = visibleDossier(store, requireCaller(request), request.params.id);
+    return { appointments: store.appointments.listForDossier(dossier.id).map(toAppointmentRecord) };
+  });
+
+  api.post(
+    '/dossiers/:id/appointments',
+    { schema: { params: IdParams, body: AppointmentBody } },
+    async (request, reply) => {
+      const dossier = visibleDossier(store, requireAdmin(request), request.params.id);
+      const body = request.body;
+      const partnerId = body.partner_id == null ? null : activePartner(store, body.partner_id).id;
+      const id = store.appointments.insert({
+        dossier_id: dossier.id,
+        partner_id: partnerId,
+        type: required(body.type, 'Le type de rendez-vous'),
+        scheduled_at: body.scheduled_at,
+        duration_minutes: body.duration_minutes ?? null,
+        notes: body.notes?.trim() ?? '',
+        status: body.status ?? 'À confirmer',
+        created_at: ctx.nowIso(),
+      });
+      return reply.code(201).send(toAppointmentRecord(store.appointments.findById(id)!));
+    },
+  );
+
+  api.delete('/appointments/:id', { schema: { params: IdParams } }, async (request) => {
+    const caller = requireAdmin(request);
+    const appointment = store.appointments.findById(request.params.id);
+    if (!appointment) throw notFound('Rendez-vous');
+    visibleDossier(store, caller, appointment.dossier_id);
+    store.appointments.remove(appointment.id);
+    return { id: appointment.id, deleted: true };
+  });
+
+  api.get('/dossiers/:id/timeline', { schema: { params: IdParams } }, async (request) => {
+    const dossier = visibleDossier(store, requireCaller(request), request.params.id);
+    return { events: store.timeline.listForDossier(dossier.id).map(toTimelineRecord) };
+  });
+
+  api.post(
+    '/dossiers/:id/timeline',
+    { schema: { params: IdParams, body: TimelineBody } },
+    async (request, reply) => {
+      const dossier = visibleDossier(store, requireAdmin(request), request.params.id);
+      const id = store.timeline.insert({
+        dossier_id: dossier.id,
+        status: required(request.body.status, 'Le statut'),
+        description: request.body.description?.trim() ?? '',
+        event_date: request.body.event_date,
+        created_at: ctx.nowIso(),
+      });
+      return reply.code(201).send(toTimelineRecord(store.timeline.findById(id)!));
+    },
+  );
+}

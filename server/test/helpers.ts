@@ -1,0 +1,112 @@
+import { buildApp, type AppOptions } from '../src/app';
+import { COMPTES_DEMO, seedDemo } from '../src/seed';
+
+export const PASSWORD = 'mot-de-passe-demo';
+export const START = new Date('2026-12-19T10:00:00.000Z');
+
+export type DemoKey = keyof typeof COMPTES_DEMO;
+
+export interface Reply {
+  status: number;
+  body: unknown;
+  // Loosely typed on purpose: each test reads the keys it asserts on.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  json: any;
+  headers: Record<string, string | string[] | number | undefined>;
+  raw: Buffer;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+  remoteAddress?: string;
+}
+
+/** A fresh in-memory server with the demo seed, a clock the test moves, and a cheap scrypt. */
+export async function testServer(options: Partial<AppOptions> = {}) {
+  let now = START.getTime();
+  const app = await buildApp({
+    databasePath: ':memory:',
+    scryptN: 16,
+    clock: () => new Date(now),
+    ...options,
+  });
+  await seedDemo(app.soravie.store, app.soravie.hasher, PASSWORD);
+  const tokens = new Map<string, string>();
+
+  async function call(method: string, url: string, options: CallOptions = {}): Promise<Reply> {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    const response = await app.inject({
+      method: method as 'GET',
+      url,
+      headers,
+      remoteAddress: options.remoteAddress,
+      ...(options.body === undefined ? {} : { payload: options.body as object }),
+    });
+    const type = String(response.headers['content-type'] ?? '');
+    const json = type.includes('application/json') ? response.json() : undefined;
+    return {
+      status: response.statusCode,
+      body: json,
+      json,
+      headers: response.headers,
+      raw: response.rawPayload,
+    };
+  }
+
+  async function login(email: string, password = PASSWORD): Promise<string> {
+    const reply = await call('POST', '/api/auth/login', { body: { email, password } });
+    if (reply.status !== 200)
+      throw new Error(`login ${email}: ${reply.status} ${JSON.stringify(reply.json)}`);
+    return reply.json.access_token as string;
+  }
+
+  /** Signs in a demo account once per server and reuses its token. */
+  async function tokenOf(key: DemoKey): Promise<string> {
+    const email = COMPTES_DEMO[key].email;
+    if (!tokens.has(email)) tokens.set(email, await login(email));
+    return tokens.get(email)!;
+  }
+
+  /** Registers a new account and answers its token and id. */
+  async function register(email: string, accountType: 'patient' | 'doctor' | 'clinic' = 'patient') {
+    const reply = await call('POST', '/api/auth/register', {
+      body: {
+        email,
+        password: PASSWORD,
+        first_name: 'Nouveau',
+        last_name: 'Compte',
+        account_type: accountType,
+      },
+    });
+    if (reply.status !== 200)
+      throw new Error(`register ${email}: ${reply.status} ${JSON.stringify(reply.json)}`);
+    return { token: reply.json.access_token as string, id: reply.json.user.id as number };
+  }
+
+  return {
+    app,
+    store: app.soravie.store,
+    call,
+    login,
+    tokenOf,
+    register,
+    advance(ms: number) {
+      now += ms;
+    },
+    close: () => app.close(),
+  };
+}
+
+export type TestServer = Awaited<ReturnType<typeof testServer>>;
+
+export const HOUR = 3_600_000;
+
+/** The demo dossiers, newest first: the rhinoplasty (unassigned) then the implants (assigned). */
+export async function demoDossiers(server: TestServer) {
+  const reply = await server.call('GET', '/api/dossiers?limit=200', { token: await server.tokenOf('admin') });
+  const [rhinoplastie, implants] = reply.json.dossiers as { id: number; source_lead_id: number }[];
+  return { rhinoplastie: rhinoplastie!, implants: implants! };
+}
