@@ -1,7 +1,9 @@
+import { StatutTraitement } from '../../../models/treatment';
+
 // How the agency's inbox orders and splits the requests, and the colours that tell their state.
 
-export const STATUT_EN_COURS = 'En cours';
-export const STATUT_TERMINE = 'Terminé';
+const STATUT_EN_COURS = StatutTraitement.enCours;
+const STATUT_TERMINE = StatutTraitement.termine;
 
 export const ONGLETS = ['En attente', 'Affecté', 'Terminé'] as const;
 export type IndexOnglet = 0 | 1 | 2;

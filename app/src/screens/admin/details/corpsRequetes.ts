@@ -1,4 +1,5 @@
 import { ecrireDateIso } from '../../../models/champsJson';
+import { StatutRendezVous } from '../../../models/treatment';
 import { lireEntierDecimal } from './demandeDetailsApi';
 
 // The bodies that the details page sends for a new appointment and a new timeline event, built from
@@ -44,8 +45,6 @@ export interface SaisieRendezVous {
   notes: string;
 }
 
-export const STATUT_RENDEZ_VOUS_NOUVEAU = 'À confirmer';
-
 export function corpsRendezVous(
   saisie: SaisieRendezVous,
   medecin: PartenaireAssigne | null,
@@ -59,7 +58,7 @@ export function corpsRendezVous(
     scheduled_at: ecrireDateIso(debut),
     duration_minutes: dureeMinutes(saisie.duree),
     notes: saisie.notes.trim(),
-    status: STATUT_RENDEZ_VOUS_NOUVEAU,
+    status: StatutRendezVous.aConfirmer,
   };
 }
 

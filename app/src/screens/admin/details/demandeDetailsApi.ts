@@ -11,8 +11,16 @@ import type { ObjetJson } from '../../../models/champsJson';
 
 export type { ObjetJson };
 
-/** A reply with a status that the caller does not accept; its text is its message alone. */
-export class ErreurStatut extends ErreurTypee {
+/** A failure of the agency's pages told in their own words; its text is its message alone. */
+export class ErreurPage extends ErreurTypee {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ErreurPage';
+  }
+}
+
+/** A reply with a status that the caller does not accept. */
+export class ErreurStatut extends ErreurPage {
   constructor(
     message: string,
     readonly statusCode: number,

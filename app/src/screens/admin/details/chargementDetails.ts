@@ -1,0 +1,156 @@
+import { texteErreur } from '../../../core/erreurs';
+import { log } from '../../../core/log';
+import { listeObjets } from '../../../models/champsJson';
+import type { ObjetJson } from '../../../models/champsJson';
+import { Appointment, Proposition, TimelineItem } from '../../../models/treatment';
+import type { Treatment } from '../../../models/treatment';
+import { User } from '../../../models/user';
+import { _partnerJsonToUser } from '../../../providers/partnersProvider';
+import { _apiGet, ErreurPage, lireEntierDecimal } from './demandeDetailsApi';
+
+// The full picture of one dossier for the agency, fetched in one fixed order: the dossier, the
+// patient's documents, the assigned partner, the appointments, the propositions, the timeline.
+// The documents and the partner only enrich the page, so their failures are passed over; the other
+// requests make the page what it is, so their failure stops the loading and is reported, keeping
+// what was read before it.
+
+export interface EtatDetails {
+  readonly patient: User | null;
+  readonly medecin: User | null;
+  readonly clinique: User | null;
+  readonly rendezVous: readonly Appointment[];
+  readonly propositions: readonly Proposition[];
+  /** The attachments of the patient's lead, as received. */
+  readonly documents: readonly ObjetJson[];
+  readonly sourceLeadId: number | null;
+  readonly evenements: readonly TimelineItem[];
+}
+
+export const ETAT_VIDE: EtatDetails = {
+  patient: null,
+  medecin: null,
+  clinique: null,
+  rendezVous: [],
+  propositions: [],
+  documents: [],
+  sourceLeadId: null,
+  evenements: [],
+};
+
+export interface ResultatChargement {
+  etat: EtatDetails;
+  /** The text of the failure that stopped the loading, if any. */
+  erreur: string | null;
+}
+
+/** The dossier number of a request; local requests (not on the server) have none. */
+export function numeroDossier(treatment: Pick<Treatment, 'id'>): number {
+  const numero = lireEntierDecimal(treatment.id);
+  if (numero === null) throw new ErreurPage(`Identifiant de dossier invalide: ${treatment.id}`);
+  return numero;
+}
+
+function texteOuNull(reponse: ObjetJson, cle: string): string | undefined {
+  const valeur = reponse[cle];
+  if (valeur === undefined || valeur === null) return undefined;
+  if (typeof valeur !== 'string') throw new TypeError(`Champ "${cle}" du dossier : un texte attendu`);
+  return valeur;
+}
+
+function entierOuNull(reponse: ObjetJson, cle: string): number | null {
+  const valeur = reponse[cle];
+  if (valeur === undefined || valeur === null) return null;
+  if (typeof valeur !== 'number' || !Number.isSafeInteger(valeur)) {
+    throw new TypeError(`Champ "${cle}" du dossier : un entier attendu`);
+  }
+  return valeur;
+}
+
+export function patientDuDossier(reponse: ObjetJson, treatment: Pick<Treatment, 'userId'>): User {
+  return new User({
+    uid: treatment.userId,
+    firstName: '',
+    lastName: texteOuNull(reponse, 'patient_name') ?? '',
+    email: texteOuNull(reponse, 'patient_email'),
+    phone: texteOuNull(reponse, 'patient_phone'),
+    whatsapp: texteOuNull(reponse, 'patient_whatsapp'),
+  });
+}
+
+/** Equality of two decoded JSON values: a number matches only the same number, a text the same text. */
+export function egauxJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ca = Object.keys(a);
+  const cb = Object.keys(b);
+  return (
+    ca.length === cb.length &&
+    ca.every((cle) => Object.hasOwn(b, cle) && egauxJson((a as ObjetJson)[cle], (b as ObjetJson)[cle]))
+  );
+}
+
+/** The active partners of the agency, each as a `User` beside its record. */
+export async function partenairesActifs(): Promise<{ json: ObjetJson; user: User }[]> {
+  const reponse = await _apiGet('/partners?active=true');
+  return listeObjets(reponse, 'partners').map((json) => ({ json, user: _partnerJsonToUser(json) }));
+}
+
+async function _partenaireAssigne(assigne: unknown): Promise<Pick<EtatDetails, 'medecin' | 'clinique'>> {
+  const aucun = { medecin: null, clinique: null };
+  if (assigne === undefined || assigne === null) return aucun;
+  try {
+    const trouve = (await partenairesActifs()).find((p) => egauxJson(p.json.id, assigne));
+    if (trouve?.user.accountType === 'doctor') return { medecin: trouve.user, clinique: null };
+    if (trouve?.user.accountType === 'clinic') return { medecin: null, clinique: trouve.user };
+  } catch {
+    // Without the partner list the page still shows the dossier, with nobody assigned.
+  }
+  return aucun;
+}
+
+async function _documents(sourceLeadId: number | null): Promise<ObjetJson[]> {
+  if (sourceLeadId === null) return [];
+  try {
+    return listeObjets(await _apiGet(`/lead/${sourceLeadId}/documents`), 'attachments');
+  } catch {
+    return [];
+  }
+}
+
+/** Loads the dossier behind a request; never fails: a failure is given back with what was read. */
+export async function _loadData(treatment: Treatment): Promise<ResultatChargement> {
+  let etat: EtatDetails = ETAT_VIDE;
+  try {
+    const numero = numeroDossier(treatment);
+    const dossier = await _apiGet(`/dossiers/${numero}`);
+    const patient = patientDuDossier(dossier, treatment);
+    const sourceLeadId = entierOuNull(dossier, 'source_lead_id');
+    etat = { ...etat, patient, sourceLeadId };
+    etat = { ...etat, documents: await _documents(sourceLeadId) };
+    etat = { ...etat, ...(await _partenaireAssigne(dossier.assigned_partner_id)) };
+    const rendezVous = await _apiGet(`/dossiers/${numero}/appointments`);
+    etat = { ...etat, rendezVous: lireRendezVous(rendezVous, treatment) };
+    const propositions = await _apiGet(`/dossiers/${numero}/propositions`);
+    etat = { ...etat, propositions: lirePropositions(propositions, treatment) };
+    const evenements = await _apiGet(`/dossiers/${numero}/timeline`);
+    etat = { ...etat, evenements: lireEvenements(evenements) };
+    return { etat, erreur: null };
+  } catch (e) {
+    const texte = texteErreur(e);
+    log(`Erreur chargement détails: ${texte}`);
+    return { etat, erreur: texte };
+  }
+}
+
+export function lireRendezVous(reponse: ObjetJson, treatment: Treatment): Appointment[] {
+  return listeObjets(reponse, 'appointments').map((json) => Appointment.fromApiJson(json, treatment));
+}
+
+export function lirePropositions(reponse: ObjetJson, treatment: Treatment): Proposition[] {
+  return listeObjets(reponse, 'propositions').map((json) => Proposition.fromApiJson(json, treatment.id));
+}
+
+export function lireEvenements(reponse: ObjetJson): TimelineItem[] {
+  return listeObjets(reponse, 'events').map(TimelineItem.fromApiJson);
+}
