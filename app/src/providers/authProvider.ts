@@ -5,6 +5,7 @@ import { AccountType } from '../models/user';
 import type { User } from '../models/user';
 import { AuthService } from '../services/authService';
 import type { DonneesFormulaire } from '../services/authService';
+import { texteOuVide } from '../services/objetJson';
 
 // Who is signed in, for the whole application. The router waits for the restoration started at
 // creation before its first decision and re-runs its guard at every notification; screens drive
@@ -73,41 +74,26 @@ export class AuthProvider {
 
   async login(email: string, password: string): Promise<boolean> {
     this._error = null;
-    try {
+    return this.agir(async () => {
       this.definirUser(await this.service.loginWithEmailAndPassword(email, password));
-      this.notifier();
-      return true;
-    } catch (e) {
-      this._error = texteErreur(e);
-      this.notifier();
-      return false;
-    }
+    });
   }
 
   /** `donnees` holds "email", "password" and "accountType" beside the other fields of the form. */
   async signup(donnees: DonneesFormulaire): Promise<boolean> {
     this._error = null;
     const role = AccountType.fromString(donnees.accountType);
-    if (role === null) {
+    // Administrator accounts are made by the agency, never through the public registration.
+    if (role === null || role === AccountType.admin) {
       this._error = 'Type de compte invalide ou manquant.';
       this.notifier();
       return false;
     }
-    const texte = (cle: string): string => {
-      const valeur = donnees[cle];
-      return typeof valeur === 'string' ? valeur : '';
-    };
-    try {
-      this.definirUser(
-        await this.service.registerWithEmailAndPassword(texte('email'), texte('password'), donnees, role),
-      );
-      this.notifier();
-      return true;
-    } catch (e) {
-      this._error = texteErreur(e);
-      this.notifier();
-      return false;
-    }
+    return this.agir(async () => {
+      const email = texteOuVide(donnees, 'email');
+      const password = texteOuVide(donnees, 'password');
+      this.definirUser(await this.service.registerWithEmailAndPassword(email, password, donnees, role));
+    });
   }
 
   /** A failure of the store reaches the caller and leaves the user signed in. */
@@ -119,15 +105,7 @@ export class AuthProvider {
 
   async resetPassword(email = ''): Promise<boolean> {
     this._error = null;
-    try {
-      await this.service.resetPassword(email);
-      this.notifier();
-      return true;
-    } catch (e) {
-      this._error = texteErreur(e);
-      this.notifier();
-      return false;
-    }
+    return this.agir(() => this.service.resetPassword(email));
   }
 
   clearError(): void {
@@ -162,6 +140,19 @@ export class AuthProvider {
     } finally {
       this._restaurationTerminee = true;
       if (!this._disposed) this.notifier();
+    }
+  }
+
+  /** Runs a screen's action: every failure ends in `error`, nothing reaches the screen. */
+  private async agir(action: () => Promise<void>): Promise<boolean> {
+    try {
+      await action();
+      this.notifier();
+      return true;
+    } catch (e) {
+      this._error = texteErreur(e);
+      this.notifier();
+      return false;
     }
   }
 

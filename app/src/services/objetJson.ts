@@ -16,3 +16,9 @@ export function lireObjetJson(texte: string): ObjetJson | null {
     return null;
   }
 }
+
+/** The text under a key, or the empty text when it is missing or holds something else. */
+export function texteOuVide(objet: Readonly<Record<string, unknown>>, cle: string): string {
+  const valeur = objet[cle];
+  return typeof valeur === 'string' ? valeur : '';
+}

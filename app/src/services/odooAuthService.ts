@@ -6,7 +6,7 @@ import { User } from '../models/user';
 import type { AccountType } from '../models/user';
 import { plateforme } from '../platform';
 import type { ObjetJson } from './objetJson';
-import { estObjetJson, lireObjetJson } from './objetJson';
+import { estObjetJson, lireObjetJson, texteOuVide } from './objetJson';
 
 // Sign-in, registration and the session kept between launches, against the agency's API. The
 // server fronts the CRM: a registration first records the person as a lead, then creates the login.
@@ -29,11 +29,6 @@ export const TEXTE_REINITIALISATION_INDISPONIBLE =
 
 /** The form data of a registration: text keys; values other than texts count as missing. */
 export type DonneesFormulaire = Readonly<Record<string, unknown>>;
-
-function texteDe(donnees: DonneesFormulaire, cle: string): string {
-  const valeur = donnees[cle];
-  return typeof valeur === 'string' ? valeur : '';
-}
 
 /** "compte_{id}", or nothing when the server gave no identifier (rather than "compte_undefined"). */
 function uidCompte(id: unknown): string | null {
@@ -96,19 +91,19 @@ export class OdooAuthService {
     role: AccountType,
   ): Promise<User> {
     log(`📩 Tentative de création de l'utilisateur avec email : ${email} via Odoo`);
-    const firstName = texteDe(donnees, 'firstName').trim();
-    const lastName = texteDe(donnees, 'lastName').trim();
+    const firstName = texteOuVide(donnees, 'firstName').trim();
+    const lastName = texteOuVide(donnees, 'lastName').trim();
     const nomComplet = [firstName, lastName].filter((n) => n !== '').join(' ') || email;
-    const description = texteDe(donnees, 'description').trim();
+    const description = texteOuVide(donnees, 'description').trim();
     let message = `Inscription app Soravie. Type de compte: ${role}`;
     if (description !== '') message += ` — ${description}`;
 
     const reponseLead = await this.api.post('/lead', {
       name: nomComplet,
       email,
-      phone: texteDe(donnees, 'phone'),
-      whatsapp_number: texteDe(donnees, 'whatsapp'),
-      treatment_type: texteDe(donnees, 'specialty'),
+      phone: texteOuVide(donnees, 'phone'),
+      whatsapp_number: texteOuVide(donnees, 'whatsapp'),
+      treatment_type: texteOuVide(donnees, 'specialty'),
       budget: '',
       timing: '',
       lead_source: 'autre',
