@@ -1,0 +1,53 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { useRouter } from '@tanstack/react-router';
+import { useTranslation } from 'react-i18next';
+import { cleTitrePage } from '../core/routes';
+import { useCheminCorrespondant, useLocationAffichee } from '../core/router';
+import { log } from '../core/log';
+
+/** A page whose screen is not written yet: its title, inside the frame. */
+export function PageEnAttente() {
+  const { t } = useTranslation();
+  const chemin = useCheminCorrespondant();
+  return (
+    <Typography variant="h5" component="h1" sx={{ fontWeight: 600 }}>
+      {t(cleTitrePage(chemin))}
+    </Typography>
+  );
+}
+
+/** A path that matches no page, or a navigation that failed: full screen, without the frame. */
+export function PageErreur() {
+  const router = useRouter();
+  const location = useLocationAffichee();
+  const retour = (): void => {
+    router.navigate({ to: '/' }).catch((e: unknown) => log(`Erreur de navigation vers / : ${String(e)}`));
+  };
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <ErrorOutlineIcon sx={{ fontSize: 64, color: '#EF4444' }} aria-hidden />
+      <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
+        Page non trouvée
+      </Typography>
+      <Typography>{`La page "${location}" n'existe pas.`}</Typography>
+      <Button variant="contained" onClick={retour}>
+        Retour à l&apos;accueil
+      </Button>
+    </Box>
+  );
+}

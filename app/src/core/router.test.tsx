@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { RouterProvider, createMemoryHistory } from '@tanstack/react-router';
+import { render, screen } from '@testing-library/react';
+import { http, HttpResponse, delay } from 'msw';
+import { API, server } from '../../test/msw';
+import { _reinitialiserAuthProvider, authProvider } from '../providers/authProvider';
+import { creerRouter } from './router';
+
+// The guard through the real route tree: what a user ends up seeing for a location, a session
+// and a change of who is signed in.
+
+function routeurA(location: string) {
+  return creerRouter({ history: createMemoryHistory({ initialEntries: [location] }) });
+}
+
+function sessionStockee(role: string): void {
+  window.localStorage.setItem('api_access_token', 'jeton-test');
+  window.localStorage.setItem('odoo_session_user', JSON.stringify({ uid: 'compte_7', accountType: role }));
+}
+
+function reponseMe(role: string) {
+  return http.get(`${API}/auth/me`, () =>
+    HttpResponse.json({ id: 7, email: 'u@example.tn', first_name: 'U', last_name: 'V', accountType: role }),
+  );
+}
+
+function serveurLogin(role: string) {
+  return http.post(`${API}/auth/login`, () =>
+    HttpResponse.json({ access_token: 'jeton', user: { id: 3, email: 'a@example.tn', accountType: role } }),
+  );
+}
+
+/** A router at `location` for a stored session of `role` that the server confirms. */
+async function connecteA(role: string, location: string) {
+  sessionStockee(role);
+  server.use(reponseMe(role));
+  const router = routeurA(location);
+  await router.load();
+  return router;
+}
+
+const ici = (router: ReturnType<typeof routeurA>): string => router.state.location.href;
+
+afterEach(() => _reinitialiserAuthProvider());
+
+describe('router guard', () => {
+  it('sends a cold start on "/" to the login page without "from"', async () => {
+    const router = routeurA('/');
+    await router.load();
+    expect(ici(router)).toBe('/login');
+  });
+
+  it.each([
+    ['admin', '/demandes'],
+    ['patient', '/'],
+  ])('keeps a deep link in "from"; after signing in, %s lands on %s', async (role, attendu) => {
+    server.use(serveurLogin(role));
+    const router = routeurA('/demandes');
+    await router.load();
+    expect(ici(router)).toBe('/login?from=%2Fdemandes');
+
+    await authProvider().login('a@example.tn', 'secret');
+    await expect.poll(() => ici(router)).toBe(attendu);
+  });
+
+  it('waits for the session check before deciding, then keeps the restored user', async () => {
+    sessionStockee('doctor');
+    server.use(
+      http.get(`${API}/auth/me`, async () => {
+        await delay(30);
+        return HttpResponse.json({ id: 7, accountType: 'doctor' });
+      }),
+    );
+    const router = routeurA('/profil');
+    await router.load();
+    expect(authProvider().restaurationTerminee).toBe(true);
+    expect(ici(router)).toBe('/profil');
+  });
+
+  it('sends a clinic away from the patient home but leaves it on open pages', async () => {
+    const router = await connecteA('clinic', '/');
+    expect(ici(router)).toBe('/liste-traitements');
+    await router.navigate({ to: '/conseils' });
+    expect(ici(router)).toBe('/conseils');
+  });
+
+  it('sends a signed-out user back to the login page with "from" after a logout', async () => {
+    const router = await connecteA('admin', '/utilisateurs');
+    expect(ici(router)).toBe('/utilisateurs');
+    await authProvider().logout();
+    await expect.poll(() => ici(router)).toBe('/login?from=%2Futilisateurs');
+  });
+
+  it('shows the error page, naming the path, for a path that matches no page while signed in', async () => {
+    const router = await connecteA('patient', '/nulle-part');
+    expect(ici(router)).toBe('/nulle-part');
+    render(<RouterProvider router={router} />);
+    expect(await screen.findByRole('heading', { name: 'Page non trouvée' })).toBeInTheDocument();
+    expect(screen.getByText('La page "/nulle-part" n\'existe pas.')).toBeInTheDocument();
+  });
+});

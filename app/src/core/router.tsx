@@ -1,0 +1,204 @@
+import {
+  Outlet,
+  createBrowserHistory,
+  createRootRoute,
+  createRoute,
+  createRouter,
+  lazyRouteComponent,
+  redirect,
+  useRouterState,
+} from '@tanstack/react-router';
+import type {
+  AnyRoute,
+  AnyRouter,
+  MakeRouteMatchUnion,
+  RouteComponent,
+  RouterHistory,
+} from '@tanstack/react-router';
+import { authProvider } from '../providers/authProvider';
+import type { AuthProvider } from '../providers/authProvider';
+import { PageChargement } from '../controls/PageChargement';
+import { log } from './log';
+import { CHEMINS, NOMS_ROUTES, decisionRedirection } from './routes';
+import type { Chemin } from './routes';
+
+// The application's one router: every path with its page, and one guard on the root that waits
+// for the session restoration, then sends each user where they belong. The guard runs again at
+// every notification of the authentication state, so screens never navigate after a login or a
+// logout. Every page is loaded on demand so that each route is its own chunk.
+
+export { decisionRedirection } from './routes';
+
+declare module '@tanstack/react-router' {
+  interface StaticDataRouteOption {
+    /** The route's name; the notifications and chat pages have none. */
+    nomRoute?: string | null;
+  }
+}
+
+/** A page that shows its title in the frame until the page itself is written. */
+const enAttente = lazyRouteComponent(() => import('../controls/PagesRouteur'), 'PageEnAttente');
+
+/**
+ * The page of each path inside the frame. Plugging a page in is one line here:
+ *   '/chatscreen': lazyRouteComponent(() => import('../screens/ChatScreen'), 'ChatScreen'),
+ * A page opened from another one (the request details, the dossier chat) is one more line whose
+ * path extends its parent's, e.g. '/demandes/$id' or '/demandes/$id/chat': it is guarded with
+ * its parent's roles and gets its own history entry, so the system back action returns.
+ */
+const PAGES: Readonly<Record<string, RouteComponent>> = {
+  '/': enAttente,
+  '/demande-traitement': enAttente,
+  '/suivi-traitement': enAttente,
+  '/documents': enAttente,
+  '/liste-traitements': enAttente,
+  '/mes-patients': enAttente,
+  '/demandes': enAttente,
+  '/partenaires': enAttente,
+  '/patients': enAttente,
+  '/utilisateurs': enAttente,
+  '/nouveau-compte-soignant': enAttente,
+  '/verifier-email': lazyRouteComponent(
+    () => import('../screens/VerifierEmailScreen'),
+    'VerifierEmailScreen',
+  ),
+  '/conseils': enAttente,
+  '/telehealth': enAttente,
+  '/profil': enAttente,
+  '/notifications': enAttente,
+  '/chatscreen': enAttente,
+};
+
+/** How many redirections may follow one another before the chain is taken for a loop. */
+export const MAX_REDIRECTIONS = 5;
+
+/** Raised when the guard keeps redirecting: the error page is shown instead. */
+export class ErreurRedirections extends Error {
+  constructor(location: string) {
+    super(`Trop de redirections vers ${location}`);
+    this.name = 'ErreurRedirections';
+  }
+}
+
+const ID_CADRE = 'cadre';
+
+/** Full screen, without the frame: a path that matches no page, or a guard that failed. */
+const pageErreur = lazyRouteComponent(() => import('../controls/PagesRouteur'), 'PageErreur');
+
+/** The route path a navigation matched, or null when it matched no page. */
+export function cheminDesCorrespondances(
+  matches: readonly Pick<MakeRouteMatchUnion, 'routeId' | 'fullPath'>[],
+): string | null {
+  const derniere = matches.at(-1);
+  if (!derniere || derniere.routeId === '__root__' || derniere.routeId === `/${ID_CADRE}`) return null;
+  const chemin = derniere.fullPath as string;
+  return chemin.length > 1 ? chemin.replace(/\/+$/, '') : chemin;
+}
+
+export interface OptionsRouteur {
+  /** The browser's history by default; tests pass a memory history. */
+  history?: RouterHistory;
+}
+
+/** Builds a router over the application's one authentication state. */
+export function creerRouter(options: OptionsRouteur = {}) {
+  const auth: AuthProvider = authProvider();
+  let redirectionsDeSuite = 0;
+
+  const racine = createRootRoute({
+    component: Outlet,
+    notFoundComponent: pageErreur,
+    errorComponent: pageErreur,
+    beforeLoad: async ({ location, matches, preload }) => {
+      if (!auth.restaurationTerminee) await auth.sessionRestauree;
+      const user = auth.user;
+      const cible = decisionRedirection(
+        user?.accountType ?? null,
+        location.pathname + location.searchStr,
+        user !== null,
+        cheminDesCorrespondances(matches),
+      );
+      if (preload) return;
+      if (cible === null) {
+        redirectionsDeSuite = 0;
+        return;
+      }
+      redirectionsDeSuite += 1;
+      if (redirectionsDeSuite > MAX_REDIRECTIONS) {
+        redirectionsDeSuite = 0;
+        log(`❌ Trop de redirections : ${location.href}`);
+        throw new ErreurRedirections(location.href);
+      }
+      throw redirect({ href: cible, replace: true });
+    },
+  });
+
+  const login = createRoute({
+    getParentRoute: () => racine,
+    path: CHEMINS.login,
+    staticData: { nomRoute: NOMS_ROUTES[CHEMINS.login] },
+    component: lazyRouteComponent(() => import('../screens/LoginScreen'), 'LoginScreen'),
+  });
+
+  const cadre = createRoute({
+    getParentRoute: () => racine,
+    id: ID_CADRE,
+    component: lazyRouteComponent(() => import('../controls/MainLayout'), 'CadrePrincipal'),
+  });
+
+  const pages: AnyRoute[] = Object.entries(PAGES).map(([path, component]) =>
+    createRoute({
+      getParentRoute: () => cadre,
+      path,
+      staticData: { nomRoute: Object.hasOwn(NOMS_ROUTES, path) ? NOMS_ROUTES[path as Chemin] : null },
+      component,
+    }),
+  );
+
+  const router = createRouter({
+    routeTree: racine.addChildren([login, cadre.addChildren(pages)]),
+    history: options.history ?? createBrowserHistory(),
+    defaultPendingMs: 300,
+    defaultPendingComponent: PageChargement,
+  });
+
+  // Each change of who is signed in (restoration, login, registration, logout, profile refresh)
+  // decides the current page again.
+  auth.subscribe(() => {
+    router.invalidate().catch((e: unknown) => log(`❌ Erreur de redirection : ${String(e)}`));
+  });
+  return router;
+}
+
+export type AppRouter = ReturnType<typeof creerRouter>;
+
+let routeurDeLApplication: AppRouter | null = null;
+
+/** The application's router, built at first read (which creates the authentication state). */
+export function routerProvider(): AppRouter {
+  routeurDeLApplication ??= creerRouter();
+  return routeurDeLApplication;
+}
+
+/** The route path the current page matched, or null on the error page. */
+export function useCheminCorrespondant(): string | null {
+  return useRouterState({ select: (etat) => cheminDesCorrespondances(etat.matches) });
+}
+
+/** The location being shown (path and query), as the error page names it. */
+export function useLocationAffichee(): string {
+  return useRouterState({ select: (etat) => etat.location.pathname });
+}
+
+function allerA(router: AnyRouter, to: string): Promise<void> {
+  return router.navigate({ to, replace: true });
+}
+
+// Shortcuts of the patient screens: each replaces the current page, keeping no history.
+export const goToChat = (router: AnyRouter): Promise<void> => allerA(router, CHEMINS.chat);
+export const goToTreatmentTracking = (router: AnyRouter): Promise<void> =>
+  allerA(router, CHEMINS.treatmentTracking);
+export const goToDocuments = (router: AnyRouter): Promise<void> => allerA(router, CHEMINS.documents);
+export const goToMedicalAdvice = (router: AnyRouter): Promise<void> => allerA(router, CHEMINS.medicalAdvice);
+export const goToTreatmentRequest = (router: AnyRouter): Promise<void> =>
+  allerA(router, CHEMINS.treatmentRequest);

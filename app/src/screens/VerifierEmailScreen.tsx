@@ -1,0 +1,4 @@
+/** The page of "/verifier-email". */
+export function VerifierEmailScreen() {
+  return <div>verifier-email</div>;
+}
