@@ -28,4 +28,3 @@ export function treatmentDe(id: string, autres: Partial<Treatment> = {}): Treatm
     ...autres,
   };
 }
-

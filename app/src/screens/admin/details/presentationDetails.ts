@@ -1,0 +1,93 @@
+import { format } from 'date-fns';
+import { asInt, asString } from '../../../models/jsonSafe';
+import type { ObjetJson } from '../../../models/champsJson';
+import { StatutProposition } from '../../../models/treatment';
+import type { Proposition, Travel } from '../../../models/treatment';
+import type { User } from '../../../models/user';
+import { partenairesActifs } from './chargementDetails';
+
+// What the details page writes for its records: names, sizes, prices and dates as the agency reads them.
+
+/** An empty value reads "--", so that a missing detail is seen as missing rather than as a blank. */
+export function valeurAffichee(valeur: string | null | undefined): string {
+  return valeur ? valeur : '--';
+}
+
+/** "{firstName} {lastName}", without the blank that a clinic (no first name) would leave. */
+export function nomComplet(user: Pick<User, 'firstName' | 'lastName'>): string {
+  return `${user.firstName ?? ''} ${user.lastName ?? ''}`.trim();
+}
+
+export interface LigneDocument {
+  /** The id in text form, the last segment of the document's path. */
+  id: string;
+  nom: string;
+  /** The size in kilobytes with one decimal, e.g. "2.0 Ko". */
+  taille: string;
+}
+
+export function ligneDocument(piece: ObjetJson): LigneDocument {
+  const nom = piece.name;
+  return {
+    id: asString(piece.id),
+    nom: typeof nom === 'string' ? nom : 'document',
+    taille: `${(asInt(piece.file_size) / 1024).toFixed(1)} Ko`,
+  };
+}
+
+/** The API path of an attachment of the dossier. */
+export function cheminDocument(dossierId: string, piece: ObjetJson): string {
+  return `/dossiers/${dossierId}/documents/${asString(piece.id)}`;
+}
+
+export function voyagePresent(travel: Travel): boolean {
+  return travel.destination !== '' || travel.duration !== '' || travel.accommodation !== '';
+}
+
+export function contactUrgence(contact: Readonly<Record<string, string>>): string {
+  return `${contact.name ?? ''} (${contact.relation ?? ''}): ${contact.phone ?? ''}`;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Propositions
+
+/** The partner who made a proposition, among the active partners; null when it cannot be found. */
+export async function loadProposer(proposition: Proposition): Promise<User | null> {
+  const id = proposition.doctorId !== '' ? proposition.doctorId : proposition.clinicId;
+  if (id === '') return null;
+  try {
+    return (await partenairesActifs()).find((p) => asString(p.json.id) === id)?.user ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function nomProposant(proposition: Proposition, proposant: User | null): string {
+  if (!proposant) return 'Inconnu';
+  return proposition.doctorId !== '' ? `Dr. ${nomComplet(proposant)}` : nomComplet(proposant);
+}
+
+export type EtatProposition = 'refusee' | 'acceptee' | 'ouverte';
+
+/** A refusal wins over the status text; only an open proposition can still be answered. */
+export function etatProposition(proposition: Proposition): EtatProposition {
+  if (proposition.refused) return 'refusee';
+  if (proposition.status === StatutProposition.acceptee) return 'acceptee';
+  return 'ouverte';
+}
+
+export function prixPropose(proposition: Proposition): string | null {
+  return proposition.price === null ? null : `${Math.round(proposition.price)} ${proposition.currency}`;
+}
+
+export function dateProposee(proposition: Proposition): string {
+  return `Proposé le ${format(proposition.requestDate, "dd/MM/yyyy 'à' HH:mm")}`;
+}
+
+/** The proposition refused on the page: the first one with that id, the others untouched. */
+export function marquerRefusee(propositions: readonly Proposition[], id: string): Proposition[] {
+  const index = propositions.findIndex((p) => p.id === id);
+  return propositions.map((p, i) =>
+    i === index ? { ...p, refused: true, status: StatutProposition.refusee } : p,
+  );
+}
