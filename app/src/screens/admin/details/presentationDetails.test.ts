@@ -76,7 +76,7 @@ describe('propositions', () => {
     const p = new User({ firstName: 'Karim', lastName: 'Haddad' });
     expect(nomProposant(proposition({ doctorId: '7', clinicId: '' }), p)).toBe('Dr. Karim Haddad');
     expect(nomProposant(proposition(), new User({ firstName: '', lastName: 'Clinique du Lac' }))).toBe(
-      ' Clinique du Lac',
+      'Clinique du Lac',
     );
     expect(nomProposant(proposition(), null)).toBe('Inconnu');
   });
