@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { Palette, usePaletteChoisie } from '../core/palette';
+import { useAppTheme } from '../core/theme';
+
+// The row of colour swatches in the menu. Tapping one makes its palette current and remembers it.
+
+export function SelecteurPalette() {
+  const choisie = usePaletteChoisie();
+  const { menuSombre, menuAttenue } = useAppTheme();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexWrap: 'wrap' }}>
+      <Typography component="span" sx={{ fontSize: '0.75rem', color: menuAttenue, marginInlineEnd: 0.5 }}>
+        Couleurs
+      </Typography>
+      {Palette.liste.map((p) => (
+        <_Pastille key={p.id} palette={p} courante={p.id === choisie} menuSombre={menuSombre} />
+      ))}
+    </Box>
+  );
+}
+
+function _Pastille({
+  palette,
+  courante,
+  menuSombre,
+}: {
+  palette: Palette;
+  courante: boolean;
+  menuSombre: boolean;
+}) {
+  const bord = courante ? (menuSombre ? '#FFFFFF' : '#111827') : menuSombre ? '#34598F' : '#E5E7EB';
+  return (
+    <Tooltip title={palette.label}>
+      <ButtonBase
+        id={`palette_${palette.id}`}
+        data-testid={`palette_${palette.id}`}
+        aria-label={palette.label}
+        aria-pressed={courante}
+        onClick={() => void Palette.choisir(palette.id)}
+        focusRipple
+        // A 32 px target around the 24 px swatch: easier to hit with a thumb.
+        sx={{ width: 32, height: 32, borderRadius: '50%' }}
+      >
+        <Box
+          sx={{
+            width: 24,
+            height: 24,
+            p: '2px',
+            borderRadius: '50%',
+            boxSizing: 'border-box',
+            border: `${courante ? 2 : 1}px solid ${bord}`,
+          }}
+        >
+          <_DeuxCouleurs haut={palette.dark} bas={palette.main} />
+        </Box>
+      </ButtonBase>
+    </Tooltip>
+  );
+}
+
+/**
+ * A disc split along the diagonal from the top-right to the bottom-left corner: upper-left in
+ * `haut`, lower-right in `bas`. Drawn in SVG so that right-to-left styling never mirrors it.
+ */
+const _DeuxCouleurs = memo(function _DeuxCouleurs({ haut, bas }: { haut: string; bas: string }) {
+  return (
+    <Box
+      component="svg"
+      viewBox="0 0 20 20"
+      aria-hidden
+      sx={{ display: 'block', width: '100%', height: '100%', borderRadius: '50%' }}
+    >
+      <polygon points="0,0 20,0 0,20" fill={haut} />
+      <polygon points="20,0 20,20 0,20" fill={bas} />
+    </Box>
+  );
+});
