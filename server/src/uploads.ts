@@ -28,7 +28,8 @@ const ACCEPTED: Record<string, (bytes: Buffer) => boolean> = {
     startsWith(b, 0, [0x50, 0x4b, 0x03, 0x04]),
 };
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// A single character class: a grouped repetition would recurse over a 28 MB text and overflow.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** Decodes and checks an uploaded file; refusals are 413 (size), 415 (type) or 422 (content). */
 export function checkedUpload(
@@ -44,8 +45,9 @@ export function checkedUpload(
     );
   }
   const encoded = contentBase64.replace(/\s+/g, '');
-  if (encoded.length > (MAX_FILE_BYTES / 3) * 4 + 4) throw fileTooLarge();
-  if (!BASE64.test(encoded)) throw new HttpError(422, 'Le contenu du fichier n’est pas un Base64 valide.');
+  if (encoded.length > Math.ceil(MAX_FILE_BYTES / 3) * 4 + 4) throw fileTooLarge();
+  if (encoded.length % 4 !== 0 || !BASE64.test(encoded))
+    throw new HttpError(422, 'Le contenu du fichier n’est pas un Base64 valide.');
   const bytes = Buffer.from(encoded, 'base64');
   if (bytes.length > MAX_FILE_BYTES) throw fileTooLarge();
   if (bytes.length === 0) throw new HttpError(422, 'Le fichier est vide.');

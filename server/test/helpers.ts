@@ -1,5 +1,5 @@
 import { buildApp, type AppOptions } from '../src/app';
-import { COMPTES_DEMO, seedDemo } from '../src/seed';
+import { COMPTES_DEMO, DOSSIERS_DEMO, seedDemo } from '../src/seed';
 
 export const PASSWORD = 'mot-de-passe-demo';
 export const START = new Date('2026-12-19T10:00:00.000Z');
@@ -104,9 +104,13 @@ export type TestServer = Awaited<ReturnType<typeof testServer>>;
 
 export const HOUR = 3_600_000;
 
-/** The demo dossiers, newest first: the rhinoplasty (unassigned) then the implants (assigned). */
+/** The two demo dossiers: the rhinoplasty (unassigned) and the implants (assigned to the doctor). */
 export async function demoDossiers(server: TestServer) {
   const reply = await server.call('GET', '/api/dossiers?limit=200', { token: await server.tokenOf('admin') });
-  const [rhinoplastie, implants] = reply.json.dossiers as { id: number; source_lead_id: number }[];
-  return { rhinoplastie: rhinoplastie!, implants: implants! };
+  const dossiers = reply.json.dossiers as { id: number; source_lead_id: number; treatment_type: string }[];
+  const find = (type: string) => dossiers.find((d) => d.treatment_type === type)!;
+  return {
+    rhinoplastie: find(DOSSIERS_DEMO.rhinoplastie.treatment_type),
+    implants: find(DOSSIERS_DEMO.implants.treatment_type),
+  };
 }
