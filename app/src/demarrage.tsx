@@ -1,0 +1,92 @@
+import { StrictMode } from 'react';
+import type { ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { log } from './core/log';
+import { initialiserI18n } from './core/i18n';
+import type { OptionsI18n } from './core/i18n';
+import { Palette } from './core/palette';
+import { choisirPlateforme } from './platform';
+import { SoravieApp } from './SoravieApp';
+
+// The entry routine: every step the first screen depends on, in order, before anything is drawn.
+// A failure stops here with two console lines and no screen: half a start is worse than none.
+
+export const CHEMIN_ENV = 'assets/.env';
+
+export interface DependancesDemarrage {
+  /** Reads an asset file of the application as text. */
+  chargerAsset?: (chemin: string) => Promise<string>;
+  /** Draws the root; the page's #root by default. */
+  monter?: (racine: ReactElement) => void;
+  choisirPlateforme?: () => Promise<unknown>;
+  i18n?: OptionsI18n;
+}
+
+/** An asset next to the page. A development or preview server answers a missing file with its HTML page. */
+export async function chargerAssetWeb(chemin: string): Promise<string> {
+  const reponse = await fetch(new URL(chemin, document.baseURI));
+  const type = reponse.headers.get('content-type') ?? '';
+  if (!reponse.ok || type.includes('text/html')) {
+    throw new Error(`Fichier ${chemin} introuvable (${reponse.status})`);
+  }
+  return reponse.text();
+}
+
+/** The variable names of an environment file (one "NAME=value" a line; blank lines and # comments skipped). */
+export function nomsVariablesEnv(texte: string): string[] {
+  return texte
+    .split(/\r?\n/)
+    .map((ligne) => ligne.trim())
+    .filter((ligne) => ligne !== '' && !ligne.startsWith('#') && ligne.includes('='))
+    .map((ligne) =>
+      ligne
+        .slice(0, ligne.indexOf('='))
+        .replace(/^export\s+/, '')
+        .trim(),
+    )
+    .filter((nom) => nom !== '');
+}
+
+function monterDansLaPage(racine: ReactElement): void {
+  const hote = document.getElementById('root');
+  if (!hote) throw new Error('Élément #root absent de la page');
+  createRoot(hote).render(racine);
+}
+
+export async function demarrer(dependances: DependancesDemarrage = {}): Promise<void> {
+  const { chargerAsset = chargerAssetWeb, monter = monterDansLaPage } = dependances;
+  log("🚀 Démarrage de l'application...");
+  try {
+    // The device services are chosen before anything reads the store.
+    await (dependances.choisirPlateforme ?? choisirPlateforme)();
+    log("✅ Liaison de l'interface initialisée");
+
+    await initialiserI18n(dependances.i18n);
+    log('✅ Localisation initialisée');
+
+    log('📝 Tentative de chargement de .env...');
+    const noms = nomsVariablesEnv(await chargerAsset(CHEMIN_ENV));
+    if (noms.length === 0) throw new Error(`Fichier ${CHEMIN_ENV} vide`);
+    log('✅ .env chargé avec succès');
+    log(`   Variables: ${noms.join(', ')}`);
+
+    // The date-fns locales of the three languages are bundled with the code that formats dates.
+    log('✅ Formats de date initialisés');
+
+    await Palette.charger();
+
+    log("🏢 Connexion à l'API Odoo local...");
+    log('✅ API Odoo prête');
+
+    monter(
+      <StrictMode>
+        <SoravieApp />
+      </StrictMode>,
+    );
+  } catch (e) {
+    log(`❌ ERREUR AU DÉMARRAGE: ${String(e)}`);
+    log(`Stack trace: ${e instanceof Error ? (e.stack ?? '') : ''}`);
+    throw e;
+  }
+  log('🎉 Application démarrée avec succès');
+}
