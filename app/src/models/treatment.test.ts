@@ -1,14 +1,9 @@
+import { figerHorloge } from '../../test/horloge';
 import { Appointment, Proposition, StatutRendezVous, TimelineItem, Travel, Treatment } from './treatment';
 
 const MAINTENANT = new Date(2025, 0, 15, 8, 0, 0);
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(MAINTENANT);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+figerHorloge(MAINTENANT);
 
 describe('Treatment.fromJson', () => {
   it('gives every default for an empty map', () => {

@@ -4,6 +4,7 @@ import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
 import type { Plateforme } from './index';
 import type { KeyValueStore } from './keyValueStore';
 import { filePickerWeb } from './filePicker';
+import { filesCapacitor } from './filesCapacitor';
 import { mailWeb } from './mail';
 import { credentialsWeb } from './credentials';
 import { randomWeb } from './random';
@@ -30,6 +31,7 @@ export function creerPlateformeCapacitor(): Plateforme {
     secureStore: secure,
     // The WebView's file input opens the system's document picker.
     filePicker: filePickerWeb,
+    files: filesCapacitor,
     mail: mailWeb,
     clipboard: { copier: (texte) => ClipboardPlugin.write({ string: texte }) },
     credentials: credentialsWeb,

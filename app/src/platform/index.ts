@@ -10,6 +10,8 @@ import type { Credentials } from './credentials';
 import { credentialsWeb } from './credentials';
 import type { FilePicker } from './filePicker';
 import { filePickerWeb } from './filePicker';
+import type { Files } from './files';
+import { filesWeb } from './files';
 
 /** The device services the application uses, chosen once at start-up. */
 export interface Plateforme {
@@ -19,6 +21,8 @@ export interface Plateforme {
   /** Where the access token lives: the Keystore on Android, the key-value store on the web. */
   secureStore: KeyValueStore;
   filePicker: FilePicker;
+  /** The documents and temporary folders, and opening a file with the system. */
+  files: Files;
   mail: Mail;
   clipboard: Clipboard;
   credentials: Credentials;
@@ -33,6 +37,7 @@ export function creerPlateformeWeb(): Plateforme {
     // The browser has nothing safer that keeps a bearer token across launches.
     secureStore: keyValue,
     filePicker: filePickerWeb,
+    files: filesWeb,
     mail: mailWeb,
     clipboard: clipboardWeb,
     credentials: credentialsWeb,

@@ -1,0 +1,70 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { ApiHttp } from '../core/apiHttp';
+import { ErreurGenerale } from '../core/erreurs';
+import { _versDocument } from '../core/fichierApi';
+import { erreurType, estObjet, listeObjets } from '../models/champsJson';
+import type { Document } from '../models/document';
+import { asString } from '../models/jsonSafe';
+import type { ReponseDossiers } from './dossiersProvider';
+import { cleDossiers, reponseDe, useCleSession } from './dossiersProvider';
+import { queryClient } from './queryClient';
+
+// The patient's documents are the attachments of the lead behind their first dossier. Both holders
+// live under the dossier list's key, so they follow it: a new session or a reloaded list reloads them.
+
+const DECIMAL = /^[+-]?\d+$/;
+
+/** The first dossier's "source_lead_id": an integer, or a decimal text; null otherwise. */
+export function leadDe(reponse: ReponseDossiers): number | null {
+  const premier = reponse.dossiers[0];
+  if (premier === undefined) return null;
+  const valeur = premier.source_lead_id;
+  if (typeof valeur === 'number' && Number.isInteger(valeur)) return valeur;
+  const texte = valeur === undefined || valeur === null ? 'null' : asString(valeur);
+  return DECIMAL.test(texte) ? Number(texte) : null;
+}
+
+/** The lead number of the patient's documents, or null. */
+export function leadDuPatientProvider(cle: string) {
+  return queryOptions({
+    queryKey: [...cleDossiers(cle), 'leadDuPatient'] as const,
+    queryFn: async (): Promise<number | null> => leadDe(await reponseDe(cle)),
+  });
+}
+
+async function chargerDocuments(cle: string): Promise<Document[]> {
+  const lead = leadDe(await reponseDe(cle));
+  if (lead === null) return [];
+  const reponse = await ApiHttp.instance.get(`/lead/${lead}/documents`);
+  if (reponse.statusCode !== 200) {
+    throw new ErreurGenerale(`Erreur ${reponse.statusCode} lors du chargement des documents`);
+  }
+  const donnees: unknown = JSON.parse(reponse.body);
+  if (!estObjet(donnees)) throw erreurType('attachments', 'un objet', donnees);
+  return listeObjets(donnees, 'attachments').map((piece) => _versDocument(piece, lead));
+}
+
+/** The patient's documents, in the server's order; invalidate it after each successful upload. */
+export function documentsFutureProvider(cle: string) {
+  return queryOptions({
+    queryKey: [...cleDossiers(cle), 'documents'] as const,
+    queryFn: () => chargerDocuments(cle),
+  });
+}
+
+/** The documents as the screens watch them: one list per load of `documentsFutureProvider`. */
+export const documentStreamProvider = documentsFutureProvider;
+
+/** Reloads the document list of the current session (after an upload). */
+export function rechargerDocuments(cle: string): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: documentsFutureProvider(cle).queryKey });
+}
+
+export function useLeadDuPatient(): UseQueryResult<number | null> {
+  return useQuery(leadDuPatientProvider(useCleSession()));
+}
+
+export function useDocumentStream(): UseQueryResult<Document[]> {
+  return useQuery(documentStreamProvider(useCleSession()));
+}

@@ -1,0 +1,153 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { ApiHttp } from '../core/apiHttp';
+import { ErreurGenerale } from '../core/erreurs';
+import type { ObjetJson } from '../models/champsJson';
+import { erreurType, estObjet, listeStricte, texteDe } from '../models/champsJson';
+import { User } from '../models/user';
+
+// The agency's doctors and clinics, read from GET "/partners" in three ways: the partners list
+// (a loader of `User`), the request details (`_partnerJsonToUser` after their own request), and a
+// directory shared by every caregiver screen for five minutes, looked up by partner identifier.
+
+export const CHEMIN_PARTENAIRES = '/partners';
+/** How long the directory serves the same load to every caller. */
+export const DUREE_ANNUAIRE_MS = 300_000;
+
+/** A partner record's optional text: absent when missing or null; any other kind breaks the record. */
+function texteOptionnel(json: ObjetJson, cle: string): string | undefined {
+  const valeur = json[cle];
+  if (valeur === undefined || valeur === null) return undefined;
+  if (typeof valeur !== 'string') throw erreurType(cle, 'un texte', valeur);
+  return valeur;
+}
+
+/** A partner record as a `User`: a doctor keeps the role "doctor", a clinic "clinic" (its name in `lastName`). */
+export function _partnerJsonToUser(json: ObjetJson): User {
+  return new User({
+    uid: texteDe(json.id),
+    firstName: texteOptionnel(json, 'first_name') ?? '',
+    lastName: texteOptionnel(json, 'last_name') ?? '',
+    email: texteOptionnel(json, 'email'),
+    phone: texteOptionnel(json, 'phone'),
+    specialty: texteOptionnel(json, 'specialty'),
+    address: texteOptionnel(json, 'address'),
+    city: texteOptionnel(json, 'city'),
+    country: texteOptionnel(json, 'country'),
+    accountType: texteOptionnel(json, 'type'),
+  });
+}
+
+/** The records under "partners" of a list reply (a missing or null list is empty). */
+export function recordsPartenaires(body: string): unknown[] {
+  const donnees: unknown = JSON.parse(body);
+  if (!estObjet(donnees)) throw erreurType('partners', 'un objet', donnees);
+  return listeStricte(donnees, 'partners');
+}
+
+function versUser(record: unknown): User {
+  if (!estObjet(record)) throw erreurType('partners', 'une liste d’objets', record);
+  return _partnerJsonToUser(record);
+}
+
+async function chargerPartenaires(): Promise<User[]> {
+  const reponse = await ApiHttp.instance.get(CHEMIN_PARTENAIRES);
+  if (reponse.statusCode !== 200) {
+    throw new ErreurGenerale(`Erreur ${reponse.statusCode} lors du chargement des partenaires`);
+  }
+  return recordsPartenaires(reponse.body).map(versUser);
+}
+
+/** Every partner as a `User`, in the server's order; invalidate it after a create or a delete. */
+export function realPartnersProvider() {
+  return queryOptions({ queryKey: ['realPartners'] as const, queryFn: chargerPartenaires });
+}
+
+export function useRealPartners(): UseQueryResult<User[]> {
+  return useQuery(realPartnersProvider());
+}
+
+// --- The directory ------------------------------------------------------------------------------
+
+type Annuaire = ReadonlyMap<number, ObjetJson>;
+
+let chargement: Promise<Annuaire> | null = null;
+let debutChargement = 0;
+
+/** Tests only: forgets the kept load, as a fresh process would. */
+export function _reinitialiserAnnuaire(): void {
+  chargement = null;
+  debutChargement = 0;
+}
+
+async function chargerAnnuaire(): Promise<Annuaire> {
+  const reponse = await ApiHttp.instance.get(CHEMIN_PARTENAIRES);
+  if (reponse.statusCode !== 200) {
+    throw new ErreurGenerale(`Annuaire des partenaires indisponible (${reponse.statusCode})`);
+  }
+  const annuaire = new Map<number, ObjetJson>();
+  for (const record of recordsPartenaires(reponse.body)) {
+    // Only integer identifiers can be looked up; a later record replaces an earlier one.
+    if (estObjet(record) && Number.isInteger(record.id)) annuaire.set(record.id as number, record);
+  }
+  return annuaire;
+}
+
+/**
+ * The partner records by identifier, one load shared by every caller for 300 seconds. A load that
+ * fails in any way (a refused status, a time-out, no network, an unreadable reply) is dropped at
+ * once, so one lost connection does not leave the caregiver pages without partners for five minutes.
+ */
+export function _annuairePartenaires(): Promise<Annuaire> {
+  const maintenant = Date.now();
+  if (chargement !== null && maintenant - debutChargement < DUREE_ANNUAIRE_MS) return chargement;
+  debutChargement = maintenant;
+  const ceChargement = chargerAnnuaire();
+  chargement = ceChargement;
+  ceChargement.catch(() => {
+    // A newer load may already have replaced this one; only this one is dropped.
+    if (chargement === ceChargement) chargement = null;
+  });
+  return ceChargement;
+}
+
+const ENTIER_DECIMAL = /^[+-]?\d+$/;
+
+/**
+ * The partner with this identifier in the JSON form of `User` (for `User.fromJson`), or null when the
+ * identifier is not a decimal number (no request then) or names no partner.
+ */
+export async function getCachedUserById(id: string): Promise<ObjetJson | null> {
+  const texte = id.trim();
+  if (!ENTIER_DECIMAL.test(texte)) return null;
+  const record = (await _annuairePartenaires()).get(Number(texte));
+  if (record === undefined) return null;
+  const tel = (cle: string): unknown => record[cle] ?? null;
+  return {
+    uid: texteDe(record.id),
+    firstName: record.first_name ?? '',
+    lastName: record.last_name ?? '',
+    accountType: tel('type'),
+    email: tel('email'),
+    phone: tel('phone'),
+    specialty: tel('specialty'),
+    address: tel('address'),
+    city: tel('city'),
+    country: tel('country'),
+  };
+}
+
+async function userParId(id: string): Promise<User | null> {
+  if (id === '') return null;
+  const json = await getCachedUserById(id);
+  return json === null ? null : User.fromJson(json);
+}
+
+/** One user per identifier, kept for the whole run; the empty identifier gives null without a lookup. */
+export function userByIdProvider(id: string) {
+  return queryOptions({ queryKey: ['userById', id] as const, queryFn: () => userParId(id) });
+}
+
+export function useUserById(id: string): UseQueryResult<User | null> {
+  return useQuery(userByIdProvider(id));
+}
