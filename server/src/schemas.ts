@@ -7,8 +7,8 @@ export const Body = <T extends TProperties>(properties: T) =>
 
 export const Text = (maxLength: number, minLength = 0) => Type.String({ maxLength, minLength });
 
-/** The address forms the signup page accepts: one at sign, no blank, a dot after the at sign. */
-export const Email = Type.String({ maxLength: 254, pattern: '^[^@\\s]+@[^@\\s]+\\.[^@\\s]+$' });
+/** The address forms the signup page accepts (one at sign, a dot after it); blanks around are trimmed later. */
+export const Email = Type.String({ maxLength: 254, pattern: '^\\s*[^@\\s]+@[^@\\s]+\\.[^@\\s]+\\s*$' });
 
 export const Password = Type.String({ maxLength: 256 });
 

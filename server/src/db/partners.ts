@@ -44,8 +44,8 @@ export function toPartnerRecord(row: PartnerRow) {
 }
 
 export function partnersRepository(db: Db) {
-  const list = db.prepare<[PartnerType | null, number | null], PartnerRow>(
-    `SELECT * FROM partners WHERE (?1 IS NULL OR type = ?1) AND (?2 IS NULL OR active = ?2)
+  const list = db.prepare<[{ type: PartnerType | null; active: number | null }], PartnerRow>(
+    `SELECT * FROM partners WHERE (@type IS NULL OR type = @type) AND (@active IS NULL OR active = @active)
      ORDER BY last_name COLLATE NOCASE, first_name COLLATE NOCASE, id`,
   );
   const byId = db.prepare<[number], PartnerRow>('SELECT * FROM partners WHERE id = ?');
@@ -58,7 +58,10 @@ export function partnersRepository(db: Db) {
 
   return {
     list: (filter: PartnerFilter) =>
-      list.all(filter.type ?? null, filter.active === undefined ? null : filter.active ? 1 : 0),
+      list.all({
+        type: filter.type ?? null,
+        active: filter.active === undefined ? null : filter.active ? 1 : 0,
+      }),
     findById: (id: number) => byId.get(id),
     /** Emails are stored lower-cased, so the caller passes a lower-cased address. */
     findByEmail: (email: string) => (email === '' ? undefined : byEmail.get(email)),
