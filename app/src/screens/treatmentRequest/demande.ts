@@ -1,4 +1,5 @@
 import { addDays, format } from 'date-fns';
+import { ecrireDateIso } from '../../models/champsJson';
 
 // The plain rules of the treatment request: what each step needs before going on, what is sent to
 // the agency's CRM, what is kept on the device. The stepper's components only draw these values.
@@ -103,11 +104,6 @@ export function corpsLead(
   };
 }
 
-/** A local date-time in ISO 8601 extended form, without zone mark (the picker's dates are local). */
-export function dateIsoLocale(d: Date): string {
-  return format(d, "yyyy-MM-dd'T'HH:mm:ss.SSS");
-}
-
 /**
  * The copy of the request kept on the device. It alone carries the preferred date and the medical
  * history, which the CRM lead has no field for.
@@ -119,7 +115,7 @@ export function copieLocale(
   return {
     type: specialite?.name ?? null,
     procedure: f.procedure,
-    scheduledDate: f.date ? dateIsoLocale(f.date) : null,
+    scheduledDate: f.date ? ecrireDateIso(f.date) : null,
     budget: f.budget,
     description: f.description,
     medicalHistory: f.antecedents,

@@ -1,0 +1,86 @@
+import { useId } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import Typography from '@mui/material/Typography';
+import { useAppTheme } from '../../core/theme';
+
+const ORANGE = '#F59E0B';
+const ROUGE = '#DC2626';
+const VERT = '#10B981';
+
+/**
+ * What became of a sent request: always the transmission, then how many documents went with it and
+ * which did not. Only its buttons close it, so the list of missing documents is not lost by a stray tap.
+ */
+export function DialogueConfirmation({
+  joints,
+  echecs,
+  onSuivre,
+  onFermer,
+}: {
+  joints: number;
+  echecs: readonly string[];
+  onSuivre: () => void;
+  onFermer: () => void;
+}) {
+  const { primaryBlue } = useAppTheme();
+  const idTitre = useId();
+  const avecEchecs = echecs.length > 0;
+  return (
+    <Dialog open aria-labelledby={idTitre} fullWidth maxWidth="xs">
+      <Box
+        id={idTitre}
+        component="h2"
+        data-testid="bande_confirmation"
+        sx={{
+          m: 0,
+          px: 3,
+          py: 2,
+          bgcolor: avecEchecs ? ORANGE : primaryBlue,
+          color: '#FFFFFF',
+          fontWeight: 700,
+          fontSize: '1.125rem',
+        }}
+      >
+        Demande envoyée
+      </Box>
+      <DialogContent sx={{ textAlign: 'center', pt: '20px !important' }}>
+        <Typography sx={{ fontWeight: 700 }}>
+          Votre demande a été transmise à l&apos;équipe Soravie.
+        </Typography>
+        {joints > 0 && <Typography sx={{ mt: 1.5 }}>{`${joints} document(s) joint(s).`}</Typography>}
+        {avecEchecs && (
+          <>
+            <Typography sx={{ mt: 2, fontWeight: 700, color: ROUGE }}>Documents NON joints :</Typography>
+            <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 0.5 }}>
+              {echecs.map((e, i) => (
+                <Typography component="li" key={i} sx={{ color: ROUGE, fontSize: '0.875rem' }}>
+                  • {e}
+                </Typography>
+              ))}
+            </Box>
+            <Typography variant="body2" sx={{ mt: 1.5, color: '#4B5563' }}>
+              Vous pourrez les ajouter plus tard depuis « Mes documents » ou les transmettre à votre
+              conseiller.
+            </Typography>
+          </>
+        )}
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2, flexWrap: 'wrap' }}>
+        <Button
+          variant="contained"
+          onClick={onSuivre}
+          sx={{ bgcolor: VERT, '&:hover': { bgcolor: '#059669' } }}
+        >
+          Suivre ma demande
+        </Button>
+        <Button variant="contained" onClick={onFermer} sx={{ bgcolor: primaryBlue }}>
+          Fermer
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,16 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+
+/** The title and sub-title that open each step of the request. */
+export function EnTeteEtape({ titre, sousTitre }: { titre: string; sousTitre: string }) {
+  return (
+    <Box sx={{ mb: 3 }}>
+      <Typography component="h2" variant="h5" sx={{ fontWeight: 700, color: '#111827' }}>
+        {titre}
+      </Typography>
+      <Typography variant="body2" sx={{ color: '#6B7280', mt: 0.5 }}>
+        {sousTitre}
+      </Typography>
+    </Box>
+  );
+}

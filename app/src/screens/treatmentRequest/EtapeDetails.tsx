@@ -1,0 +1,159 @@
+import { useId, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { useAppTheme } from '../../core/theme';
+import { EnTeteEtape } from './EnTeteEtape';
+import type { FormulaireDemande } from './demande';
+import { BUDGETS, bornesDate, dateCourte } from './demande';
+
+function Libelle({ htmlFor, id, children }: { htmlFor?: string; id?: string; children: string }) {
+  return (
+    <Typography
+      component={htmlFor ? 'label' : 'div'}
+      htmlFor={htmlFor}
+      id={id}
+      sx={{ display: 'block', fontWeight: 600, color: '#111827', mb: 1, fontSize: '0.875rem' }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+/** The picker of the preferred date: from now to a year ahead; "Annuler" leaves the date as it was. */
+function DialogueDate({
+  ouvert,
+  bornes,
+  onChoisir,
+  onFermer,
+}: {
+  ouvert: boolean;
+  bornes: { initiale: Date; min: Date; max: Date };
+  onChoisir: (d: Date) => void;
+  onFermer: () => void;
+}) {
+  const [valeur, setValeur] = useState<Date>(bornes.initiale);
+  return (
+    <Dialog open={ouvert} onClose={onFermer} aria-label="Date préférée">
+      <DialogContent sx={{ p: 0 }}>
+        <DateCalendar
+          value={valeur}
+          minDate={bornes.min}
+          maxDate={bornes.max}
+          onChange={(d: Date | null) => d && setValeur(d)}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onFermer}>Annuler</Button>
+        <Button onClick={() => onChoisir(valeur)}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function EtapeDetails({
+  formulaire,
+  onChange,
+}: {
+  formulaire: FormulaireDemande;
+  onChange: (changes: Partial<FormulaireDemande>) => void;
+}) {
+  const { primaryBlue } = useAppTheme();
+  const [calendrier, setCalendrier] = useState<{ initiale: Date; min: Date; max: Date } | null>(null);
+  const idDate = useId();
+  const idBudget = useId();
+  const idDescription = useId();
+  const idAntecedents = useId();
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3 }}>
+      <EnTeteEtape
+        titre="Détails de votre demande"
+        sousTitre="Complétez les informations pour personnaliser votre traitement"
+      />
+      <Box>
+        <Libelle id={idDate}>Date préférée</Libelle>
+        <ButtonBase
+          aria-labelledby={idDate}
+          aria-haspopup="dialog"
+          onClick={() => setCalendrier(bornesDate(new Date(), formulaire.date))}
+          sx={{
+            width: '100%',
+            justifyContent: 'flex-start',
+            gap: 1.5,
+            p: 2,
+            border: '1px solid #E5E7EB',
+            borderRadius: 2,
+            bgcolor: '#FFFFFF',
+            '&.Mui-focusVisible': { outline: `2px solid ${primaryBlue}` },
+          }}
+        >
+          <CalendarTodayIcon sx={{ color: primaryBlue }} aria-hidden />
+          <Typography sx={{ color: formulaire.date ? '#111827' : '#9CA3AF' }}>
+            {formulaire.date ? dateCourte(formulaire.date) : 'Sélectionner une date'}
+          </Typography>
+        </ButtonBase>
+        {calendrier && (
+          <DialogueDate
+            ouvert
+            bornes={calendrier}
+            onFermer={() => setCalendrier(null)}
+            onChoisir={(d) => {
+              onChange({ date: d });
+              setCalendrier(null);
+            }}
+          />
+        )}
+      </Box>
+      <Box>
+        <Libelle>Budget estimé</Libelle>
+        <TextField
+          id={idBudget}
+          select
+          fullWidth
+          label="Budget"
+          value={formulaire.budget ?? ''}
+          onChange={(e) => onChange({ budget: e.target.value })}
+        >
+          {BUDGETS.map((b) => (
+            <MenuItem key={b} value={b}>
+              {b}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
+      <Box>
+        <Libelle htmlFor={idDescription}>Description de votre besoin</Libelle>
+        <TextField
+          id={idDescription}
+          fullWidth
+          multiline
+          minRows={4}
+          placeholder="Décrivez votre situation médicale et vos attentes..."
+          value={formulaire.description}
+          onChange={(e) => onChange({ description: e.target.value })}
+        />
+      </Box>
+      <Box>
+        <Libelle htmlFor={idAntecedents}>Antécédents médicaux pertinents</Libelle>
+        <TextField
+          id={idAntecedents}
+          fullWidth
+          multiline
+          minRows={3}
+          placeholder="Allergies, traitements en cours, opérations précédentes..."
+          value={formulaire.antecedents}
+          onChange={(e) => onChange({ antecedents: e.target.value })}
+        />
+      </Box>
+    </Box>
+  );
+}

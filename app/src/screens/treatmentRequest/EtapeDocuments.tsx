@@ -1,0 +1,139 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
+import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import { useAppTheme } from '../../core/theme';
+import { EnTeteEtape } from './EnTeteEtape';
+import type { FichierDemande } from './demande';
+import { DOCUMENTS_RECOMMANDES, dateCourte, tailleMo } from './demande';
+
+const GRIS = '#6B7280';
+
+function ElementResume({ libelle, valeur }: { libelle: string; valeur: string }) {
+  return (
+    <Box sx={{ mb: 1.5 }}>
+      <Typography variant="caption" sx={{ color: GRIS, display: 'block' }}>
+        {libelle}
+      </Typography>
+      <Typography sx={{ fontWeight: 500, color: '#111827' }}>{valeur}</Typography>
+    </Box>
+  );
+}
+
+export function EtapeDocuments({
+  fichiers,
+  nomSpecialite,
+  procedure,
+  date,
+  onChoisirFichiers,
+  onRetirer,
+}: {
+  fichiers: readonly FichierDemande[];
+  nomSpecialite: string;
+  procedure: string;
+  date: Date | null;
+  onChoisirFichiers: () => void;
+  onRetirer: (index: number) => void;
+}) {
+  const { primaryBlue, primarySurface } = useAppTheme();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3 }}>
+      <EnTeteEtape
+        titre="Documents médicaux"
+        sousTitre="Téléchargez vos documents pour une évaluation précise"
+      />
+      <Box
+        onClick={onChoisirFichiers}
+        sx={{
+          border: `2px dashed ${primaryBlue}`,
+          borderRadius: 3,
+          p: 3,
+          textAlign: 'center',
+          cursor: 'pointer',
+          bgcolor: '#FFFFFF',
+        }}
+      >
+        <CloudUploadOutlinedIcon sx={{ fontSize: 48, color: primaryBlue }} aria-hidden />
+        <Typography sx={{ fontWeight: 600, mt: 1 }}>Télécharger des documents</Typography>
+        <Typography variant="body2" sx={{ color: GRIS, mt: 0.5, mb: 2 }}>
+          Formats acceptés: PDF, JPG, PNG (max 10MB par fichier)
+        </Typography>
+        <Button
+          variant="contained"
+          onClick={(e) => {
+            // The zone behind would open a second picker.
+            e.stopPropagation();
+            onChoisirFichiers();
+          }}
+        >
+          Choisir des fichiers
+        </Button>
+      </Box>
+
+      {fichiers.length > 0 && (
+        <Box>
+          <Typography component="h3" sx={{ fontWeight: 600, mb: 1 }}>
+            Documents téléchargés :
+          </Typography>
+          <Box component="ul" aria-label="Documents téléchargés" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+            {fichiers.map((f, i) => (
+              <Box
+                component="li"
+                key={`${i}-${f.nom}`}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 1.5,
+                  p: 1.5,
+                  mb: 1,
+                  border: '1px solid #E5E7EB',
+                  borderRadius: 2,
+                  bgcolor: '#FFFFFF',
+                }}
+              >
+                <DescriptionOutlinedIcon sx={{ color: primaryBlue }} aria-hidden />
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography noWrap>{f.nom}</Typography>
+                  <Typography variant="caption" sx={{ color: GRIS }}>
+                    {tailleMo(f.taille)}
+                  </Typography>
+                </Box>
+                <IconButton
+                  aria-label={`Retirer ${f.nom}`}
+                  onClick={() => onRetirer(i)}
+                  sx={{ color: '#EF4444' }}
+                >
+                  <CloseIcon />
+                </IconButton>
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      )}
+
+      <Paper elevation={0} sx={{ p: 2, borderRadius: 3, bgcolor: primarySurface }}>
+        <Typography component="h3" sx={{ fontWeight: 600, mb: 1 }}>
+          Documents recommandés :
+        </Typography>
+        {DOCUMENTS_RECOMMANDES.map((d) => (
+          <Typography key={d} variant="body2" sx={{ mb: 0.5 }}>
+            • {d}
+          </Typography>
+        ))}
+      </Paper>
+
+      <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }}>
+        <Typography component="h3" sx={{ fontWeight: 600, mb: 2 }}>
+          Résumé de votre demande
+        </Typography>
+        <ElementResume libelle="Spécialité" valeur={nomSpecialite} />
+        <ElementResume libelle="Procédure" valeur={procedure} />
+        <ElementResume libelle="Date préférée" valeur={date ? dateCourte(date) : 'Non spécifiée'} />
+      </Paper>
+    </Box>
+  );
+}

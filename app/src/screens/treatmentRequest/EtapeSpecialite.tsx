@@ -1,0 +1,201 @@
+import { useId, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Paper from '@mui/material/Paper';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Typography from '@mui/material/Typography';
+import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
+import { alpha } from '@mui/material/styles';
+import { useAppTheme } from '../../core/theme';
+import { useLargeur } from '../../controls/useLargeur';
+import { MedicalService } from '../../models/medicalService';
+import { EnTeteEtape } from './EnTeteEtape';
+import { ESPACE_GRILLE, grilleSpecialites, largeurCarte } from './demande';
+
+const VERT = '#10B981';
+
+function ImageSpecialite({ service }: { service: MedicalService }) {
+  const [absente, setAbsente] = useState(false);
+  if (absente) {
+    return (
+      <Box
+        aria-hidden
+        sx={{
+          height: 110,
+          bgcolor: '#E5E7EB',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ImageNotSupportedIcon sx={{ color: '#EF4444' }} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      alt=""
+      src={import.meta.env.BASE_URL + MedicalService.cheminImage(service)}
+      onError={() => setAbsente(true)}
+      sx={{ height: 110, width: '100%', objectFit: 'cover', display: 'block' }}
+    />
+  );
+}
+
+function CarteSpecialite({
+  service,
+  choisie,
+  etroite,
+  ratio,
+  onChoisir,
+}: {
+  service: MedicalService;
+  choisie: boolean;
+  etroite: boolean;
+  ratio: number;
+  onChoisir: () => void;
+}) {
+  const { primaryBlue } = useAppTheme();
+  const idNom = useId();
+  const idDescription = useId();
+  return (
+    <ButtonBase
+      onClick={onChoisir}
+      aria-pressed={choisie}
+      aria-labelledby={idNom}
+      aria-describedby={idDescription}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
+        textAlign: 'center',
+        aspectRatio: String(ratio),
+        minWidth: 0,
+        borderRadius: 3,
+        overflow: 'hidden',
+        bgcolor: choisie ? alpha(primaryBlue, 0.05) : '#FFFFFF',
+        border: choisie ? `2px solid ${primaryBlue}` : '1px solid #E5E7EB',
+        transition: 'border-color 200ms, background-color 200ms',
+        '&.Mui-focusVisible': { outline: `2px solid ${primaryBlue}`, outlineOffset: 2 },
+      }}
+    >
+      <ImageSpecialite service={service} />
+      <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5, flex: 1 }}>
+        <Typography id={idNom} noWrap sx={{ fontWeight: 600, color: '#111827' }}>
+          {service.name}
+        </Typography>
+        <Typography
+          id={idDescription}
+          variant="body2"
+          sx={{
+            color: '#6B7280',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {service.description}
+        </Typography>
+        <Box
+          sx={{
+            mt: 'auto',
+            display: 'flex',
+            flexDirection: etroite ? 'column' : 'row',
+            justifyContent: 'space-around',
+            gap: 1,
+          }}
+        >
+          <Box>
+            <Typography variant="caption" sx={{ color: '#6B7280', display: 'block' }}>
+              Prix
+            </Typography>
+            <Typography variant="body2" sx={{ color: VERT, fontWeight: 600 }}>
+              {service.priceRange}
+            </Typography>
+          </Box>
+          <Box>
+            <Typography variant="caption" sx={{ color: '#6B7280', display: 'block' }}>
+              Durée
+            </Typography>
+            <Typography variant="body2" sx={{ fontWeight: 600, color: '#111827' }}>
+              {service.duration}
+            </Typography>
+          </Box>
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function EtapeSpecialite({
+  specialites,
+  specialiteId,
+  procedure,
+  procedures,
+  onSpecialite,
+  onProcedure,
+}: {
+  specialites: readonly MedicalService[];
+  specialiteId: string | null;
+  procedure: string | null;
+  /** The procedures of the selected specialty. */
+  procedures: readonly string[];
+  onSpecialite: (id: string) => void;
+  onProcedure: (procedure: string) => void;
+}) {
+  const [refGrille, largeur] = useLargeur<HTMLDivElement>();
+  const { colonnes, ratio } = grilleSpecialites(largeur);
+  const etroite = largeurCarte(largeur) < 140;
+  const idProcedures = useId();
+
+  return (
+    <Box>
+      <EnTeteEtape
+        titre="Choisissez votre spécialité"
+        sousTitre="Sélectionnez le type de traitement dont vous avez besoin"
+      />
+      <Box
+        ref={refGrille}
+        role="group"
+        aria-label="Spécialités"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${colonnes}, minmax(0, 1fr))`,
+          gap: `${ESPACE_GRILLE}px`,
+        }}
+      >
+        {specialites.map((s) => (
+          <CarteSpecialite
+            key={s.id}
+            service={s}
+            choisie={s.id === specialiteId}
+            etroite={etroite}
+            ratio={ratio}
+            onChoisir={() => onSpecialite(s.id)}
+          />
+        ))}
+      </Box>
+      {specialiteId !== null && (
+        <Paper variant="outlined" sx={{ mt: 3, p: 2, borderRadius: 3 }}>
+          <Typography id={idProcedures} component="h3" sx={{ fontWeight: 600, mb: 1 }}>
+            Procédures disponibles
+          </Typography>
+          <RadioGroup
+            aria-labelledby={idProcedures}
+            value={procedure ?? ''}
+            onChange={(_, valeur) => onProcedure(valeur)}
+          >
+            {procedures.map((p, i) => (
+              <FormControlLabel key={`${i}-${p}`} value={p} control={<Radio />} label={p} />
+            ))}
+          </RadioGroup>
+        </Paper>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,64 @@
+import Box from '@mui/material/Box';
+import CheckIcon from '@mui/icons-material/Check';
+import { useAppTheme } from '../../core/theme';
+
+const GRIS_CLAIR = '#E5E7EB';
+const GRIS = '#6B7280';
+
+/** Three numbered circles joined by short lines: done steps are checked, the current one numbered. */
+export function IndicateurEtapes({ etape, total = 3 }: { etape: number; total?: number }) {
+  const { primaryBlue } = useAppTheme();
+  return (
+    <Box
+      component="ol"
+      aria-label={`Étape ${etape + 1} sur ${total}`}
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', listStyle: 'none', p: 0, m: 0 }}
+    >
+      {Array.from({ length: total }, (_, i) => {
+        const faite = i < etape;
+        const active = i <= etape;
+        return (
+          <Box
+            component="li"
+            key={i}
+            aria-current={i === etape ? 'step' : undefined}
+            sx={{ display: 'flex', alignItems: 'center' }}
+          >
+            <Box
+              aria-label={faite ? `Étape ${i + 1} terminée` : `Étape ${i + 1}`}
+              sx={{
+                width: 32,
+                height: 32,
+                boxSizing: 'border-box',
+                borderRadius: '50%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontWeight: 600,
+                fontSize: '0.875rem',
+                bgcolor: active ? primaryBlue : GRIS_CLAIR,
+                border: `2px solid ${active ? primaryBlue : GRIS_CLAIR}`,
+                color: active ? '#FFFFFF' : GRIS,
+                transition: 'background-color 200ms, border-color 200ms',
+              }}
+            >
+              {faite ? <CheckIcon sx={{ fontSize: 18 }} aria-hidden /> : i + 1}
+            </Box>
+            {i < total - 1 && (
+              <Box
+                aria-hidden
+                sx={{
+                  width: 40,
+                  height: 2,
+                  mx: 1,
+                  bgcolor: faite ? primaryBlue : GRIS_CLAIR,
+                  transition: 'background-color 200ms',
+                }}
+              />
+            )}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,189 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import FlightIcon from '@mui/icons-material/Flight';
+import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
+import { format } from 'date-fns';
+import { useAppTheme } from '../../core/theme';
+import type { Treatment } from '../../models/treatment';
+import { CarteSuivi } from './CarteSuivi';
+import { lignesVoyage } from './suivi';
+
+const GRIS = '#6B7280';
+const VERT = '#10B981';
+
+function Titre({ children }: { children: string }) {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', color: '#111827', mb: 2 }}>
+      {children}
+    </Typography>
+  );
+}
+
+export function EnTeteTraitement({ traitement }: { traitement: Treatment }) {
+  const { primarySurface } = useAppTheme();
+  return (
+    <CarteSuivi titre="Traitement">
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', color: '#111827' }}>
+        {traitement.procedure}
+      </Typography>
+      <Typography sx={{ color: GRIS, mt: 0.5 }}>{traitement.type}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
+        <LocationOnOutlinedIcon sx={{ color: GRIS, fontSize: 20 }} aria-hidden />
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, color: GRIS, fontSize: '0.875rem' }}>
+          {`${traitement.city} , ${traitement.country}`}
+        </Typography>
+        <Chip label={traitement.status} data-testid="statut_traitement" sx={{ bgcolor: primarySurface }} />
+      </Box>
+    </CarteSuivi>
+  );
+}
+
+export function Progression({ progress }: { progress: number }) {
+  return (
+    <CarteSuivi titre="Progression du traitement">
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1.5 }}>
+        <Typography sx={{ fontWeight: 600 }}>Progression du traitement</Typography>
+        <Typography sx={{ fontWeight: 600 }}>{`${progress}%`}</Typography>
+      </Box>
+      <LinearProgress
+        variant="determinate"
+        value={Math.max(0, Math.min(100, progress))}
+        aria-label="Progression du traitement"
+        sx={{ height: 8, borderRadius: 4, bgcolor: '#E5E7EB', '& .MuiLinearProgress-bar': { bgcolor: VERT } }}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1 }}>
+        <Typography variant="caption" sx={{ color: GRIS }}>
+          Demande soumise
+        </Typography>
+        <Typography variant="caption" sx={{ color: GRIS }}>
+          Terminé
+        </Typography>
+      </Box>
+    </CarteSuivi>
+  );
+}
+
+export function Historique({ traitement }: { traitement: Treatment }) {
+  const { primaryBlue } = useAppTheme();
+  return (
+    <CarteSuivi titre="Historique du traitement">
+      <Titre>Historique du traitement</Titre>
+      <Box
+        component="ol"
+        sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        {traitement.timeline.map((item, i) => (
+          <Box component="li" key={i} sx={{ display: 'flex', gap: 1.5 }}>
+            <CheckCircleIcon sx={{ color: primaryBlue }} aria-hidden />
+            <Box>
+              <Typography sx={{ color: GRIS, fontSize: '0.75rem' }}>
+                {format(item.date, 'dd/MM/yyyy')}
+              </Typography>
+              <Typography sx={{ fontWeight: 600, fontSize: '0.875rem' }}>{item.status}</Typography>
+              {item.description && <Typography sx={{ fontSize: '0.8125rem' }}>{item.description}</Typography>}
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    </CarteSuivi>
+  );
+}
+
+export function ActionsRapides({
+  onEmail,
+  onConseils,
+  onDocuments,
+}: {
+  onEmail: () => void;
+  onConseils: () => void;
+  onDocuments: () => void;
+}) {
+  return (
+    <CarteSuivi titre="Actions rapides">
+      <Titre>Actions rapides</Titre>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+        <Button variant="contained" startIcon={<EmailOutlinedIcon />} onClick={onEmail}>
+          Envoyer un email
+        </Button>
+        <Button variant="outlined" onClick={onConseils}>
+          Voir conseils
+        </Button>
+        <Button variant="outlined" onClick={onDocuments}>
+          Voir documents
+        </Button>
+      </Box>
+    </CarteSuivi>
+  );
+}
+
+const ETAPES = ['Téléconsultation préparatoire', 'Organisation du voyage', 'Intervention chirurgicale'];
+
+export function Etapes() {
+  const { primaryBlue, primarySurface } = useAppTheme();
+  return (
+    <CarteSuivi titre="Les étapes">
+      <Titre>Les étapes</Titre>
+      <Box
+        component="ol"
+        sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {ETAPES.map((etape, i) => (
+          <Box component="li" key={etape} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <Box
+              aria-hidden
+              sx={{
+                width: 28,
+                height: 28,
+                borderRadius: '50%',
+                flexShrink: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: '0.8125rem',
+                fontWeight: 600,
+                bgcolor: i === 0 ? primarySurface : '#F3F4F6',
+                color: i === 0 ? primaryBlue : GRIS,
+              }}
+            >
+              {i + 1}
+            </Box>
+            <Typography sx={{ fontSize: '0.875rem' }}>{etape}</Typography>
+          </Box>
+        ))}
+      </Box>
+    </CarteSuivi>
+  );
+}
+
+export function Voyage({ traitement }: { traitement: Treatment }) {
+  const { primaryBlue } = useAppTheme();
+  const lignes = lignesVoyage(traitement.travel);
+  return (
+    <CarteSuivi titre="Informations voyage">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+        <FlightIcon sx={{ color: primaryBlue }} aria-hidden />
+        <Typography sx={{ fontWeight: 700 }}>Informations voyage</Typography>
+      </Box>
+      {lignes ? (
+        <>
+          {lignes.map((l) => (
+            <Typography key={l} sx={{ fontSize: '0.875rem', mb: 0.5 }}>
+              {l}
+            </Typography>
+          ))}
+          {/* The travel programme has no page of its own yet. */}
+          <Button variant="outlined" size="small" sx={{ mt: 1 }} onClick={() => undefined}>
+            Voir détails voyage
+          </Button>
+        </>
+      ) : (
+        <Typography sx={{ color: GRIS, fontSize: '0.875rem' }}>Pas de voyage</Typography>
+      )}
+    </CarteSuivi>
+  );
+}

@@ -1,0 +1,36 @@
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+
+/** The white card under every block of the tracking page. */
+export function CarteSuivi({
+  children,
+  titre,
+  sx,
+}: {
+  children: ReactNode;
+  /** Names the card for screen readers (a region). */
+  titre?: string;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <Box
+      component="section"
+      aria-label={titre}
+      sx={[
+        {
+          bgcolor: '#FFFFFF',
+          border: '1px solid #F3F4F6',
+          borderRadius: '12px',
+          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.06)',
+          p: 3,
+          width: '100%',
+          boxSizing: 'border-box',
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Box>
+  );
+}

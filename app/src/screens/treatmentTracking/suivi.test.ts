@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import type { Treatment } from '../../models/treatment';
+import { Travel } from '../../models/treatment';
+import { User } from '../../models/user';
+import { adresseComplete, coordinateur, destinataireEmail, lignesVoyage, traitementAffiche } from './suivi';
+
+const docteur = new User({ uid: '3', firstName: 'Karim', lastName: 'Haddad', accountType: 'doctor' });
+const clinique = new User({ uid: '5', lastName: 'Clinique du Lac', accountType: 'clinic' });
+const partenaireClinique = new User({ uid: '9', lastName: 'Clinique des Pins', accountType: 'clinic' });
+
+describe('coordinator of a treatment', () => {
+  it.each([
+    ['nobody', null, null, { clinique: null, medecin: null }],
+    ['a doctor', docteur, null, { clinique: null, medecin: docteur }],
+    ['a doctor and a clinic', docteur, clinique, { clinique, medecin: docteur }],
+    [
+      'an assigned partner that is a clinic',
+      partenaireClinique,
+      null,
+      { clinique: partenaireClinique, medecin: null },
+    ],
+    [
+      'a clinic partner beside a clinic found on its own',
+      partenaireClinique,
+      clinique,
+      { clinique, medecin: null },
+    ],
+  ])('%s', (_cas, medecin, cli, attendu) => {
+    expect(coordinateur(medecin, cli)).toEqual(attendu);
+  });
+});
+
+describe('recipient of "Envoyer un email"', () => {
+  it.each([
+    ['17', '', '17'],
+    ['17', '4', '17'],
+    ['', '4', '4'],
+    ['', '', null],
+  ])('doctor %j, clinic %j → %j', (doctor, clinic, attendu) => {
+    expect(destinataireEmail({ doctor, clinic })).toBe(attendu);
+  });
+});
+
+describe('travel card', () => {
+  it('shows the three lines as soon as one field is given, the others ending after their labels', () => {
+    expect(lignesVoyage({ destination: '', duration: '', accommodation: 'Hôtel Carthage' })).toEqual([
+      'Destination: ',
+      'Durée du séjour: ',
+      'Hébergement: Hôtel Carthage',
+    ]);
+  });
+
+  it('has no lines without travel', () => {
+    expect(lignesVoyage(Travel.vide)).toBeNull();
+  });
+});
+
+describe('address and shown treatment', () => {
+  it('writes an absent part of the address as an empty text', () => {
+    expect(adresseComplete({ city: 'Tunis' })).toBe(', Tunis, ');
+  });
+
+  const t = (id: string, status = 'En cours') => ({ id, status }) as Treatment;
+
+  it('shows the chosen treatment with its fresh state, else the first', () => {
+    const liste = [t('1'), t('2', 'Affecté')];
+    expect(traitementAffiche(liste, null)).toBe(liste[0]);
+    expect(traitementAffiche(liste, '2')).toBe(liste[1]);
+    expect(traitementAffiche(liste, 'parti')).toBe(liste[0]);
+    expect(traitementAffiche([], '2')).toBeNull();
+  });
+});

@@ -1,0 +1,48 @@
+import { Travel } from '../../models/treatment';
+import type { Treatment } from '../../models/treatment';
+import type { User } from '../../models/user';
+
+// The plain rules of the tracking page: who coordinates a treatment, whom an e-mail goes to, what
+// the travel card says.
+
+export interface Coordinateur {
+  clinique: User | null;
+  medecin: User | null;
+}
+
+/**
+ * The doctor and the clinic of a treatment from their two lookups. Server dossiers carry their
+ * assigned partner in `doctor` whatever its kind, so a "doctor" whose account is a clinic's is the
+ * clinic (unless a clinic was found on its own) and never shown as a doctor.
+ */
+export function coordinateur(medecin: User | null, clinique: User | null): Coordinateur {
+  if (medecin?.accountType === 'clinic') return { clinique: clinique ?? medecin, medecin: null };
+  return { clinique, medecin };
+}
+
+/** The identifier whose user receives "Envoyer un email": the doctor's, else the clinic's; null for none. */
+export function destinataireEmail(t: Pick<Treatment, 'doctor' | 'clinic'>): string | null {
+  if (t.doctor !== '') return t.doctor;
+  if (t.clinic !== '') return t.clinic;
+  return null;
+}
+
+/** "{address}, {city}, {country}", an absent part written as an empty text. */
+export function adresseComplete(u: Pick<User, 'address' | 'city' | 'country'>): string {
+  return `${u.address ?? ''}, ${u.city ?? ''}, ${u.country ?? ''}`;
+}
+
+/** The lines of the travel card, or null for "Pas de voyage". */
+export function lignesVoyage(v: Travel): string[] | null {
+  if (Travel.estVide(v)) return null;
+  return [
+    `Destination: ${v.destination}`,
+    `Durée du séjour: ${v.duration}`,
+    `Hébergement: ${v.accommodation}`,
+  ];
+}
+
+/** The treatment shown: the one chosen by its id when still in the list, else the first. */
+export function traitementAffiche(liste: readonly Treatment[], choisiId: string | null): Treatment | null {
+  return liste.find((t) => t.id === choisiId) ?? liste[0] ?? null;
+}
