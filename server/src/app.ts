@@ -35,6 +35,8 @@ export interface AppOptions {
   rateLimitMultiplier?: number;
   corsOrigins?: string[];
   logger?: boolean;
+  /** Where log lines go when the logger is on (standard output by default). */
+  logDestination?: { write(line: string): void };
 }
 
 declare module 'fastify' {
@@ -54,10 +56,14 @@ const REDACTED = [
   '*.access_token',
 ];
 
-function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
+function loggerOptions(
+  enabled: boolean,
+  destination: AppOptions['logDestination'],
+): FastifyServerOptions['logger'] {
   if (!enabled) return false;
   return {
     level: 'info',
+    ...(destination ? { stream: destination } : {}),
     redact: { paths: REDACTED, censor: '[masqué]' },
     serializers: {
       req: (request: { method: string; url: string; ip?: string }) => ({
@@ -87,7 +93,7 @@ function acceptEmptyJson(app: FastifyInstance): void {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db: Db = openDatabase(options.databasePath);
   const app = Fastify({
-    logger: loggerOptions(options.logger ?? false),
+    logger: loggerOptions(options.logger ?? false, options.logDestination),
     bodyLimit: 256 * 1024,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);

@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COMPTES_DEMO } from '../src/seed';
+import { PASSWORD, testServer, type TestServer } from './helpers';
+
+let server: TestServer;
+const logLines: string[] = [];
+beforeAll(async () => {
+  server = await testServer({
+    logger: true,
+    logDestination: { write: (line) => void logLines.push(line) },
+    corsOrigins: ['http://localhost:5173'],
+  });
+});
+afterAll(() => server.close());
+
+describe('HTTP conventions', () => {
+  it('answers the health check under /api', async () => {
+    const reply = await server.call('GET', '/api/health');
+    expect([reply.status, reply.json]).toEqual([200, { status: 'ok' }]);
+    expect((await server.call('GET', '/health')).status).toBe(404);
+  });
+
+  it.each([
+    ['an unknown route', 'GET', '/api/inconnu', undefined, {}, 404, { detail: 'Ressource introuvable.' }],
+    [
+      'malformed JSON',
+      'POST',
+      '/api/auth/login',
+      '{"email": ',
+      { 'content-type': 'application/json' },
+      400,
+      { detail: 'Requête invalide : le corps doit être un objet JSON valide.' },
+    ],
+    [
+      'a body that is not JSON',
+      'POST',
+      '/api/auth/login',
+      'email=a',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      415,
+      { detail: 'Type de contenu non pris en charge : envoyez du JSON.' },
+    ],
+    [
+      'a body of the wrong shape',
+      'POST',
+      '/api/auth/login',
+      '[1, 2]',
+      { 'content-type': 'application/json' },
+      422,
+      { detail: [{ msg: 'Type invalide pour le corps (attendu : object).', loc: '' }] },
+    ],
+  ])('answers %s in French', async (_case, method, url, body, headers, status, expected) => {
+    const reply = await server.app.inject({ method: method as 'GET', url, payload: body, headers });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual(expected);
+  });
+
+  it('lists every invalid field with a French message', async () => {
+    const reply = await server.call('POST', '/api/auth/register', {
+      body: {
+        email: 'pas-un-email',
+        password: 'court',
+        first_name: 'A',
+        last_name: 'B',
+        account_type: 'patient',
+        x: 1,
+      },
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.json.detail.map((d: { msg: string }) => d.msg)).toEqual([
+      'Champ non reconnu : « x ».',
+      'Format invalide pour « email ».',
+      '« password » : 8 caractère(s) au minimum.',
+    ]);
+  });
+
+  it('hides the cause of an internal failure', async () => {
+    const broken = await testServer();
+    broken.store.db.exec('DROP TABLE messages');
+    const admin = await broken.tokenOf('admin');
+    const conversation = await broken.call('POST', '/api/conversations', {
+      token: admin,
+      body: { dossier_id: 1 },
+    });
+    const reply = await broken.call('GET', `/api/conversations/${conversation.json.id}/messages`, {
+      token: admin,
+    });
+    expect(reply.status).toBe(500);
+    expect(reply.json).toEqual({ detail: 'Erreur interne du serveur.' });
+    await broken.close();
+  });
+
+  it('sends the security headers', async () => {
+    const reply = await server.call('GET', '/api/health');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(reply.headers['strict-transport-security']).toBeDefined();
+  });
+
+  it('allows only the configured client origins', async () => {
+    const preflight = (origin: string) =>
+      server.app.inject({
+        method: 'OPTIONS',
+        url: '/api/dossiers',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+    const allowed = await preflight('http://localhost:5173');
+    expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    expect(String(allowed.headers['access-control-allow-headers'])).toMatch(/Authorization/);
+    const refused = await preflight('https://malveillant.example');
+    expect(refused.headers['access-control-allow-origin']).toBeUndefined();
+    const download = await server.app.inject({
+      method: 'GET',
+      url: '/api/health',
+      headers: { origin: 'http://localhost:5173' },
+    });
+    expect(download.headers['access-control-expose-headers']).toBe('Content-Disposition');
+  });
+
+  it('never logs a token, a password or a code', async () => {
+    const token = await server.login(COMPTES_DEMO.patientNonVerifie.email);
+    await server.call('GET', '/api/auth/me?jeton=secret-de-requete', { token });
+    await server.call('POST', '/api/auth/verify-email', { token, body: { code: 'CODE2345' } });
+    const log = logLines.join('\n');
+    expect(log).toContain('/api/auth/me');
+    for (const secret of [token, PASSWORD, 'CODE2345', 'secret-de-requete'])
+      expect(log).not.toContain(secret);
+  });
+});
