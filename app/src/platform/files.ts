@@ -92,3 +92,25 @@ export const filesWeb: Files = {
     }
   },
 };
+
+/** Files kept in memory, for tests: what was written and opened, and what the system answers. */
+export function creerFilesMemoire(reponse: ResultatOuverture = { ok: true }): Files & {
+  ecrits: (FichierEcrit & { octets: Uint8Array })[];
+  ouverts: FichierEcrit[];
+} {
+  const ecrits: (FichierEcrit & { octets: Uint8Array })[] = [];
+  const ouverts: FichierEcrit[] = [];
+  return {
+    ecrits,
+    ouverts,
+    ecrire(dossier, nom, octets, type) {
+      const fichier = { dossier, nom, type, uri: `memoire://${dossier}/${nom}` };
+      ecrits.push({ ...fichier, octets });
+      return Promise.resolve(fichier);
+    },
+    ouvrir(fichier) {
+      ouverts.push(fichier);
+      return Promise.resolve(reponse);
+    },
+  };
+}
