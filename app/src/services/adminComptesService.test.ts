@@ -145,13 +145,10 @@ describe('accounts', () => {
     expect(second).toMatchObject({ id: 4, email: '', role: '', actif: true, createdAt: null });
   });
 
-  it.each([['without a list', { comptes: [] }, 'Réponse sans liste "utilisateurs".']])(
-    'refuses a reply %s',
-    async (_, corps, texte) => {
-      route('get', '/admin/utilisateurs', () => HttpResponse.json(corps));
-      expect(await texteDEchec(service.listerComptes())).toBe(texte);
-    },
-  );
+  it('refuses a reply without a list of accounts', async () => {
+    route('get', '/admin/utilisateurs', () => HttpResponse.json({ comptes: [] }));
+    expect(await texteDEchec(service.listerComptes())).toBe('Réponse sans liste "utilisateurs".');
+  });
 
   it('fails on an account without a numeric id', async () => {
     route('get', '/admin/utilisateurs', () => HttpResponse.json({ utilisateurs: [{ id: '3' }] }));
