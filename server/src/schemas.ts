@@ -5,6 +5,13 @@ import type { TProperties } from 'typebox';
 export const Body = <T extends TProperties>(properties: T) =>
   Type.Object(properties, { additionalProperties: false });
 
+/** For a POST without a body: the app still sends the JSON content type; a body with fields is refused. */
+export const NoBody = Type.Union([
+  Type.Object({}, { additionalProperties: false }),
+  Type.Undefined(),
+  Type.Null(),
+]);
+
 export const Text = (maxLength: number, minLength = 0) => Type.String({ maxLength, minLength });
 
 /** The address forms the signup page accepts (one at sign, a dot after it); blanks around are trimmed later. */

@@ -132,3 +132,21 @@ describe('HTTP conventions', () => {
       expect(log).not.toContain(secret);
   });
 });
+
+describe('POST routes without a body', () => {
+  it.each([
+    ['no body and no content type', undefined, {}, 200],
+    ['the JSON content type and no body', undefined, { 'content-type': 'application/json' }, 200],
+    ['an empty object', '{}', { 'content-type': 'application/json' }, 200],
+    ['a body with a field', '{"code":"AAAA2222"}', { 'content-type': 'application/json' }, 422],
+  ])('accept %s, and refuse fields', async (_case, payload, headers, status) => {
+    const token = await server.login(COMPTES_DEMO.patient.email);
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      payload,
+      headers: { ...headers, authorization: `Bearer ${token}` },
+    });
+    expect(reply.statusCode).toBe(status);
+  });
+});

@@ -3,7 +3,7 @@ import type { Api, AppContext } from '../context';
 import { requireAdmin } from '../authentication';
 import { toAccountRecord } from '../db/users';
 import { HttpError, conflict, notFound, unprocessable } from '../errors';
-import { Body, Email, IdParams, Text, normalizeEmail } from '../schemas';
+import { Body, Email, IdParams, NoBody, Text, normalizeEmail } from '../schemas';
 import { newVerificationCode } from '../security/tokens';
 import { MIN_PASSWORD_LENGTH } from './auth';
 import { createAccount } from '../accounts';
@@ -88,18 +88,22 @@ export function adminUserRoutes(api: Api, ctx: AppContext): void {
     return { utilisateur: toAccountRecord(account(user.id)) };
   });
 
-  api.post('/admin/utilisateurs/:id/code-verification', { schema: { params: IdParams } }, async (request) => {
-    requireAdmin(request);
-    const user = account(request.params.id);
-    if (user.role === 'admin')
-      throw unprocessable('Un compte administrateur n’a pas de code de vérification.');
-    if (user.email_verifie === 1) throw conflict('L’email de ce compte est déjà vérifié.');
-    if (user.actif !== 1)
-      throw new HttpError(409, 'Ce compte est désactivé : réactivez-le avant de générer un code.');
-    const code = newVerificationCode();
-    const now = ctx.clock();
-    const expires = new Date(now.getTime() + CODE_VALIDITY_HOURS * 3_600_000).toISOString();
-    store.codes.replace(user.id, await hasher.hash(code), now.toISOString(), expires);
-    return { code, expire_le: expires };
-  });
+  api.post(
+    '/admin/utilisateurs/:id/code-verification',
+    { schema: { params: IdParams, body: NoBody } },
+    async (request) => {
+      requireAdmin(request);
+      const user = account(request.params.id);
+      if (user.role === 'admin')
+        throw unprocessable('Un compte administrateur n’a pas de code de vérification.');
+      if (user.email_verifie === 1) throw conflict('L’email de ce compte est déjà vérifié.');
+      if (user.actif !== 1)
+        throw new HttpError(409, 'Ce compte est désactivé : réactivez-le avant de générer un code.');
+      const code = newVerificationCode();
+      const now = ctx.clock();
+      const expires = new Date(now.getTime() + CODE_VALIDITY_HOURS * 3_600_000).toISOString();
+      store.codes.replace(user.id, await hasher.hash(code), now.toISOString(), expires);
+      return { code, expire_le: expires };
+    },
+  );
 }

@@ -3,7 +3,7 @@ import { SESSION_DAYS, requireCaller } from '../authentication';
 import { toSessionUser } from '../db/users';
 import { HttpError, unprocessable } from '../errors';
 import { createAccount } from '../accounts';
-import { Body, Email, Password, Text, normalizeEmail } from '../schemas';
+import { Body, Email, NoBody, Password, Text, normalizeEmail } from '../schemas';
 import { Type } from 'typebox';
 import { hashToken, newAccessToken, normalizeCode } from '../security/tokens';
 
@@ -87,7 +87,7 @@ export function authRoutes(api: Api, ctx: AppContext): void {
 
   api.get('/auth/me', async (request) => toSessionUser(requireCaller(request).user));
 
-  api.post('/auth/logout', async (request) => {
+  api.post('/auth/logout', { schema: { body: NoBody } }, async (request) => {
     store.sessions.remove(requireCaller(request).tokenHash);
     return { detail: 'Session fermée.' };
   });
