@@ -72,62 +72,61 @@ async function ajouterTraitement(demande: ObjetJson): Promise<void> {
 /** Each copy reads the stored list and writes it back whole: one at a time, so that none is lost. */
 let fileAjouts: Promise<void> = Promise.resolve();
 
-export class DataService {
-  private constructor() {}
-
+/** No instance state: every operation is shared by the whole process. */
+export const DataService = {
   // --- Placeholders ---------------------------------------------------------------------------
 
-  static async getTreatmentById(id: string): Promise<Treatment> {
+  async getTreatmentById(id: string): Promise<Treatment> {
     log(`🏥 Stub: getTreatmentById(${texteArgument(id)})`);
     await attendre(100);
     return Treatment.fromJson({ id, status: 'stub' });
-  }
+  },
 
-  static getAppointmentsByTreatmentId(id: string): Promise<Appointment[]> {
+  getAppointmentsByTreatmentId(id: string): Promise<Appointment[]> {
     log(`📅 Stub: getAppointmentsByTreatmentId(${texteArgument(id)})`);
     return Promise.resolve([]);
-  }
+  },
 
   /** The notification is not kept anywhere. */
-  static createNotification(notification: AppNotification): Promise<void> {
+  createNotification(notification: AppNotification): Promise<void> {
     log(`🔔 Création de notification: ${notification.title}`);
     return Promise.resolve();
-  }
+  },
 
-  static async createConversation(participants: readonly string[]): Promise<ObjetJson> {
+  async createConversation(participants: readonly string[]): Promise<ObjetJson> {
     log(`💬 Stub: createConversation([${participants.join(', ')}])`);
     await attendre(50);
     return { id: `conv_stub_${Date.now()}`, participants: [...participants] };
-  }
+  },
 
-  static async getConversation(id: string): Promise<ObjetJson | null> {
+  async getConversation(id: string): Promise<ObjetJson | null> {
     log(`💬 Stub: getConversation(${texteArgument(id)})`);
     await attendre(50);
     return { id, participants: [] };
-  }
+  },
 
   /** The message is not sent anywhere. */
-  static async sendMessage(_message: Message): Promise<void> {
+  async sendMessage(_message: Message): Promise<void> {
     log('💬 Stub: sendMessage()');
     await attendre(100);
-  }
+  },
 
-  static markMessageAsRead(id: string): Promise<void> {
+  markMessageAsRead(id: string): Promise<void> {
     log(`✉️ Stub: markMessageAsRead(${texteArgument(id)})`);
     return Promise.resolve();
-  }
+  },
 
-  static getArticles(): Promise<ObjetJson[]> {
+  getArticles(): Promise<ObjetJson[]> {
     log('📰 Stub: getArticles()');
     return Promise.resolve([]);
-  }
+  },
 
-  static getFAQs(): Promise<ObjetJson[]> {
+  getFAQs(): Promise<ObjetJson[]> {
     log('❓ Stub: getFAQs()');
     return Promise.resolve([]);
-  }
+  },
 
-  static getPropositionsByDoctorOrClinic({
+  getPropositionsByDoctorOrClinic({
     clinicId,
     doctorId,
   }: { clinicId?: string | null; doctorId?: string | null } = {}): Promise<Proposition[]> {
@@ -135,30 +134,30 @@ export class DataService {
       `📋 Stub: getPropositionsByDoctorOrClinic(doctor=${texteArgument(doctorId)}, clinic=${texteArgument(clinicId)})`,
     );
     return Promise.resolve([]);
-  }
+  },
 
-  static getUser(): Promise<User | null> {
+  getUser(): Promise<User | null> {
     log('👤 Stub: getUser()');
     return Promise.resolve(null);
-  }
+  },
 
   // --- Refusals: the server cannot record these changes yet -----------------------------------
 
-  static updateTreatment(_id: string, _changements: ObjetJson): Promise<never> {
+  updateTreatment(_id: string, _changements: ObjetJson): Promise<never> {
     return Promise.reject(new FonctionIndisponible('La modification du dossier'));
-  }
+  },
 
-  static createAppointment(_rendezVous: ObjetJson): Promise<never> {
+  createAppointment(_rendezVous: ObjetJson): Promise<never> {
     return Promise.reject(new FonctionIndisponible('La prise de rendez-vous depuis cet ecran'));
-  }
+  },
 
-  static deleteAppointment(_id: string): Promise<never> {
+  deleteAppointment(_id: string): Promise<never> {
     return Promise.reject(new FonctionIndisponible('La suppression de rendez-vous depuis cet ecran'));
-  }
+  },
 
-  static updateUser(_id: string, _changements: ObjetJson): Promise<never> {
+  updateUser(_id: string, _changements: ObjetJson): Promise<never> {
     return Promise.reject(new FonctionIndisponible("L'enregistrement du profil"));
-  }
+  },
 
   // --- Local copy of a sent request -----------------------------------------------------------
 
@@ -166,23 +165,23 @@ export class DataService {
    * Appends the request to the list under "treatments" with its "id", "status" and "createdAt".
    * Overlapping calls run one after the other; a failure is logged and raised.
    */
-  static addTreatment(demande: ObjetJson): Promise<void> {
+  addTreatment(demande: ObjetJson): Promise<void> {
     const ajout = fileAjouts.then(() => ajouterTraitement(demande));
     fileAjouts = ajout.catch(() => undefined);
     return ajout;
-  }
+  },
 
   // --- Real reads -----------------------------------------------------------------------------
 
-  static loadMedicalServices(): Promise<ObjetJson> {
+  loadMedicalServices(): Promise<ObjetJson> {
     return loadMedicalServices();
-  }
+  },
 
-  static getMedicalServices(): Promise<MedicalService[]> {
+  getMedicalServices(): Promise<MedicalService[]> {
     return getMedicalServices();
-  }
+  },
 
-  static getMedicalCountries(): Promise<MedicalCountry[]> {
+  getMedicalCountries(): Promise<MedicalCountry[]> {
     return getMedicalCountries();
-  }
-}
+  },
+};
