@@ -56,7 +56,7 @@ export function AppButton({
     secondary: { variant: 'contained', couleurs: { backgroundColor: '#F5F5F5', color: 'text.primary' } },
     outline: {
       variant: 'outlined',
-      couleurs: { backgroundColor: 'transparent', color: palette.main, border: `1px solid ${palette.main}` },
+      couleurs: { color: palette.main, border: `1px solid ${palette.main}` },
     },
     text: { variant: 'text', couleurs: { color: palette.main } },
     gradient: {
