@@ -82,13 +82,14 @@ describe('login', () => {
     expect(suivante[0]!.autorisation).toBe('Bearer jeton-1');
   });
 
-  it('keeps the address exactly as typed when the server gives none, and leaves emailVerified unset', async () => {
+  it('keeps the address exactly as typed when the server gives none, and invents no identifier', async () => {
     repondre('post', '/auth/login', () =>
-      HttpResponse.json({ access_token: 't', user: { id: 3, emailVerified: 'true' } }),
+      HttpResponse.json({ access_token: 't', user: { emailVerified: 'true' } }),
     );
     const user = await service.loginWithEmailAndPassword(' a@b.c ', 'x');
     expect(user.email).toBe(' a@b.c ');
     expect(user.emailVerified).toBeUndefined();
+    expect(user.uid).toBeUndefined();
   });
 
   it('signs in without a token when the reply has none, and erases the stored one', async () => {

@@ -30,11 +30,11 @@ export const TEXTE_REINITIALISATION_INDISPONIBLE =
 /** The form data of a registration: text keys; values other than texts count as missing. */
 export type DonneesFormulaire = Readonly<Record<string, unknown>>;
 
-/** "compte_{id}", or nothing when the server gave no identifier (rather than "compte_undefined"). */
-function uidCompte(id: unknown): string | null {
+/** "{prefix}{id}", or nothing when the server gave no identifier (rather than "compte_undefined"). */
+function uidDe(prefixe: string, id: unknown): string | null {
   return id === undefined || id === null
     ? null
-    : `compte_${typeof id === 'string' ? id : JSON.stringify(id)}`;
+    : `${prefixe}${typeof id === 'string' ? id : JSON.stringify(id)}`;
 }
 
 /** The reply's body as an object; a success that is not one is a server fault, shown as such. */
@@ -71,7 +71,7 @@ export class OdooAuthService {
     // Built before the token is kept: a user object that cannot be read must not leave a token
     // behind without its session.
     const user = User.fromJson({
-      uid: uidCompte(compte.id),
+      uid: uidDe('compte_', compte.id),
       email: compte.email ?? email,
       firstName: compte.first_name,
       lastName: compte.last_name,
@@ -136,7 +136,7 @@ export class OdooAuthService {
     const compte = objetDe(reponse);
     const compteUser = estObjetJson(compte.user) ? compte.user : {};
     const user = new User({
-      uid: `odoo_lead_${String(lead.id)}`,
+      uid: uidDe('odoo_lead_', lead.id) ?? undefined,
       firstName,
       lastName,
       email,
@@ -178,7 +178,7 @@ export class OdooAuthService {
     if (moi === null) return stocke;
 
     const fusion: ObjetJson = { ...(stocke?.toJson() ?? {}) };
-    fusion.uid ??= uidCompte(moi.id);
+    fusion.uid ??= uidDe('compte_', moi.id);
     const remplacer = (cle: string, valeur: unknown): void => {
       if (valeur !== undefined && valeur !== null) fusion[cle] = valeur;
     };
