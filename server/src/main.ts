@@ -19,6 +19,12 @@ async function main(): Promise<void> {
   if (credentials) {
     console.log('✅ Base de démonstration créée. Comptes (mots de passe affichés une seule fois) :');
     for (const c of credentials) console.log(`   ${c.role.padEnd(8)} ${c.email.padEnd(34)} ${c.password}`);
+  } else if (settings.seedPassword !== undefined) {
+    console.log(
+      '⚠️ SORAVIE_SEED_PASSWORD sans effet : la base existe déjà, ses mots de passe restent inchangés.',
+    );
+  } else {
+    console.log('✅ Base existante conservée : les comptes de démonstration ont été affichés à sa création.');
   }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
