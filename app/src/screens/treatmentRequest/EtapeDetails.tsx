@@ -28,6 +28,37 @@ function Libelle({ htmlFor, id, children }: { htmlFor?: string; id?: string; chi
   );
 }
 
+/** A free text of several lines under its title. */
+function ChampLibre({
+  libelle,
+  lignes,
+  indication,
+  valeur,
+  onChange,
+}: {
+  libelle: string;
+  lignes: number;
+  indication: string;
+  valeur: string;
+  onChange: (valeur: string) => void;
+}) {
+  const id = useId();
+  return (
+    <Box>
+      <Libelle htmlFor={id}>{libelle}</Libelle>
+      <TextField
+        id={id}
+        fullWidth
+        multiline
+        minRows={lignes}
+        placeholder={indication}
+        value={valeur}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </Box>
+  );
+}
+
 /** The picker of the preferred date: from now to a year ahead; "Annuler" leaves the date as it was. */
 function DialogueDate({
   ouvert,
@@ -70,8 +101,6 @@ export function EtapeDetails({
   const [calendrier, setCalendrier] = useState<{ initiale: Date; min: Date; max: Date } | null>(null);
   const idDate = useId();
   const idBudget = useId();
-  const idDescription = useId();
-  const idAntecedents = useId();
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3 }}>
@@ -130,30 +159,20 @@ export function EtapeDetails({
           ))}
         </TextField>
       </Box>
-      <Box>
-        <Libelle htmlFor={idDescription}>Description de votre besoin</Libelle>
-        <TextField
-          id={idDescription}
-          fullWidth
-          multiline
-          minRows={4}
-          placeholder="Décrivez votre situation médicale et vos attentes..."
-          value={formulaire.description}
-          onChange={(e) => onChange({ description: e.target.value })}
-        />
-      </Box>
-      <Box>
-        <Libelle htmlFor={idAntecedents}>Antécédents médicaux pertinents</Libelle>
-        <TextField
-          id={idAntecedents}
-          fullWidth
-          multiline
-          minRows={3}
-          placeholder="Allergies, traitements en cours, opérations précédentes..."
-          value={formulaire.antecedents}
-          onChange={(e) => onChange({ antecedents: e.target.value })}
-        />
-      </Box>
+      <ChampLibre
+        libelle="Description de votre besoin"
+        lignes={4}
+        indication="Décrivez votre situation médicale et vos attentes..."
+        valeur={formulaire.description}
+        onChange={(description) => onChange({ description })}
+      />
+      <ChampLibre
+        libelle="Antécédents médicaux pertinents"
+        lignes={3}
+        indication="Allergies, traitements en cours, opérations précédentes..."
+        valeur={formulaire.antecedents}
+        onChange={(antecedents) => onChange({ antecedents })}
+      />
     </Box>
   );
 }

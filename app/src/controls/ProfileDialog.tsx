@@ -1,0 +1,181 @@
+import { useState } from 'react';
+import { useRouter } from '@tanstack/react-router';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
+import LocationCityOutlinedIcon from '@mui/icons-material/LocationCityOutlined';
+import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
+import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
+import type { ReactNode } from 'react';
+import { texteErreur } from '../core/erreurs';
+import { goToChat } from '../core/router';
+import { useAppTheme } from '../core/theme';
+import { asString } from '../models/jsonSafe';
+import type { User } from '../models/user';
+import { selectionnerConversation } from '../providers/conversationsProvider';
+import { lireUser } from '../providers/userProvider';
+import { DataService } from '../services/dataService';
+import { useMessageBar } from './MessageBar';
+import type { CleLigneProfil } from './profil';
+import { lignesProfil, nomPrenom, uidEntier } from './profil';
+
+const ICONES: Record<CleLigneProfil, ReactNode> = {
+  email: <EmailOutlinedIcon fontSize="small" />,
+  whatsapp: <PhoneOutlinedIcon fontSize="small" />,
+  address: <LocationOnOutlinedIcon fontSize="small" />,
+  city: <LocationCityOutlinedIcon fontSize="small" />,
+  country: <FlagOutlinedIcon fontSize="small" />,
+};
+
+/** The agency's conversation page on a dossier, opened on top of the request details. */
+export function cheminDossierChat(dossier: number): string {
+  return `/demandes/${dossier}/chat`;
+}
+
+export interface ProfileDialogProps {
+  open: boolean;
+  onClose: () => void;
+  user: User;
+  /** The doctor's picture and specialty; false for a clinic and for a patient. */
+  isDoctor: boolean;
+  /**
+   * Opened from the agency's request details: "Message" leads to that dossier's conversation with
+   * this partner. `dossierNumber` is null there when the dossier id is not a number.
+   */
+  dossierMode?: boolean;
+  dossierNumber?: number | null;
+}
+
+/** The public card of a doctor, a clinic or a patient, with a button to write to them. */
+export function ProfileDialog({
+  open,
+  onClose,
+  user,
+  isDoctor,
+  dossierMode = false,
+  dossierNumber = null,
+}: ProfileDialogProps) {
+  const { primaryBlue, primarySurface } = useAppTheme();
+  const router = useRouter();
+  const barre = useMessageBar();
+  const [occupe, setOccupe] = useState(false);
+  const lignes = lignesProfil(user);
+
+  const messageDossier = (): void => {
+    const partenaire = uidEntier(user.uid);
+    if (dossierNumber === null || partenaire === null) {
+      barre.afficher("Impossible d'ouvrir la conversation (dossier ou partenaire invalide)");
+      return;
+    }
+    onClose();
+    router
+      .navigate({
+        to: cheminDossierChat(dossierNumber),
+        search: { partenaire, nom: nomPrenom(user).trim() },
+      })
+      .catch(() => undefined);
+  };
+
+  const messageConversation = async (): Promise<void> => {
+    const moi = await lireUser();
+    if (!moi?.uid) {
+      barre.afficher('Utilisateur non connecté');
+      return;
+    }
+    if (!user.uid || user.uid === moi.uid) {
+      barre.afficher("Impossible d'envoyer un message à soi-même");
+      return;
+    }
+    try {
+      const conversation = await DataService.createConversation([moi.uid, user.uid]);
+      selectionnerConversation(asString(conversation.id));
+    } catch (e) {
+      barre.afficher(`Erreur: ${texteErreur(e)}`);
+      return;
+    }
+    onClose();
+    await goToChat(router);
+  };
+
+  const message = (): void => {
+    if (dossierMode) {
+      messageDossier();
+      return;
+    }
+    setOccupe(true);
+    messageConversation()
+      .catch((e: unknown) => barre.afficher(`Erreur: ${texteErreur(e)}`))
+      .finally(() => setOccupe(false));
+  };
+
+  const nom = nomPrenom(user);
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-label={nom.trim() || 'Profil'}
+      slotProps={{ paper: { sx: { borderRadius: '16px', width: 400, maxWidth: 'calc(100% - 32px)', m: 2 } } }}
+    >
+      <DialogContent sx={{ p: '20px' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+          <Avatar
+            src={`${import.meta.env.BASE_URL}images/${isDoctor ? 'icone_medecin.png' : 'icone_clinique.png'}`}
+            alt=""
+            sx={{ width: 80, height: 80, bgcolor: primarySurface, '& img': { objectFit: 'contain', p: 1.5 } }}
+          />
+          <Typography component="h2" sx={{ mt: 1.5, fontSize: '1.25rem', fontWeight: 700 }}>
+            {nom}
+          </Typography>
+          {isDoctor && user.specialty && (
+            <Typography sx={{ color: '#6B7280', fontSize: '0.875rem' }}>{user.specialty}</Typography>
+          )}
+        </Box>
+        <Divider sx={{ my: 2 }} />
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+        >
+          {lignes.map((l) => (
+            <Box component="li" key={l.cle} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Box component="span" aria-hidden sx={{ color: primaryBlue, display: 'flex' }}>
+                {ICONES[l.cle]}
+              </Box>
+              <Typography
+                sx={{ fontSize: '0.875rem', overflowWrap: 'anywhere' }}
+              >{`${l.libelle} : ${l.valeur}`}</Typography>
+            </Box>
+          ))}
+        </Box>
+        {user.description && (
+          <>
+            <Divider sx={{ my: 2 }} />
+            <Typography component="h3" sx={{ fontWeight: 700, fontSize: '0.875rem' }}>
+              Description
+            </Typography>
+            <Typography sx={{ fontSize: '0.8125rem', mt: 0.5 }}>{user.description}</Typography>
+          </>
+        )}
+        <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
+          <Button variant="outlined" fullWidth onClick={onClose}>
+            Fermer
+          </Button>
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={occupe}
+            onClick={message}
+            sx={{ bgcolor: primaryBlue, borderRadius: '8px' }}
+          >
+            Message
+          </Button>
+        </Box>
+      </DialogContent>
+    </Dialog>
+  );
+}

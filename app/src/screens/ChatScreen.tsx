@@ -1,0 +1,110 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import type { ReactNode } from 'react';
+import { useLargeur } from '../controls/useLargeur';
+import { texteErreur } from '../core/erreurs';
+import { useAppTheme } from '../core/theme';
+import { selectionnerConversation, useSelectedConversationId } from '../providers/conversationsProvider';
+import { useUser } from '../providers/userProvider';
+import { ConversationView } from './chat/ConversationView';
+import { ListeConversations } from './chat/ListeConversations';
+import { TitreConversation } from './chat/TitreConversation';
+import { Centre } from './chat/Centre';
+
+const LARGEUR_COTE_A_COTE = 600;
+
+/** The messaging page: the user's conversations and, for the chosen one, its messages. */
+export function ChatScreen() {
+  const { primarySurface } = useAppTheme();
+  const user = useUser();
+  const choisie = useSelectedConversationId();
+  const [refPage, largeur] = useLargeur<HTMLDivElement>();
+
+  let corps: ReactNode;
+  if (user.isPending)
+    corps = (
+      <Centre>
+        <CircularProgress aria-label="Chargement" />
+      </Centre>
+    );
+  else if (user.isError)
+    corps = (
+      <Centre>
+        <Typography>{`Erreur: ${texteErreur(user.error)}`}</Typography>
+      </Centre>
+    );
+  else if (!user.data)
+    corps = (
+      <Centre>
+        <Typography>Utilisateur non connecté</Typography>
+      </Centre>
+    );
+  else {
+    const uid = user.data.uid ?? '';
+    if (largeur < LARGEUR_COTE_A_COTE) {
+      corps =
+        choisie === null ? (
+          <ListeConversations />
+        ) : (
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                px: 1,
+                py: 0.5,
+                borderBottom: '1px solid #E5E7EB',
+              }}
+            >
+              <IconButton
+                aria-label="Retour aux conversations"
+                onClick={() => selectionnerConversation(null)}
+              >
+                <ArrowBackIcon />
+              </IconButton>
+              <TitreConversation conversationId={choisie} uid={uid} />
+            </Box>
+            <Box sx={{ flex: 1, minHeight: 0 }}>
+              <ConversationView conversationId={choisie} uid={uid} />
+            </Box>
+          </Box>
+        );
+    } else {
+      corps = (
+        <Box sx={{ flex: 1, display: 'flex', minHeight: 0 }}>
+          <Box sx={{ flex: 3, minWidth: 0, borderInlineEnd: '1px solid #E5E7EB', overflowY: 'auto' }}>
+            <ListeConversations />
+          </Box>
+          <Box sx={{ flex: 7, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            {choisie === null ? (
+              <Centre>
+                <Typography>Sélectionne une conversation</Typography>
+              </Centre>
+            ) : (
+              <ConversationView conversationId={choisie} uid={uid} />
+            )}
+          </Box>
+        </Box>
+      );
+    }
+  }
+
+  return (
+    <Box ref={refPage} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '70vh' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: primarySurface, color: '#000000' }}>
+        <Toolbar>
+          <Typography component="h1" variant="h6" sx={{ fontWeight: 600 }}>
+            Messagerie
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {corps}
+    </Box>
+  );
+}

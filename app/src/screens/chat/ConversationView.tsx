@@ -1,0 +1,85 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { useTranslation } from 'react-i18next';
+import { texteErreur } from '../../core/erreurs';
+import { localeDateFns } from '../../core/localesDate';
+import { useMessages } from '../../providers/conversationsProvider';
+import { DataService } from '../../services/dataService';
+import { BulleMessage } from './BulleMessage';
+import { MessageInputField } from './MessageInputField';
+import { grouperParJour } from './chatLogique';
+import { Centre } from './Centre';
+
+/** The messages of one conversation by day, and the field to answer. */
+export function ConversationView({ conversationId, uid }: { conversationId: string; uid: string }) {
+  const messages = useMessages(conversationId);
+  const { i18n } = useTranslation();
+  const liste = useRef<HTMLDivElement>(null);
+
+  // Every delivery marks read what was addressed to this user.
+  useEffect(() => {
+    for (const m of messages.data ?? []) {
+      if (m.recipientId === uid) DataService.markMessageAsRead(m.id).catch(() => undefined);
+    }
+  }, [messages.data, uid]);
+
+  // The newest message is at the end: show it at once, without scrolling through the others.
+  useLayoutEffect(() => {
+    const element = liste.current;
+    if (element) element.scrollTop = element.scrollHeight;
+  }, [messages.data]);
+
+  let zone;
+  if (messages.isPending)
+    zone = (
+      <Centre>
+        <CircularProgress aria-label="Chargement des messages" />
+      </Centre>
+    );
+  else if (messages.isError)
+    zone = (
+      <Centre>
+        <Typography>{`Erreur: ${texteErreur(messages.error)}`}</Typography>
+      </Centre>
+    );
+  else if (messages.data.length === 0)
+    zone = (
+      <Centre>
+        <Typography>Aucun message</Typography>
+      </Centre>
+    );
+  else {
+    const locale = localeDateFns(i18n.language);
+    zone = (
+      <Box ref={liste} sx={{ flex: 1, overflowY: 'auto', py: 1 }}>
+        {grouperParJour(messages.data).map((g) => (
+          <Box key={g.jour} component="section" aria-label={format(g.date, 'dd MMM yyyy', { locale })}>
+            <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
+              <Chip
+                size="small"
+                label={format(g.date, 'dd MMM yyyy', { locale })}
+                sx={{ bgcolor: '#EEEEEE' }}
+              />
+            </Box>
+            <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+              {g.messages.map((m) => (
+                <BulleMessage key={m.id} message={m} propre={m.senderId === uid} />
+              ))}
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      {zone}
+      <MessageInputField key={conversationId} conversationId={conversationId} uid={uid} />
+    </Box>
+  );
+}

@@ -1,0 +1,208 @@
+import { useEffect, useRef, useState } from 'react';
+import { useRouter } from '@tanstack/react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { keyframes } from '@mui/material/styles';
+import { useMessageBar } from '../../controls/MessageBar';
+import { texteErreur } from '../../core/erreurs';
+import { goToTreatmentTracking } from '../../core/router';
+import type { MedicalService } from '../../models/medicalService';
+import { getMedicalServices } from '../../models/medicalService';
+import { plateforme } from '../../platform';
+import { DialogueConfirmation } from './DialogueConfirmation';
+import { EtapeDetails } from './EtapeDetails';
+import { EtapeDocuments } from './EtapeDocuments';
+import { EtapeSpecialite } from './EtapeSpecialite';
+import { IndicateurEtapes } from './IndicateurEtapes';
+import type { FormulaireDemande } from './demande';
+import { EXTENSIONS_ACCEPTEES, FORMULAIRE_VIDE, etapeValide, specialiteChoisie } from './demande';
+import { envoyerDemande } from './envoiDemande';
+
+const VERT = '#10B981';
+const ROUGE = '#EF4444';
+const DUREE_BARRE_ERREUR_MS = 10_000;
+
+const depuisDroite = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
+const depuisGauche = keyframes`from { transform: translateX(-100%); } to { transform: translateX(0); }`;
+
+/** The three steps of a treatment request, then its sending and what became of its documents. */
+export function TreatmentRequestStepperScreen() {
+  const router = useRouter();
+  const barre = useMessageBar();
+  const [etape, setEtape] = useState(0);
+  // Which way the pages slide: forward from the right, back (and the reset) from the left.
+  const [sens, setSens] = useState<'avant' | 'arriere'>('avant');
+  const [formulaire, setFormulaire] = useState<FormulaireDemande>(FORMULAIRE_VIDE);
+  const [specialites, setSpecialites] = useState<MedicalService[]>([]);
+  const [envoi, setEnvoi] = useState(false);
+  const [confirmation, setConfirmation] = useState<{ joints: number; echecs: string[] } | null>(null);
+  // A ref, not the state: two taps in the same frame must not start two sendings.
+  const envoiEnCours = useRef(false);
+  const affichee = useRef(true);
+
+  useEffect(() => {
+    affichee.current = true;
+    getMedicalServices()
+      .then((liste) => {
+        if (affichee.current) setSpecialites(liste);
+      })
+      .catch(() => undefined);
+    return () => {
+      affichee.current = false;
+    };
+  }, []);
+
+  const specialite = specialiteChoisie(specialites, formulaire.specialiteId);
+  const modifier = (changes: Partial<FormulaireDemande>): void =>
+    setFormulaire((f) => ({ ...f, ...changes }));
+
+  const allerA = (cible: number): void => {
+    setSens(cible > etape ? 'avant' : 'arriere');
+    setEtape(cible);
+  };
+
+  const choisirFichiers = async (): Promise<void> => {
+    try {
+      const choisis = await plateforme().filePicker.choisir({
+        multiple: true,
+        accept: EXTENSIONS_ACCEPTEES.map((e) => `.${e}`),
+      });
+      if (choisis.length === 0 || !affichee.current) return;
+      setFormulaire((f) => ({
+        ...f,
+        fichiers: [
+          ...f.fichiers,
+          ...choisis.map((c) => ({ nom: c.nom, taille: c.taille, octets: c.octets ?? null })),
+        ],
+      }));
+    } catch (e) {
+      barre.afficher(`Impossible de lire les fichiers choisis : ${texteErreur(e)}`, {
+        couleur: ROUGE,
+        duree: DUREE_BARRE_ERREUR_MS,
+      });
+    }
+  };
+
+  const envoyer = async (): Promise<void> => {
+    if (envoiEnCours.current) return;
+    envoiEnCours.current = true;
+    setEnvoi(true);
+    try {
+      const resultat = await envoyerDemande(specialites, formulaire);
+      if (!affichee.current) return;
+      if (resultat.kind === 'erreur') {
+        barre.afficher(resultat.texte, { couleur: ROUGE, duree: DUREE_BARRE_ERREUR_MS });
+      } else {
+        setConfirmation({ joints: resultat.joints, echecs: resultat.echecs });
+      }
+    } finally {
+      envoiEnCours.current = false;
+      if (affichee.current) setEnvoi(false);
+    }
+  };
+
+  const reinitialiser = (): void => {
+    setConfirmation(null);
+    setFormulaire(FORMULAIRE_VIDE);
+    setSens('arriere');
+    setEtape(0);
+  };
+
+  const pages = [
+    <EtapeSpecialite
+      key={0}
+      specialites={specialites}
+      specialiteId={formulaire.specialiteId}
+      procedure={formulaire.procedure}
+      procedures={formulaire.specialiteId === null ? [] : (specialite?.procedures ?? [])}
+      onSpecialite={(id) => modifier({ specialiteId: id, procedure: null })}
+      onProcedure={(procedure) => modifier({ procedure })}
+    />,
+    <EtapeDetails key={1} formulaire={formulaire} onChange={modifier} />,
+    <EtapeDocuments
+      key={2}
+      fichiers={formulaire.fichiers}
+      nomSpecialite={specialite?.name ?? ''}
+      procedure={formulaire.procedure ?? ''}
+      date={formulaire.date}
+      onChoisirFichiers={() => void choisirFichiers()}
+      onRetirer={(i) => modifier({ fichiers: formulaire.fichiers.filter((_, j) => j !== i) })}
+    />,
+  ];
+
+  const derniere = etape === pages.length - 1;
+  const valide = etapeValide(etape, formulaire);
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 3,
+        p: { xs: 2, sm: 3 },
+        maxWidth: 1100,
+        mx: 'auto',
+      }}
+    >
+      <IndicateurEtapes etape={etape} total={pages.length} />
+      <Box sx={{ overflow: 'hidden' }}>
+        <Box
+          key={etape}
+          sx={{
+            animation: `${sens === 'avant' ? depuisDroite : depuisGauche} 300ms ease-in-out`,
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          }}
+        >
+          {pages[etape]}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2 }}>
+        {etape > 0 ? (
+          <Button variant="outlined" onClick={() => allerA(etape - 1)} disabled={envoi}>
+            Précédent
+          </Button>
+        ) : (
+          <span />
+        )}
+        {derniere ? (
+          <Button
+            variant="contained"
+            disabled={!valide || envoi}
+            aria-busy={envoi || undefined}
+            onClick={() => void envoyer()}
+            sx={{
+              bgcolor: VERT,
+              '&:hover': { bgcolor: '#059669' },
+              '&.Mui-disabled': envoi ? { bgcolor: VERT, color: '#FFFFFF', opacity: 0.85 } : {},
+            }}
+          >
+            {envoi ? (
+              <>
+                <CircularProgress size={16} sx={{ color: '#FFFFFF', mr: 1 }} aria-hidden />
+                Envoi...
+              </>
+            ) : (
+              'Envoyer demande'
+            )}
+          </Button>
+        ) : (
+          <Button variant="contained" disabled={!valide} onClick={() => allerA(etape + 1)}>
+            Suivant
+          </Button>
+        )}
+      </Box>
+      {confirmation && (
+        <DialogueConfirmation
+          joints={confirmation.joints}
+          echecs={confirmation.echecs}
+          onFermer={reinitialiser}
+          onSuivre={() => {
+            setConfirmation(null);
+            goToTreatmentTracking(router).catch(() => undefined);
+          }}
+        />
+      )}
+    </Box>
+  );
+}
