@@ -210,7 +210,14 @@ describe('e-mail verification codes', () => {
     expect(ok.status).toBe(200);
     expect(ok.json).toEqual({ emailVerified: true });
     expect((await server.call('GET', '/api/auth/me', { token })).json.emailVerified).toBe(true);
-    expect(server.store.codes.find(id)).toBeUndefined();
+    // Even once the email is unverified again, the spent code opens nothing.
+    await server.call('PATCH', `/api/admin/utilisateurs/${id}`, {
+      token: await server.tokenOf('admin'),
+      body: { email_verifie: false },
+    });
+    const again = await verify(token, code);
+    expect(again.status).toBe(400);
+    expect(again.json.detail).toMatch(/^Aucun code en cours/);
   });
 
   it('refuses a code after 72 hours', async () => {

@@ -26,8 +26,8 @@ const LeadBody = Body({
   lead_source: Type.Optional(Text(50)),
   business_type: Type.Optional(Text(50)),
   whatsapp_consent: Type.Optional(Type.Boolean()),
-  message: Type.Optional(Text(4000)),
-  description: Type.Optional(Text(4000)),
+  message: Type.Optional(Text(10_000)),
+  description: Type.Optional(Text(10_000)),
 });
 
 const UploadBody = Body({
