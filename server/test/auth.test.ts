@@ -71,6 +71,65 @@ describe('POST /auth/login', () => {
   });
 });
 
+describe('rate limits', () => {
+  interface Attempt {
+    url: string;
+    body: Record<string, string>;
+    remoteAddress: string;
+  }
+  const signup = (email: string) => ({
+    email,
+    password: PASSWORD,
+    first_name: '',
+    last_name: '',
+    account_type: 'patient',
+  });
+
+  it.each<[string, number, (i: number) => Attempt]>([
+    [
+      'logins per address',
+      30,
+      (i) => ({
+        url: '/api/auth/login',
+        body: { email: `n${i}@exemple.fr`, password: 'x' },
+        remoteAddress: '10.9.9.9',
+      }),
+    ],
+    [
+      'registrations per email',
+      5,
+      (i) => ({
+        url: '/api/auth/register',
+        body: signup('meme@exemple.fr'),
+        remoteAddress: `10.8.0.${i + 1}`,
+      }),
+    ],
+    [
+      'registrations per address',
+      10,
+      (i) => ({ url: '/api/auth/register', body: signup(`r${i}@exemple.fr`), remoteAddress: '10.7.7.7' }),
+    ],
+  ])('refuses %s beyond %i with 429', async (_case, allowance, attempt) => {
+    const send = (i: number) => {
+      const { url, body, remoteAddress } = attempt(i);
+      return server.call('POST', url, { body, remoteAddress });
+    };
+    for (let i = 0; i < allowance; i += 1) expect((await send(i)).status).not.toBe(429);
+    const refused = await send(allowance);
+    expect(refused.status).toBe(429);
+    expect(refused.json.detail).toMatch(/^Trop de tentatives\. Réessayez dans \d+ minutes?\.$/);
+  });
+
+  it('scales every allowance with the multiplier', async () => {
+    const relaxed = await testServer({ rateLimitMultiplier: 3 });
+    const attempt = () =>
+      relaxed.call('POST', '/api/auth/login', { body: { email: COMPTES_DEMO.admin.email, password: 'x' } });
+    for (let i = 0; i < 30; i += 1) expect((await attempt()).status).toBe(401);
+    expect((await attempt()).status).toBe(429);
+    await relaxed.close();
+  });
+});
+
 describe('POST /auth/register', () => {
   const body = (email: string, account_type: string) => ({
     email,
