@@ -1,0 +1,72 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+// The built app as a first-time visitor meets it: language and direction at start, then the
+// colour palette kept across a reload.
+
+const html = (page: Page) => page.locator('html');
+
+/** Seeds the device's key-value store before the app's own scripts run, on the first load only. */
+async function avecStockage(page: Page, valeurs: Record<string, string>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (!sessionStorage.getItem('sv_e2e_seme')) {
+      for (const [cle, valeur] of Object.entries(v)) localStorage.setItem(cle, valeur);
+      sessionStorage.setItem('sv_e2e_seme', '1');
+    }
+  }, valeurs);
+}
+
+test('opens in French, left to right, on the sign-in page', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Connectez-vous à votre espace' })).toBeVisible();
+  await expect(html(page)).toHaveAttribute('lang', 'fr-FR');
+  await expect(html(page)).toHaveAttribute('dir', 'ltr');
+  await expect(page).toHaveTitle('Soravie');
+});
+
+test.describe('device in German', () => {
+  test.use({ locale: 'de-DE' });
+  test('falls back to French', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Connectez-vous à votre espace' })).toBeVisible();
+    await expect(html(page)).toHaveAttribute('lang', 'fr-FR');
+  });
+});
+
+test('with Arabic remembered it opens right to left, and French from the menu turns it back', async ({
+  page,
+}) => {
+  await avecStockage(page, { sv_langue: 'ar-SA' });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'سجّل الدخول إلى مساحتك' })).toBeVisible();
+  await expect(html(page)).toHaveAttribute('dir', 'rtl');
+  await expect(html(page)).toHaveAttribute('lang', 'ar-SA');
+
+  await page.getByRole('button', { name: 'Langue' }).click();
+  await page.getByRole('menuitem', { name: /Français/ }).click();
+  await expect(html(page)).toHaveAttribute('dir', 'ltr');
+  await expect(page.getByRole('heading', { name: 'Connectez-vous à votre espace' })).toBeVisible();
+
+  await page.reload();
+  await expect(html(page)).toHaveAttribute('lang', 'fr-FR');
+});
+
+test('the chosen palette gives the accent colour and survives a reload', async ({ page }) => {
+  const nomProduit = page.getByText('Soravie', { exact: true });
+  await page.goto('/');
+  await expect(nomProduit).toHaveCSS('color', 'rgb(248, 67, 101)');
+
+  // The choice as the palette selector stores it.
+  await page.evaluate(() => localStorage.setItem('sv_palette', 'turquoise'));
+  await page.reload();
+  await expect(nomProduit).toHaveCSS('color', 'rgb(14, 124, 112)');
+  await expect(page.getByRole('heading', { name: 'Connectez-vous à votre espace' })).toHaveCSS(
+    'color',
+    'rgb(6, 26, 58)',
+  );
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0E7C70');
+
+  await page.reload();
+  await expect(nomProduit).toHaveCSS('color', 'rgb(14, 124, 112)');
+});
