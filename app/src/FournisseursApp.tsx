@@ -8,7 +8,6 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { I18nextProvider, useTranslation } from 'react-i18next';
-import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { directionDe, i18n, langueCourante } from './core/i18n';
 import { localeDateFns, textesSelecteursDate } from './core/localesDate';
@@ -22,8 +21,9 @@ import { MessageBarProvider } from './controls/MessageBar';
 // tests use this same tree, so a test sees exactly what a user sees.
 
 const cacheGaucheDroite = createCache({ key: 'mui', prepend: true });
-// Mirrors every left/right rule of the styles when the language is written right to left.
-const cacheDroiteGauche = createCache({ key: 'muirtl', prepend: true, stylisPlugins: [prefixer, rtlPlugin] });
+// Mirrors every left/right rule of the styles when the language is written right to left. Emotion
+// bundles its own stylis: the top-level stylis's prefixer breaks on its rules, so none is added.
+const cacheDroiteGauche = createCache({ key: 'muirtl', prepend: true, stylisPlugins: [rtlPlugin] });
 
 export function FournisseursApp({ children }: { children: ReactNode }) {
   return (

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { FournisseursApp } from './FournisseursApp';
-import { CadreProvisoire } from './CadreProvisoire';
+import { RouterProvider } from '@tanstack/react-router';
+import { routerProvider } from './core/router';
 
 // The root object: the providers around the pages. It re-renders when the language or the palette
 // changes (FournisseursApp watches both), so a new theme and direction apply without a restart.
@@ -11,11 +12,7 @@ export function SoravieApp() {
   }, []);
   return (
     <FournisseursApp>
-      {/*
-        Where the router plugs in: replace the next line by `<RouterProvider router={…} />` from
-        './core/router' (and delete CadreProvisoire.tsx). Nothing else here needs to change.
-      */}
-      <CadreProvisoire />
+      <RouterProvider router={routerProvider()} />
     </FournisseursApp>
   );
 }

@@ -1,4 +1,291 @@
-/** The page of "/login", full screen, outside the frame. */
+import { useEffect, useRef, useState } from 'react';
+import type { FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { useTranslation } from 'react-i18next';
+import { log } from '../core/log';
+import { degradeConnexion, usePaletteCourante } from '../core/palette';
+import { SAISIE_EMAIL } from '../controls/ChampEtape';
+import { MenuLangue } from '../controls/MenuLangue';
+import { useMessageBar } from '../controls/MessageBar';
+import { SignupForm } from '../controls/SignupForm';
+import { erreurEmail, erreurRequis } from '../controls/signupValidation';
+import type { CleErreur, DonneesEnvoyees } from '../controls/signupValidation';
+import { urlImage } from '../controls/images';
+import { AuthMode } from '../models/user';
+import { plateforme } from '../platform';
+import { authProvider, useAuth } from '../providers/authProvider';
+
+// The sign-in page. It only drives the authentication state: after a success the router's guard
+// moves the user on, so this screen never navigates.
+
+/** Failures of sign-in, registration and reset: red, long enough to read a sentence. */
+export const DUREE_ERREUR_MS = 8000;
+export const ROUGE_ERREUR = '#EF4444';
+
+const TITRES: Record<AuthMode, string> = {
+  login: 'login_to_your_space',
+  signup: 'create_your_account',
+  resetPassword: 'reset_password_title',
+};
+
+interface ErreursConnexion {
+  email?: CleErreur | null;
+  password?: CleErreur | null;
+}
+
 export function LoginScreen() {
-  return <main>login</main>;
+  const { t } = useTranslation();
+  const palette = usePaletteCourante();
+  const messages = useMessageBar();
+  const { error } = useAuth();
+  const large = useMediaQuery('(min-width:769px)');
+  const logoLarge = useMediaQuery('(min-width:420px)');
+
+  const [mode, setMode] = useState<AuthMode>(AuthMode.login);
+  const [occupe, setOccupe] = useState(false);
+  const [motDePasseVisible, setMotDePasseVisible] = useState(false);
+  const [email, setEmail] = useState('');
+  const [motDePasse, setMotDePasse] = useState('');
+  const [erreurs, setErreurs] = useState<ErreursConnexion>({});
+  const [logoAbsent, setLogoAbsent] = useState(false);
+
+  const affiche = useRef(true);
+  useEffect(() => {
+    affiche.current = true;
+    return () => {
+      affiche.current = false;
+    };
+  }, []);
+
+  // Each failure reaches the user once: shown after the frame that carries it, then cleared.
+  useEffect(() => {
+    if (!error) return undefined;
+    const image = requestAnimationFrame(() => {
+      messages.afficher(error, { duree: DUREE_ERREUR_MS, couleur: ROUGE_ERREUR });
+      authProvider().clearError();
+    });
+    return () => cancelAnimationFrame(image);
+  }, [error, messages]);
+
+  const changerMode = (suivant: AuthMode): void => {
+    setMode(suivant);
+    setErreurs({});
+    setEmail('');
+    setMotDePasse('');
+  };
+
+  const soumettre = async (evenement: FormEvent): Promise<void> => {
+    evenement.preventDefault();
+    if (occupe) return;
+    const verifiees: ErreursConnexion = {
+      email: erreurEmail(email),
+      password: mode === AuthMode.login ? erreurRequis(motDePasse) : null,
+    };
+    setErreurs(verifiees);
+    if (verifiees.email || verifiees.password) return;
+    setOccupe(true);
+    const emailSaisi = email.trim();
+    const motDePasseSaisi = motDePasse.trim();
+    if (mode === AuthMode.login) {
+      const connecte = await authProvider().login(emailSaisi, motDePasseSaisi);
+      if (affiche.current) setOccupe(false);
+      if (connecte) {
+        plateforme()
+          .credentials.enregistrer(emailSaisi, motDePasseSaisi)
+          .catch((e: unknown) => log(`⚠️ Identifiants non proposés à l'enregistrement : ${String(e)}`));
+      }
+      return;
+    }
+    const reinitialise = await authProvider().resetPassword();
+    if (!affiche.current) return;
+    setOccupe(false);
+    if (reinitialise) {
+      messages.afficher(t('send_reset_email'));
+      changerMode(AuthMode.login);
+    }
+  };
+
+  const inscrire = async (donnees: DonneesEnvoyees): Promise<void> => {
+    setOccupe(true);
+    await authProvider().signup({ ...donnees });
+    if (affiche.current) setOccupe(false);
+  };
+
+  const [debut, milieu, fin] = degradeConnexion(palette);
+  const texteErreur = (cle: CleErreur | null | undefined): string | undefined => (cle ? t(cle) : undefined);
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        overflowY: 'auto',
+        background: `linear-gradient(to bottom right, ${debut}, ${milieu}, ${fin})`,
+        px: large ? 4 : 2,
+        py: large ? 6 : 3,
+      }}
+    >
+      <Box sx={{ maxWidth: 448, mx: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box sx={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
+          <MenuLangue />
+        </Box>
+        {!logoAbsent && (
+          <Box
+            component="img"
+            src={urlImage('soravie_logo.png')}
+            alt=""
+            onError={() => setLogoAbsent(true)}
+            sx={{ width: logoLarge ? 300 : 240, height: logoLarge ? 86 : 70, objectFit: 'contain' }}
+          />
+        )}
+        <Typography component="p" sx={{ color: palette.main, fontWeight: 700, fontSize: '1.75rem', mt: 1 }}>
+          Soravie
+        </Typography>
+        <Typography
+          variant="h5"
+          component="h1"
+          sx={{ fontWeight: 700, textAlign: 'center', color: palette.dark, mt: 1 }}
+        >
+          {t(TITRES[mode])}
+        </Typography>
+        <Typography sx={{ color: '#6B7280', textAlign: 'center', mb: 3 }}>
+          {t('your_health_our_priority')}
+        </Typography>
+
+        <Card sx={{ alignSelf: 'stretch', p: large ? 4 : 2.5 }}>
+          {mode === AuthMode.signup ? (
+            <SignupForm onSubmit={inscrire} onRetour={() => changerMode(AuthMode.login)} occupe={occupe} />
+          ) : (
+            <Box
+              component="form"
+              noValidate
+              onSubmit={(e: FormEvent) => void soumettre(e)}
+              sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+            >
+              <TextField
+                label={t('email')}
+                placeholder={t('email_placeholder')}
+                type="text"
+                name="email"
+                autoComplete="username"
+                value={email}
+                onChange={(e) => setEmail(e.target.value)}
+                error={Boolean(erreurs.email)}
+                helperText={texteErreur(erreurs.email)}
+                fullWidth
+                slotProps={{
+                  htmlInput: SAISIE_EMAIL,
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <MailOutlinedIcon />
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              />
+              {mode === AuthMode.login ? (
+                <>
+                  <TextField
+                    label={t('password')}
+                    placeholder={t('password_placeholder')}
+                    type={motDePasseVisible ? 'text' : 'password'}
+                    name="password"
+                    autoComplete="current-password"
+                    value={motDePasse}
+                    onChange={(e) => setMotDePasse(e.target.value)}
+                    error={Boolean(erreurs.password)}
+                    helperText={texteErreur(erreurs.password)}
+                    fullWidth
+                    slotProps={{
+                      htmlInput: { enterKeyHint: 'send' },
+                      input: {
+                        startAdornment: (
+                          <InputAdornment position="start">
+                            <LockOutlinedIcon />
+                          </InputAdornment>
+                        ),
+                        endAdornment: (
+                          <InputAdornment position="end">
+                            <Tooltip title={motDePasseVisible ? 'Masquer' : 'Afficher'}>
+                              <IconButton
+                                aria-label={motDePasseVisible ? 'Masquer' : 'Afficher'}
+                                onClick={() => setMotDePasseVisible((v) => !v)}
+                                edge="end"
+                              >
+                                {motDePasseVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                              </IconButton>
+                            </Tooltip>
+                          </InputAdornment>
+                        ),
+                      },
+                    }}
+                  />
+                  <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+                    <Link
+                      component="button"
+                      type="button"
+                      underline="hover"
+                      onClick={() => changerMode(AuthMode.resetPassword)}
+                      sx={{ color: palette.main }}
+                    >
+                      {t('forgot_password')}
+                    </Link>
+                  </Box>
+                </>
+              ) : (
+                <Box
+                  role="note"
+                  sx={{
+                    bgcolor: '#FFF7ED',
+                    border: '1px solid #FED7AA',
+                    borderRadius: 2,
+                    p: 2,
+                    color: '#9A3412',
+                  }}
+                >
+                  {t('reset_password_unavailable')}
+                </Box>
+              )}
+              <Button
+                type="submit"
+                variant="contained"
+                fullWidth
+                disabled={occupe}
+                size="large"
+                aria-label={t(boutonPrincipal(mode))}
+                aria-busy={occupe}
+              >
+                {occupe ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} /> : t(boutonPrincipal(mode))}
+              </Button>
+              <Button
+                variant="text"
+                onClick={() => changerMode(mode === AuthMode.login ? AuthMode.signup : AuthMode.login)}
+              >
+                {t(mode === AuthMode.login ? 'create_account' : 'already_have_account')}
+              </Button>
+            </Box>
+          )}
+        </Card>
+      </Box>
+    </Box>
+  );
+}
+
+function boutonPrincipal(mode: AuthMode): string {
+  return mode === AuthMode.login ? 'login' : 'reset_password';
 }
