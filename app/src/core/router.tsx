@@ -48,12 +48,24 @@ const enAttente = lazyRouteComponent(() => import('../controls/PagesRouteur'), '
  */
 const PAGES: Readonly<Record<string, RouteComponent>> = {
   '/': enAttente,
-  '/demande-traitement': enAttente,
+  '/demande-traitement': lazyRouteComponent(
+    () => import('../screens/TreatmentRequestScreen'),
+    'TreatmentRequestScreen',
+  ),
   '/suivi-traitement': enAttente,
   '/documents': enAttente,
   '/liste-traitements': enAttente,
   '/mes-patients': enAttente,
-  '/demandes': enAttente,
+  '/demandes': lazyRouteComponent(() => import('../screens/admin/DemandesScreen'), 'DemandesScreen'),
+  // Query of the chat: "partenaire" (a partner id, absent for the patient) and "nom" (the name shown).
+  '/demandes/$dossierId': lazyRouteComponent(
+    () => import('../screens/admin/DemandeDetailsScreen'),
+    'DemandeDetailsRoute',
+  ),
+  '/demandes/$dossierId/chat': lazyRouteComponent(
+    () => import('../screens/admin/DossierChatScreen'),
+    'DossierChatRoute',
+  ),
   '/partenaires': enAttente,
   '/patients': enAttente,
   '/utilisateurs': enAttente,
@@ -66,7 +78,7 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
   '/telehealth': enAttente,
   '/profil': enAttente,
   '/notifications': enAttente,
-  '/chatscreen': enAttente,
+  '/chatscreen': lazyRouteComponent(() => import('../screens/ChatScreen'), 'ChatScreen'),
 };
 
 /** How many redirections may follow one another before the chain is taken for a loop. */

@@ -1,0 +1,406 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useQuery } from '@tanstack/react-query';
+import { Link, useParams, useRouter } from '@tanstack/react-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { texteErreur } from '../../core/erreurs';
+import { ouvrirFichierApi } from '../../core/fichierApi';
+import { log } from '../../core/log';
+import { useLargeur } from '../../controls/useLargeur';
+import { useMessageBar } from '../../controls/MessageBar';
+import { ProfileDialog } from '../../controls/ProfileDialog';
+import type { ObjetJson } from '../../models/champsJson';
+import type { Appointment, Proposition, Treatment } from '../../models/treatment';
+import type { User } from '../../models/user';
+import { useAllTreatmentsStream } from '../../providers/dossiersProvider';
+import { lireUser } from '../../providers/userProvider';
+import {
+  ajouterEvenement,
+  assignerPartenaire,
+  chargerCandidats,
+  programmerRendezVous,
+  relireEvenements,
+  relireRendezVous,
+  repondreProposition,
+  retirerPartenaire,
+  supprimerRendezVous,
+} from './details/actionsDetails';
+import { Bloc1, Bloc2, Bloc3, Bloc4, Bloc5, CarteVoyage, EnTete } from './details/BlocsDossier';
+import { _loadData, ETAT_VIDE } from './details/chargementDetails';
+import type { EtatDetails } from './details/chargementDetails';
+import { Bloc6Propositions, CarteCoordinateur, DialogueChoixPartenaire } from './details/Coordination';
+import type { ChoixPartenaire, TypePartenaire } from './details/Coordination';
+import { corpsEvenement, corpsRendezVous } from './details/corpsRequetes';
+import type { SaisieRendezVous } from './details/corpsRequetes';
+import { lireEntierDecimal } from './details/demandeDetailsApi';
+import { dossierSeulProvider } from './details/dossierSeulProvider';
+import { DialogueEvenement, DialogueRendezVous } from './details/DialoguesPlanning';
+import type { SaisieEvenement } from './details/DialoguesPlanning';
+import { DialogueIndisponible, DialogueSuppression } from './details/elements';
+import type { DemandeConfirmation } from './details/elements';
+import { cheminDocument, ligneDocument, marquerRefusee, nomComplet } from './details/presentationDetails';
+
+/** Above this width of the page, the sidebar stands beside the main column. */
+export const LARGEUR_DEUX_COLONNES = 900;
+
+/** The path of the agency's conversation with the patient of a dossier, a child of its details. */
+export function cheminChatDossier(numero: number): string {
+  return `/demandes/${numero}/chat`;
+}
+
+const ROUGE = '#F44336';
+
+/** Whether the signed-in user may schedule or record: the refusal text, or null when allowed. */
+async function refusRole(sansRole: string, pasAdmin: string): Promise<string | null> {
+  const user = await lireUser();
+  if (!user?.accountType) return sansRole;
+  return user.accountType === 'admin' ? null : pasAdmin;
+}
+
+function Colonnes({ principale, laterale }: { principale: ReactNode; laterale: ReactNode }) {
+  const [ref, largeur] = useLargeur<HTMLDivElement>();
+  const cote = largeur > LARGEUR_DEUX_COLONNES;
+  return (
+    <Box
+      ref={ref}
+      data-disposition={cote ? 'deux-colonnes' : 'une-colonne'}
+      sx={{ display: 'flex', flexDirection: cote ? 'row' : 'column', alignItems: 'flex-start', gap: 2 }}
+    >
+      <Stack spacing={3} sx={{ flex: cote ? 2 : undefined, width: cote ? undefined : '100%', minWidth: 0 }}>
+        {principale}
+      </Stack>
+      <Stack spacing={2} sx={{ flex: cote ? 1 : undefined, width: cote ? undefined : '100%', minWidth: 0 }}>
+        {laterale}
+      </Stack>
+    </Box>
+  );
+}
+
+/** The administrator's page for one treatment request. */
+export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
+  const barre = useMessageBar();
+  const router = useRouter();
+  const ouvert = useRef(true);
+  const [chargement, setChargement] = useState(true);
+  const [etat, setEtat] = useState<EtatDetails>(ETAT_VIDE);
+  const [occupe, setOccupe] = useState(false);
+  const [indisponible, setIndisponible] = useState<string | null>(null);
+  const [confirmation, setConfirmation] = useState<DemandeConfirmation | null>(null);
+  const [choix, setChoix] = useState<ChoixPartenaire | null>(null);
+  const [profil, setProfil] = useState<{ user: User; estMedecin: boolean } | null>(null);
+  const [dialogue, setDialogue] = useState<'rendezVous' | 'evenement' | null>(null);
+
+  const afficher = useCallback(
+    (texte: string, couleur?: string) => {
+      if (ouvert.current) barre.afficher(texte, couleur ? { couleur } : undefined);
+    },
+    [barre],
+  );
+  const erreur = (e: unknown): void => afficher(`❌ Erreur: ${texteErreur(e)}`);
+  const modifier = (changement: Partial<EtatDetails>): void => {
+    if (ouvert.current) setEtat((avant) => ({ ...avant, ...changement }));
+  };
+
+  const charger = useCallback(async (): Promise<void> => {
+    const resultat = await _loadData(treatment);
+    if (!ouvert.current) return;
+    setEtat(resultat.etat);
+    if (resultat.erreur !== null) afficher(`Erreur: ${resultat.erreur}`);
+    setChargement(false);
+  }, [treatment, afficher]);
+
+  useEffect(() => {
+    ouvert.current = true;
+    charger().catch((e: unknown) => log(`Erreur chargement détails: ${texteErreur(e)}`));
+    return () => {
+      ouvert.current = false;
+    };
+  }, [charger]);
+
+  /** Runs one change, with the page's buttons disabled meanwhile so that it is not sent twice. */
+  const agir = async (action: () => Promise<void>): Promise<void> => {
+    setOccupe(true);
+    try {
+      await action();
+    } catch (e) {
+      erreur(e);
+    } finally {
+      if (ouvert.current) setOccupe(false);
+    }
+  };
+
+  const retour = (): void => {
+    if (router.history.canGoBack()) router.history.back();
+    else router.navigate({ to: '/demandes', replace: true }).catch(() => undefined);
+  };
+
+  const ecrireAuPatient = (): void => {
+    const numero = lireEntierDecimal(treatment.id);
+    if (numero === null) {
+      afficher('Dossier invalide');
+      return;
+    }
+    const nom = etat.patient ? nomComplet(etat.patient) : '';
+    router.navigate({ to: cheminChatDossier(numero), search: { nom } }).catch(() => undefined);
+  };
+
+  const ouvrirDocument = (piece: ObjetJson): void => {
+    ouvrirFichierApi(cheminDocument(treatment.id, piece), ligneDocument(piece).nom).catch((e: unknown) =>
+      afficher(`Impossible d’ouvrir le document : ${texteErreur(e)}`, ROUGE),
+    );
+  };
+
+  const proposerPartenaires = (type: TypePartenaire): void => {
+    setOccupe(true);
+    chargerCandidats(type)
+      .then((candidats) => {
+        if (ouvert.current) setChoix({ type, candidats });
+      })
+      // Without the candidates there is nothing to choose from: no dialog, and nothing to report.
+      .catch(() => undefined)
+      .finally(() => {
+        if (ouvert.current) setOccupe(false);
+      });
+  };
+
+  const choisirPartenaire = (user: User, type: TypePartenaire): Promise<void> =>
+    agir(async () => {
+      await assignerPartenaire(treatment, user);
+      modifier(type === 'doctor' ? { medecin: user, clinique: null } : { medecin: null, clinique: user });
+      afficher(type === 'doctor' ? '✅ Médecin changé avec succès' : '✅ Clinique changée avec succès');
+    });
+
+  const confirmerRetrait = (type: TypePartenaire): void => {
+    setConfirmation({
+      texte:
+        type === 'doctor'
+          ? 'Êtes-vous sûr de vouloir retirer ce médecin ?'
+          : 'Êtes-vous sûr de vouloir retirer cette clinique ?',
+      onConfirmer: () =>
+        void agir(async () => {
+          await retirerPartenaire(treatment);
+          modifier(type === 'doctor' ? { medecin: null } : { clinique: null });
+          afficher(type === 'doctor' ? '✅ Médecin retiré' : '✅ Clinique retirée');
+        }),
+    });
+  };
+
+  const accepter = (p: Proposition): Promise<void> =>
+    agir(async () => {
+      await repondreProposition(p.id, 'acceptee');
+      if (!ouvert.current) return;
+      // The server assigns the proposing partner: the whole dossier is read again to show it.
+      setChargement(true);
+      await charger();
+      afficher('✅ Proposition acceptée et partenaire assigné');
+    });
+
+  const refuser = (p: Proposition): Promise<void> =>
+    agir(async () => {
+      await repondreProposition(p.id, 'refusee');
+      if (ouvert.current)
+        setEtat((avant) => ({ ...avant, propositions: marquerRefusee(avant.propositions, p.id) }));
+      afficher('✅ Proposition refusée');
+    });
+
+  const ouvrirSiAdmin = async (sansRole: string, pasAdmin: string, quoi: 'rendezVous' | 'evenement') => {
+    const refus = await refusRole(sansRole, pasAdmin);
+    if (refus !== null) afficher(refus);
+    else if (ouvert.current) setDialogue(quoi);
+  };
+
+  /** After a change is stored, the changed list is read again; a failed re-read keeps the old one. */
+  const relire = async (lire: () => Promise<Partial<EtatDetails>>, succes: string): Promise<void> => {
+    try {
+      modifier(await lire());
+      afficher(succes);
+    } catch (e) {
+      erreur(e);
+    }
+  };
+
+  /** Sends a new record; once stored, the dialog closes and the changed list is read again. */
+  const enregistrer = async (
+    envoyer: () => Promise<void>,
+    lire: () => Promise<Partial<EtatDetails>>,
+    succes: string,
+  ): Promise<boolean> => {
+    try {
+      await envoyer();
+    } catch (e) {
+      erreur(e);
+      return false;
+    }
+    void relire(lire, succes);
+    return true;
+  };
+
+  const enregistrerRendezVous = (saisie: SaisieRendezVous): Promise<boolean> =>
+    enregistrer(
+      () => programmerRendezVous(treatment, corpsRendezVous(saisie, etat.medecin, etat.clinique)),
+      async () => ({ rendezVous: await relireRendezVous(treatment) }),
+      '✅ Rendez-vous programmé avec succès',
+    );
+
+  const confirmerSuppressionRendezVous = (rdv: Appointment): void => {
+    setConfirmation({
+      texte: 'Êtes-vous sûr de vouloir supprimer ce rendez-vous ?',
+      onConfirmer: () =>
+        void agir(async () => {
+          await supprimerRendezVous(rdv);
+          await relire(
+            async () => ({ rendezVous: await relireRendezVous(treatment) }),
+            '✅ Rendez-vous supprimé',
+          );
+        }),
+    });
+  };
+
+  const enregistrerEvenement = (saisie: SaisieEvenement): Promise<boolean> =>
+    enregistrer(
+      () => ajouterEvenement(treatment, corpsEvenement(saisie.statut, saisie.description, saisie.date)),
+      async () => ({ evenements: await relireEvenements(treatment) }),
+      '✅ Événement ajouté à la timeline',
+    );
+
+  return (
+    <Box>
+      <Toolbar disableGutters sx={{ px: 1, gap: 1, backgroundColor: '#FFFFFF', color: '#000000' }}>
+        <Tooltip title="Retour">
+          <IconButton aria-label="Retour" onClick={retour}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Tooltip>
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
+          Détails du traitement
+        </Typography>
+      </Toolbar>
+      {chargement ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+          <CircularProgress aria-label="Chargement du dossier" />
+        </Box>
+      ) : (
+        <Box sx={{ p: 2 }}>
+          <Colonnes
+            principale={
+              <>
+                <EnTete treatment={treatment} />
+                <Bloc1 treatment={treatment} onIndisponible={setIndisponible} />
+                {etat.patient && <Bloc2 patient={etat.patient} onMessage={ecrireAuPatient} />}
+                <Bloc3 documents={etat.documents} onOuvrir={ouvrirDocument} />
+                <Bloc4
+                  rendezVous={etat.rendezVous}
+                  onAjouter={() =>
+                    void ouvrirSiAdmin(
+                      'Utilisateur non autorisé',
+                      'Seul admin peut programmer un rendez-vous',
+                      'rendezVous',
+                    )
+                  }
+                  onSupprimer={confirmerSuppressionRendezVous}
+                />
+                <Bloc5
+                  evenements={etat.evenements}
+                  onAjouter={() =>
+                    void ouvrirSiAdmin(
+                      'Utilisateur non connecté',
+                      'Seul un admin peut ajouter un événement',
+                      'evenement',
+                    )
+                  }
+                />
+                <Bloc6Propositions
+                  propositions={etat.propositions}
+                  occupe={occupe}
+                  onAccepter={(p) => void accepter(p)}
+                  onRefuser={(p) => void refuser(p)}
+                />
+              </>
+            }
+            laterale={
+              <>
+                <CarteCoordinateur
+                  medecin={etat.medecin}
+                  clinique={etat.clinique}
+                  occupe={occupe}
+                  onAssigner={proposerPartenaires}
+                  onRetirer={confirmerRetrait}
+                  onProfil={(user, estMedecin) => setProfil({ user, estMedecin })}
+                />
+                <CarteVoyage treatment={treatment} onIndisponible={setIndisponible} />
+              </>
+            }
+          />
+        </Box>
+      )}
+      <DialogueIndisponible action={indisponible} onClose={() => setIndisponible(null)} />
+      <DialogueSuppression demande={confirmation} onClose={() => setConfirmation(null)} />
+      <DialogueChoixPartenaire
+        choix={choix}
+        onChoisir={(user, type) => void choisirPartenaire(user, type)}
+        onClose={() => setChoix(null)}
+      />
+      <DialogueRendezVous
+        open={dialogue === 'rendezVous'}
+        onClose={() => setDialogue(null)}
+        onEnregistrer={enregistrerRendezVous}
+        onInvalide={afficher}
+      />
+      <DialogueEvenement
+        open={dialogue === 'evenement'}
+        onClose={() => setDialogue(null)}
+        onAjouter={enregistrerEvenement}
+        onInvalide={afficher}
+      />
+      {profil && (
+        <ProfileDialog
+          open
+          onClose={() => setProfil(null)}
+          user={profil.user}
+          isDoctor={profil.estMedecin}
+          dossierMode
+          dossierNumber={lireEntierDecimal(treatment.id)}
+        />
+      )}
+    </Box>
+  );
+}
+
+function PageAttente() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+      <CircularProgress aria-label="Chargement du dossier" />
+    </Box>
+  );
+}
+
+/**
+ * The details page as the route "/demandes/$dossierId" opens it: the request is found in the dossier
+ * list already held for the inbox, or, after a reload or from a shared link, asked from the server.
+ */
+export function DemandeDetailsRoute() {
+  const { dossierId } = useParams({ strict: false }) as { dossierId?: string };
+  const id = dossierId ?? '';
+  const liste = useAllTreatmentsStream();
+  const dansLaListe = liste.data?.find((t) => t.id === id);
+  const direct = useQuery({
+    ...dossierSeulProvider(id),
+    enabled: !liste.isPending && dansLaListe === undefined,
+  });
+  const treatment = dansLaListe ?? direct.data ?? null;
+  if (treatment) return <DemandeDetailsScreen key={treatment.id} treatment={treatment} />;
+  if (liste.isPending || direct.isPending) return <PageAttente />;
+  return (
+    <Box sx={{ p: 3, textAlign: 'center' }}>
+      <Typography sx={{ mb: 2 }}>{`Dossier introuvable : ${texteErreur(direct.error)}`}</Typography>
+      <Link to="/demandes">Retour aux demandes</Link>
+    </Box>
+  );
+}

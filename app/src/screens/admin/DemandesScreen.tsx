@@ -1,0 +1,128 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { useNavigate } from '@tanstack/react-router';
+import { useMemo, useState } from 'react';
+import { texteErreur } from '../../core/erreurs';
+import { log } from '../../core/log';
+import type { Treatment } from '../../models/treatment';
+import { rechargerDossiers, useAllTreatmentsStream } from '../../providers/dossiersProvider';
+import { DemandeCard } from './demandes/DemandeCard';
+import { ONGLETS, repartirParOnglet } from './demandes/demandesLogic';
+import type { IndexOnglet } from './demandes/demandesLogic';
+import { TirerPourActualiser } from './demandes/TirerPourActualiser';
+
+/** The path of a request's details page, a child of the inbox so that "back" returns to it. */
+export function cheminDetailsDemande(id: string): string {
+  return `/demandes/${encodeURIComponent(id)}`;
+}
+
+function ListeOnglet({
+  demandes,
+  avecPropositions,
+  onActualiser,
+  onVoirDetails,
+}: {
+  demandes: readonly Treatment[];
+  avecPropositions: boolean;
+  onActualiser: () => void;
+  onVoirDetails: (t: Treatment) => void;
+}) {
+  return (
+    <TirerPourActualiser onActualiser={onActualiser}>
+      {demandes.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', color: 'grey.600', fontSize: 16, py: 6 }}>
+          Aucun traitement trouvé
+        </Typography>
+      ) : (
+        <Stack spacing={1.5} sx={{ p: 2 }}>
+          {demandes.map((t) => (
+            <DemandeCard
+              key={t.id}
+              treatment={t}
+              avecPropositions={avecPropositions}
+              onVoirDetails={onVoirDetails}
+            />
+          ))}
+        </Stack>
+      )}
+    </TirerPourActualiser>
+  );
+}
+
+/** The agency's inbox of treatment requests, newest first, over three tabs by their state. */
+export function DemandesScreen() {
+  const traitements = useAllTreatmentsStream();
+  const [onglet, setOnglet] = useState<IndexOnglet>(0);
+  const navigate = useNavigate();
+  const onglets = useMemo(
+    () => (traitements.data ? repartirParOnglet(traitements.data) : null),
+    [traitements.data],
+  );
+
+  // A refresh asks the server again: the point of pulling is to see the requests that came since.
+  const actualiser = (): void => {
+    rechargerDossiers().catch((e: unknown) =>
+      log(`❌ Actualisation des demandes impossible : ${texteErreur(e)}`),
+    );
+  };
+  const voirDetails = (t: Treatment): void => {
+    navigate({ to: cheminDetailsDemande(t.id) }).catch((e: unknown) =>
+      log(`Erreur de navigation vers ${cheminDetailsDemande(t.id)} : ${String(e)}`),
+    );
+  };
+
+  return (
+    <Box>
+      <Box component="header" sx={{ borderBottom: '1px solid #E5E7EB' }}>
+        <Toolbar disableGutters sx={{ px: 2, gap: 1 }}>
+          <Typography component="h1" sx={{ flexGrow: 1, fontSize: 20, fontWeight: 600 }}>
+            Demandes de traitements
+          </Typography>
+          <Tooltip title="Actualiser">
+            <span>
+              <IconButton aria-label="Actualiser" onClick={actualiser} disabled={traitements.isFetching}>
+                <RefreshIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Toolbar>
+        <Tabs value={onglet} onChange={(_, v: IndexOnglet) => setOnglet(v)} variant="fullWidth">
+          {ONGLETS.map((libelle, i) => (
+            <Tab
+              key={libelle}
+              label={libelle}
+              id={`demandes-onglet-${i}`}
+              aria-controls={`demandes-panneau-${i}`}
+            />
+          ))}
+        </Tabs>
+      </Box>
+      <Box role="tabpanel" id={`demandes-panneau-${onglet}`} aria-labelledby={`demandes-onglet-${onglet}`}>
+        {traitements.isPending ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+            <CircularProgress aria-label="Chargement des demandes" />
+          </Box>
+        ) : traitements.isError ? (
+          <Typography
+            sx={{ textAlign: 'center', py: 8, px: 2 }}
+          >{`Erreur: ${texteErreur(traitements.error)}`}</Typography>
+        ) : (
+          <ListeOnglet
+            demandes={onglets![onglet]}
+            avecPropositions={onglet === 0}
+            onActualiser={actualiser}
+            onVoirDetails={voirDetails}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,145 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import LinearProgress from '@mui/material/LinearProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
+import ErrorIcon from '@mui/icons-material/Error';
+import EuroOutlinedIcon from '@mui/icons-material/EuroOutlined';
+import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import type { ReactNode } from 'react';
+import { format } from 'date-fns';
+import { usePaletteCourante } from '../../../core/palette';
+import { useAppTheme } from '../../../core/theme';
+import type { Treatment } from '../../../models/treatment';
+import { couleurProgression, couleurStatut, libellePropositions } from './demandesLogic';
+import { usePropositionsCount } from './propositionsCountProvider';
+
+const GRIS = '#6B7280';
+
+function Ligne({ icone, children }: { icone: ReactNode; children: ReactNode }) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', color: GRIS, minWidth: 0 }}>
+      {icone}
+      <Typography variant="body2" noWrap sx={{ minWidth: 0 }}>
+        {children}
+      </Typography>
+    </Stack>
+  );
+}
+
+function NombrePropositions({ dossierId }: { dossierId: string }) {
+  const compte = usePropositionsCount(dossierId);
+  const theme = useAppTheme();
+  if (compte.isPending) {
+    return <LinearProgress aria-label="Chargement des propositions" sx={{ width: 80, height: 2 }} />;
+  }
+  if (compte.isError) {
+    return (
+      <ErrorIcon role="img" aria-label="Propositions indisponibles" sx={{ color: '#F44336', fontSize: 16 }} />
+    );
+  }
+  return (
+    <Chip
+      icon={<GroupsOutlinedIcon sx={{ color: `${theme.darkNavy} !important` }} />}
+      label={libellePropositions(compte.data)}
+      size="small"
+      sx={{
+        alignSelf: 'flex-start',
+        backgroundColor: theme.primarySurface,
+        border: `1.5px solid ${theme.primaryBlueLight}`,
+        color: theme.darkNavy,
+        transition: 'width 300ms, max-width 300ms',
+      }}
+    />
+  );
+}
+
+export interface DemandeCardProps {
+  treatment: Treatment;
+  avecPropositions: boolean;
+  onVoirDetails: (treatment: Treatment) => void;
+}
+
+/** One request of the agency's inbox. */
+export function DemandeCard({ treatment, avecPropositions, onVoirDetails }: DemandeCardProps) {
+  const palette = usePaletteCourante();
+  const couleurBarre = couleurProgression(treatment.progress);
+  return (
+    <Card component="article" aria-label={treatment.procedure} sx={{ p: 2, borderRadius: '12px' }}>
+      <Stack spacing={1.25}>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', justifyContent: 'space-between' }}>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography
+              component="h3"
+              sx={{
+                fontSize: 18,
+                fontWeight: 700,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {treatment.procedure}
+            </Typography>
+            <Box
+              component="span"
+              sx={{
+                display: 'inline-block',
+                mt: 0.5,
+                px: 1.25,
+                py: 0.25,
+                borderRadius: 999,
+                fontSize: 12,
+                color: '#FFFFFF',
+                backgroundColor: couleurStatut(treatment.status, palette.main),
+              }}
+            >
+              {treatment.status}
+            </Box>
+          </Box>
+          <Chip size="small" label={format(treatment.requestDate, 'dd/MM/yyyy')} sx={{ flexShrink: 0 }} />
+        </Stack>
+        <Ligne icone={<PersonOutlineIcon fontSize="small" />}>{treatment.type}</Ligne>
+        <Ligne icone={<EuroOutlinedIcon fontSize="small" />}>{treatment.estimatedCost}</Ligne>
+        {treatment.scheduledDate && (
+          <Ligne icone={<CalendarTodayOutlinedIcon fontSize="small" />}>
+            {`Prévu le ${format(treatment.scheduledDate, 'dd/MM/yyyy')}`}
+          </Ligne>
+        )}
+        {avecPropositions && <NombrePropositions dossierId={treatment.id} />}
+        <Box>
+          <LinearProgress
+            variant="determinate"
+            value={Math.max(0, Math.min(100, treatment.progress))}
+            aria-label="Progression"
+            sx={{
+              height: 6,
+              borderRadius: 3,
+              backgroundColor: '#EEEEEE',
+              '& .MuiLinearProgress-bar': { backgroundColor: couleurBarre },
+            }}
+          />
+          <Typography sx={{ textAlign: 'end', fontSize: 12, color: GRIS, mt: 0.5 }}>
+            {`${treatment.progress}%`}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button
+            variant="contained"
+            startIcon={<VisibilityOutlinedIcon />}
+            onClick={() => onVoirDetails(treatment)}
+            sx={{ backgroundColor: palette.main, color: '#FFFFFF' }}
+          >
+            Voir détails
+          </Button>
+        </Box>
+      </Stack>
+    </Card>
+  );
+}

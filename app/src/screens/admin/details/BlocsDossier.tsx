@@ -1,0 +1,360 @@
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import DownloadIcon from '@mui/icons-material/Download';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import FlightIcon from '@mui/icons-material/Flight';
+import InsertDriveFileOutlinedIcon from '@mui/icons-material/InsertDriveFileOutlined';
+import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
+import MessageOutlinedIcon from '@mui/icons-material/MessageOutlined';
+import { format } from 'date-fns';
+import type { ReactNode } from 'react';
+import { usePaletteCourante } from '../../../core/palette';
+import type { ObjetJson } from '../../../models/champsJson';
+import type { Appointment, TimelineItem, Treatment } from '../../../models/treatment';
+import type { User } from '../../../models/user';
+import { CarteDetails, LigneInfo, LigneListe, TexteVide, TitreBloc } from './elements';
+import { contactUrgence, ligneDocument, voyagePresent } from './presentationDetails';
+
+// The read-only blocks of the request details page. The actions they offer are the page's: each
+// block only calls back.
+
+const GRIS = '#6B7280';
+const SUFFIXE_INDISPONIBLE =
+  " — Non disponible pour l'instant : le serveur ne permet pas encore cette modification. Rien ne serait enregistré.";
+
+function BoutonIcone({
+  titre,
+  onClick,
+  couleur,
+  children,
+}: {
+  titre: string;
+  onClick: () => void;
+  couleur: string;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip title={titre}>
+      <IconButton aria-label={titre} onClick={onClick} sx={{ color: couleur }}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function dateAffichee(date: Date): string {
+  return format(date, 'dd/MM/yyyy');
+}
+
+export function EnTete({ treatment }: { treatment: Treatment }) {
+  const palette = usePaletteCourante();
+  return (
+    <CarteDetails titre="En-tête">
+      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
+        {treatment.procedure}
+      </Typography>
+      <Typography sx={{ color: GRIS, mt: 0.5 }}>{treatment.type}</Typography>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 1.5, minWidth: 0 }}>
+        <LocationOnOutlinedIcon sx={{ color: GRIS }} fontSize="small" />
+        <Typography
+          noWrap
+          sx={{ minWidth: 0, flexShrink: 1 }}
+        >{`${treatment.city}, ${treatment.country}`}</Typography>
+        <Chip label={treatment.status} size="small" sx={{ backgroundColor: palette.background }} />
+      </Stack>
+    </CarteDetails>
+  );
+}
+
+export function Bloc1({
+  treatment,
+  onIndisponible,
+}: {
+  treatment: Treatment;
+  onIndisponible: (action: string) => void;
+}) {
+  return (
+    <CarteDetails titre="1. Informations du traitement">
+      <TitreBloc titre="1. Informations du traitement" />
+      <LigneInfo label="Type" valeur={treatment.type} />
+      <LigneInfo label="Procédure" valeur={treatment.procedure} />
+      <LigneInfo label="Pays" valeur={treatment.country} />
+      <LigneInfo label="Ville" valeur={treatment.city} />
+      <LigneInfo
+        label="Date prévue"
+        valeur={treatment.scheduledDate ? dateAffichee(treatment.scheduledDate) : 'Date inconnue'}
+      />
+      <LigneInfo label="Coût estimé" valeur={treatment.estimatedCost} />
+      <LigneInfo label="Budget" valeur={treatment.budget} />
+      <LigneInfo label="Antécédents médicaux" valeur={treatment.medicalHistory} />
+      <LigneInfo label="Description" valeur={treatment.description} />
+      <Stack direction="row" spacing={2} sx={{ justifyContent: 'center' }}>
+        <BoutonIcone
+          titre={`Modifier le traitement${SUFFIXE_INDISPONIBLE}`}
+          couleur={GRIS}
+          onClick={() => onIndisponible('Modifier le traitement')}
+        >
+          <EditOutlinedIcon />
+        </BoutonIcone>
+        <BoutonIcone
+          titre={`Supprimer le traitement${SUFFIXE_INDISPONIBLE}`}
+          couleur={GRIS}
+          onClick={() => onIndisponible('Supprimer le traitement')}
+        >
+          <DeleteOutlineIcon />
+        </BoutonIcone>
+      </Stack>
+    </CarteDetails>
+  );
+}
+
+export function Bloc2({ patient, onMessage }: { patient: User; onMessage: () => void }) {
+  const palette = usePaletteCourante();
+  const listes: [string, readonly string[]][] = [
+    ["Contacts d'urgence", patient.emergencyContacts.map(contactUrgence)],
+    ['Allergies', patient.allergies],
+    ['Maladies chroniques', patient.maladiesChroniques],
+    ['Médicaments', patient.medications],
+    ['Antécédents chirurgicaux', patient.antecedentsChirurgicaux],
+  ];
+  return (
+    <CarteDetails titre="2. Informations du patient">
+      <TitreBloc
+        titre="2. Informations du patient"
+        action={
+          patient.uid !== undefined && (
+            <BoutonIcone titre="Envoyer un message" couleur={palette.main} onClick={onMessage}>
+              <MessageOutlinedIcon />
+            </BoutonIcone>
+          )
+        }
+      />
+      <LigneInfo label="Prénom" valeur={patient.firstName} />
+      <LigneInfo label="Nom" valeur={patient.lastName} />
+      <LigneInfo label="Email" valeur={patient.email} />
+      <LigneInfo label="Téléphone" valeur={patient.phone} />
+      <LigneInfo label="WhatsApp" valeur={patient.whatsapp} />
+      <LigneInfo label="Adresse" valeur={patient.address} />
+      <LigneInfo label="Ville" valeur={patient.city} />
+      <LigneInfo label="Pays" valeur={patient.country} />
+      {listes
+        .filter(([, elements]) => elements.length > 0)
+        .map(([label, elements]) => (
+          <LigneListe key={label} label={label} elements={elements} />
+        ))}
+    </CarteDetails>
+  );
+}
+
+export function Bloc3({
+  documents,
+  onOuvrir,
+}: {
+  documents: readonly ObjetJson[];
+  onOuvrir: (piece: ObjetJson) => void;
+}) {
+  const palette = usePaletteCourante();
+  return (
+    <CarteDetails titre="3. Documents joints">
+      <TitreBloc titre="3. Documents joints" />
+      {documents.length === 0 ? (
+        <TexteVide>Aucun document joint</TexteVide>
+      ) : (
+        <List disablePadding>
+          {documents.map((piece, i) => {
+            const ligne = ligneDocument(piece);
+            return (
+              <ListItem
+                key={`${ligne.id}-${i}`}
+                disableGutters
+                secondaryAction={
+                  <BoutonIcone
+                    titre="Ouvrir le document"
+                    couleur={palette.main}
+                    onClick={() => onOuvrir(piece)}
+                  >
+                    <DownloadIcon />
+                  </BoutonIcone>
+                }
+              >
+                <ListItemIcon sx={{ minWidth: 40, color: palette.main }}>
+                  <InsertDriveFileOutlinedIcon />
+                </ListItemIcon>
+                <ListItemText
+                  primary={ligne.nom}
+                  secondary={ligne.taille}
+                  sx={{ pr: 6, overflowWrap: 'anywhere' }}
+                />
+              </ListItem>
+            );
+          })}
+        </List>
+      )}
+    </CarteDetails>
+  );
+}
+
+export function Bloc4({
+  rendezVous,
+  onAjouter,
+  onSupprimer,
+}: {
+  rendezVous: readonly Appointment[];
+  onAjouter: () => void;
+  onSupprimer: (rdv: Appointment) => void;
+}) {
+  const palette = usePaletteCourante();
+  return (
+    <CarteDetails titre="4. Rendez-vous">
+      <TitreBloc
+        titre="4. Rendez-vous"
+        action={
+          <BoutonIcone titre="Ajouter un rendez-vous" couleur={palette.main} onClick={onAjouter}>
+            <AddIcon />
+          </BoutonIcone>
+        }
+      />
+      {rendezVous.length === 0 ? (
+        <TexteVide>Aucun rendez-vous planifié</TexteVide>
+      ) : (
+        <Stack spacing={1.5}>
+          {rendezVous.map((rdv, i) => (
+            <Paper
+              key={`${rdv.id}-${i}`}
+              variant="outlined"
+              component="article"
+              aria-label="Rendez-vous"
+              sx={{ p: 2, borderRadius: '12px' }}
+            >
+              <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
+                <Typography sx={{ fontWeight: 700 }}>Rendez-vous</Typography>
+                <BoutonIcone titre="Supprimer" couleur={GRIS} onClick={() => onSupprimer(rdv)}>
+                  <DeleteOutlineIcon />
+                </BoutonIcone>
+              </Stack>
+              <LigneInfo label="Type" valeur={rdv.type} />
+              <LigneInfo label="Date" valeur={dateAffichee(rdv.date)} />
+              <LigneInfo label="Heure" valeur={rdv.time} />
+              <LigneInfo label="Durée" valeur={`${rdv.duration} min`} />
+              {rdv.notes !== '' && <LigneInfo label="Notes" valeur={rdv.notes} />}
+              <Chip label={rdv.status} size="small" sx={{ backgroundColor: palette.background }} />
+            </Paper>
+          ))}
+        </Stack>
+      )}
+    </CarteDetails>
+  );
+}
+
+export function Bloc5({
+  evenements,
+  onAjouter,
+}: {
+  evenements: readonly TimelineItem[];
+  onAjouter: () => void;
+}) {
+  const palette = usePaletteCourante();
+  return (
+    <CarteDetails titre="Historique du traitement">
+      <TitreBloc
+        titre="Historique du traitement"
+        divider={false}
+        action={
+          <BoutonIcone titre="Ajouter un événement" couleur={palette.main} onClick={onAjouter}>
+            <AddIcon />
+          </BoutonIcone>
+        }
+      />
+      {evenements.length === 0 ? (
+        <TexteVide>Aucun événement dans la timeline</TexteVide>
+      ) : (
+        <Stack component="ol" spacing={1.5} sx={{ listStyle: 'none', p: 0, m: 0 }}>
+          {evenements.map((e, i) => (
+            <Stack component="li" key={i} direction="row" spacing={1.5}>
+              <CheckCircleIcon sx={{ color: palette.main }} />
+              <Box sx={{ minWidth: 0 }}>
+                <Typography sx={{ color: GRIS, fontSize: 12 }}>{format(e.date, 'dd/MM/yyyy')}</Typography>
+                <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{e.status}</Typography>
+                {e.description !== '' && <Typography sx={{ fontSize: 13 }}>{e.description}</Typography>}
+              </Box>
+            </Stack>
+          ))}
+        </Stack>
+      )}
+    </CarteDetails>
+  );
+}
+
+export function CarteVoyage({
+  treatment,
+  onIndisponible,
+}: {
+  treatment: Treatment;
+  onIndisponible: (action: string) => void;
+}) {
+  const palette = usePaletteCourante();
+  const { travel } = treatment;
+  const present = voyagePresent(travel);
+  return (
+    <CarteDetails titre="Infos voyage">
+      <Stack
+        direction="row"
+        spacing={1}
+        sx={{ alignItems: 'center', mb: 2, justifyContent: 'space-between' }}
+      >
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <FlightIcon sx={{ color: palette.main }} />
+          <Typography component="h2" sx={{ fontWeight: 700 }}>
+            Infos voyage
+          </Typography>
+        </Stack>
+        {!present && (
+          <BoutonIcone
+            titre={`Ajouter${SUFFIXE_INDISPONIBLE}`}
+            couleur={GRIS}
+            onClick={() => onIndisponible('Ajouter les infos voyage')}
+          >
+            <AddIcon />
+          </BoutonIcone>
+        )}
+      </Stack>
+      {present ? (
+        <>
+          <LigneInfo label="Destination" valeur={travel.destination} />
+          <LigneInfo label="Durée" valeur={travel.duration} />
+          <LigneInfo label="Hébergement" valeur={travel.accommodation} />
+          <Stack direction="row" spacing={2} sx={{ justifyContent: 'center' }}>
+            <BoutonIcone
+              titre={`Modifier${SUFFIXE_INDISPONIBLE}`}
+              couleur={GRIS}
+              onClick={() => onIndisponible('Modifier les infos voyage')}
+            >
+              <EditOutlinedIcon />
+            </BoutonIcone>
+            <BoutonIcone
+              titre={`Supprimer${SUFFIXE_INDISPONIBLE}`}
+              couleur={GRIS}
+              onClick={() => onIndisponible('Supprimer les infos voyage')}
+            >
+              <DeleteOutlineIcon />
+            </BoutonIcone>
+          </Stack>
+        </>
+      ) : (
+        <TexteVide>Pas d’informations voyage</TexteVide>
+      )}
+    </CarteDetails>
+  );
+}

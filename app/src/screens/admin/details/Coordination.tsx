@@ -1,0 +1,338 @@
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AssignmentTurnedInIcon from '@mui/icons-material/AssignmentTurnedIn';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
+import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { usePaletteCourante } from '../../../core/palette';
+import type { Proposition } from '../../../models/treatment';
+import type { User } from '../../../models/user';
+import { CarteDetails, TexteVide, TitreBloc } from './elements';
+import {
+  dateProposee,
+  etatProposition,
+  loadProposer,
+  nomComplet,
+  nomProposant,
+  prixPropose,
+} from './presentationDetails';
+
+// Who takes care of the dossier: the coordinator card with its assignment actions, the choice of a
+// doctor or a clinic, and the propositions that partners made for the dossier.
+
+export type TypePartenaire = 'doctor' | 'clinic';
+
+export interface CarteCoordinateurProps {
+  medecin: User | null;
+  clinique: User | null;
+  occupe: boolean;
+  onAssigner: (type: TypePartenaire) => void;
+  onRetirer: (type: TypePartenaire) => void;
+  onProfil: (user: User, estMedecin: boolean) => void;
+}
+
+export function CarteCoordinateur({
+  medecin,
+  clinique,
+  occupe,
+  onAssigner,
+  onRetirer,
+  onProfil,
+}: CarteCoordinateurProps) {
+  const palette = usePaletteCourante();
+  const actions = (user: User, type: TypePartenaire) => (
+    <Stack direction="row" spacing={1} sx={{ justifyContent: 'center', mt: 1 }}>
+      <Tooltip title="Profil">
+        <IconButton
+          aria-label="Profil"
+          sx={{ color: palette.main }}
+          onClick={() => onProfil(user, type === 'doctor')}
+        >
+          <InfoOutlinedIcon />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title="Supprimer">
+        <span>
+          <IconButton
+            aria-label="Supprimer"
+            sx={{ color: '#F44336' }}
+            disabled={occupe}
+            onClick={() => onRetirer(type)}
+          >
+            <DeleteOutlineIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Stack>
+  );
+  return (
+    <CarteDetails titre="Coordinateur">
+      <Stack sx={{ alignItems: 'center', textAlign: 'center' }} spacing={1}>
+        <Avatar sx={{ width: 60, height: 60, backgroundColor: palette.main, color: '#FFFFFF' }}>
+          {clinique && !medecin ? <LocalHospitalIcon /> : <MedicalServicesIcon />}
+        </Avatar>
+        {clinique ? (
+          <Box>
+            <Typography sx={{ fontWeight: 700 }}>{nomComplet(clinique)}</Typography>
+            <Typography sx={{ fontSize: 12 }}>
+              {`${clinique.address ?? ''}, ${clinique.city ?? ''}, ${clinique.country ?? ''}`}
+            </Typography>
+            {actions(clinique, 'clinic')}
+          </Box>
+        ) : medecin ? (
+          <Box>
+            <Typography sx={{ fontWeight: 700 }}>{`Dr. ${nomComplet(medecin)}`}</Typography>
+            {medecin.specialty && <Typography sx={{ fontSize: 12 }}>{medecin.specialty}</Typography>}
+            {actions(medecin, 'doctor')}
+          </Box>
+        ) : (
+          <Box>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
+              Assigner
+            </Typography>
+            <Stack direction="row" sx={{ flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
+              <Button
+                variant="outlined"
+                startIcon={<LocalHospitalIcon />}
+                disabled={occupe}
+                onClick={() => onAssigner('clinic')}
+              >
+                Clinique
+              </Button>
+              <Button
+                variant="outlined"
+                startIcon={<MedicalServicesIcon />}
+                disabled={occupe}
+                onClick={() => onAssigner('doctor')}
+              >
+                Médecin
+              </Button>
+            </Stack>
+          </Box>
+        )}
+      </Stack>
+    </CarteDetails>
+  );
+}
+
+function sousTitreCandidat(user: User, type: TypePartenaire): string | undefined {
+  if (type === 'doctor') return user.specialty || undefined;
+  return user.address ? `${user.address}, ${user.city ?? ''}` : undefined;
+}
+
+export interface ChoixPartenaire {
+  type: TypePartenaire;
+  candidats: readonly User[];
+}
+
+export function DialogueChoixPartenaire({
+  choix,
+  onChoisir,
+  onClose,
+}: {
+  choix: ChoixPartenaire | null;
+  onChoisir: (user: User, type: TypePartenaire) => void;
+  onClose: () => void;
+}) {
+  const titre = choix?.type === 'clinic' ? 'Changer de clinique' : 'Changer de médecin';
+  return (
+    <Dialog
+      open={choix !== null}
+      onClose={onClose}
+      aria-labelledby="titre-choix-partenaire"
+      fullWidth
+      maxWidth="xs"
+    >
+      <DialogTitle id="titre-choix-partenaire">{titre}</DialogTitle>
+      <DialogContent dividers>
+        <List disablePadding>
+          {choix?.candidats.map((user, i) => (
+            <ListItemButton
+              key={`${user.uid ?? ''}-${i}`}
+              onClick={() => {
+                onClose();
+                onChoisir(user, choix.type);
+              }}
+            >
+              <ListItemText
+                primary={choix.type === 'doctor' ? `Dr. ${nomComplet(user)}` : nomComplet(user)}
+                secondary={sousTitreCandidat(user, choix.type)}
+              />
+            </ListItemButton>
+          ))}
+        </List>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Annuler</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function Badge({ texte, couleur, fond }: { texte: string; couleur: string; fond: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{ px: 1, py: 0.25, borderRadius: 1, fontSize: 12, color: couleur, backgroundColor: fond }}
+    >
+      {texte}
+    </Box>
+  );
+}
+
+function BoutonReponse({
+  titre,
+  couleur,
+  occupe,
+  onClick,
+  children,
+}: {
+  titre: string;
+  couleur: string;
+  occupe: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip title={titre}>
+      <span>
+        <IconButton aria-label={titre} sx={{ color: couleur }} disabled={occupe} onClick={onClick}>
+          {children}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+function CartePropositionChargee({
+  proposition,
+  proposant,
+  occupe,
+  onAccepter,
+  onRefuser,
+}: {
+  proposition: Proposition;
+  proposant: User | null;
+  occupe: boolean;
+  onAccepter: () => void;
+  onRefuser: () => void;
+}) {
+  const palette = usePaletteCourante();
+  const etat = etatProposition(proposition);
+  const nom = nomProposant(proposition, proposant);
+  const prix = prixPropose(proposition);
+  return (
+    <Paper
+      variant="outlined"
+      component="article"
+      aria-label={`Proposition de ${nom}`}
+      sx={{ p: 2, borderRadius: '12px' }}
+    >
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
+        <AssignmentTurnedInIcon sx={{ color: palette.main }} />
+        <Typography sx={{ fontWeight: 700 }}>{nom}</Typography>
+        {etat === 'refusee' && <Badge texte="Refusée" couleur="#F44336" fond="#FFCDD2" />}
+        {etat === 'acceptee' && <Badge texte="Acceptée" couleur="#4CAF50" fond="#C8E6C9" />}
+      </Stack>
+      {prix !== null && (
+        <Typography sx={{ fontWeight: 600, fontSize: 15, color: palette.main, mt: 1 }}>{prix}</Typography>
+      )}
+      {proposition.description !== '' && (
+        <Typography sx={{ fontSize: 14, mt: 1 }}>{proposition.description}</Typography>
+      )}
+      <Typography sx={{ color: 'grey.600', fontSize: 12, mt: 1 }}>{dateProposee(proposition)}</Typography>
+      {etat === 'ouverte' && (
+        <Stack direction="row" spacing={2} sx={{ justifyContent: 'center', mt: 1 }}>
+          <BoutonReponse titre="Accepter" couleur="#4CAF50" occupe={occupe} onClick={onAccepter}>
+            <CheckCircleIcon />
+          </BoutonReponse>
+          <BoutonReponse titre="Refuser" couleur="#F44336" occupe={occupe} onClick={onRefuser}>
+            <CancelIcon />
+          </BoutonReponse>
+        </Stack>
+      )}
+    </Paper>
+  );
+}
+
+/** The proposer is looked up once per card shown, not at every redraw of the page. */
+function CarteProposition(props: {
+  proposition: Proposition;
+  occupe: boolean;
+  onAccepter: () => void;
+  onRefuser: () => void;
+}) {
+  const { proposition } = props;
+  const [proposant, setProposant] = useState<{ user: User | null } | null>(null);
+  useEffect(() => {
+    let actif = true;
+    loadProposer(proposition)
+      .then((user) => {
+        if (actif) setProposant({ user });
+      })
+      .catch(() => undefined);
+    return () => {
+      actif = false;
+    };
+    // The proposer depends only on who proposed, not on the status that a refusal changes.
+  }, [proposition.doctorId, proposition.clinicId]); // eslint-disable-line react-hooks/exhaustive-deps
+  if (proposant === null) {
+    return (
+      <Paper variant="outlined" sx={{ p: 2, borderRadius: '12px' }}>
+        <Typography>Chargement...</Typography>
+      </Paper>
+    );
+  }
+  return <CartePropositionChargee {...props} proposant={proposant.user} />;
+}
+
+export function Bloc6Propositions({
+  propositions,
+  occupe,
+  onAccepter,
+  onRefuser,
+}: {
+  propositions: readonly Proposition[];
+  occupe: boolean;
+  onAccepter: (p: Proposition) => void;
+  onRefuser: (p: Proposition) => void;
+}) {
+  return (
+    <CarteDetails titre="6. Propositions reçues">
+      <TitreBloc titre="6. Propositions reçues" />
+      {propositions.length === 0 ? (
+        <TexteVide>Aucune proposition reçue</TexteVide>
+      ) : (
+        <Stack spacing={1.5}>
+          {propositions.map((p, i) => (
+            <CarteProposition
+              key={`${p.id}-${i}`}
+              proposition={p}
+              occupe={occupe}
+              onAccepter={() => onAccepter(p)}
+              onRefuser={() => onRefuser(p)}
+            />
+          ))}
+        </Stack>
+      )}
+    </CarteDetails>
+  );
+}

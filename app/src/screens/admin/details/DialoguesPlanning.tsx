@@ -1,0 +1,344 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
+import { format, isSameDay, startOfDay } from 'date-fns';
+import { useId, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { SaisieRendezVous } from './corpsRequetes';
+
+// The two input dialogs of the details page: scheduling an appointment and adding a timeline event.
+// Each keeps its input while open and hands it to the page, which says whether to close: a refused
+// request keeps the dialog open with what was typed.
+
+/** A day chosen on a calendar, in a dialog of its own. */
+function DialogueCalendrier({
+  ouvert,
+  valeur,
+  min,
+  max,
+  onChoisir,
+  onClose,
+}: {
+  ouvert: boolean;
+  valeur: Date;
+  min: Date;
+  max: Date;
+  onChoisir: (jour: Date) => void;
+  onClose: () => void;
+}) {
+  return (
+    <Dialog open={ouvert} onClose={onClose} aria-label="Choisir une date">
+      <DateCalendar
+        value={valeur}
+        minDate={min}
+        maxDate={max}
+        views={['day']}
+        onChange={(jour: Date | null) => {
+          if (jour) onChoisir(jour);
+        }}
+      />
+      <DialogActions>
+        <Button onClick={onClose}>Annuler</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** An hour and a minute, in a dialog of its own. */
+function DialogueHeure({
+  ouvert,
+  valeur,
+  onChoisir,
+  onClose,
+}: {
+  ouvert: boolean;
+  valeur: Date;
+  onChoisir: (heure: Date) => void;
+  onClose: () => void;
+}) {
+  const [courante, setCourante] = useState(valeur);
+  return (
+    <Dialog
+      open={ouvert}
+      onClose={onClose}
+      aria-label="Choisir une heure"
+      slotProps={{ transition: { onEnter: () => setCourante(valeur) } }}
+    >
+      <DialogContent>
+        <MultiSectionDigitalClock
+          value={courante}
+          ampm={false}
+          timeSteps={{ hours: 1, minutes: 1 }}
+          onChange={(h: Date | null) => {
+            if (h) setCourante(h);
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Annuler</Button>
+        <Button
+          onClick={() => {
+            onChoisir(courante);
+            onClose();
+          }}
+        >
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The frame of both forms: a scrolling content, "Annuler" and the action, both off while sending. */
+function CadreFormulaire({
+  titre,
+  action,
+  envoi,
+  onClose,
+  onValider,
+  children,
+  selecteurs,
+}: {
+  titre: string;
+  action: string;
+  envoi: boolean;
+  onClose: () => void;
+  onValider: () => void;
+  children: ReactNode;
+  /** The pickers opened over the form. */
+  selecteurs: ReactNode;
+}) {
+  const id = useId();
+  return (
+    <Dialog
+      open
+      onClose={envoi ? undefined : onClose}
+      aria-labelledby={id}
+      fullWidth
+      maxWidth="sm"
+      scroll="paper"
+    >
+      <DialogTitle id={id}>{titre}</DialogTitle>
+      <DialogContent dividers>
+        <Stack spacing={1.5} sx={{ pt: 1 }}>
+          {children}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} disabled={envoi}>
+          Annuler
+        </Button>
+        <Button variant="contained" onClick={onValider} disabled={envoi}>
+          {action}
+        </Button>
+      </DialogActions>
+      {selecteurs}
+    </Dialog>
+  );
+}
+
+const heureLocale = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+
+export interface DialogueRendezVousProps {
+  open: boolean;
+  onClose: () => void;
+  /** Resolves true when the appointment was recorded (the dialog then closes). */
+  onEnregistrer: (saisie: SaisieRendezVous) => Promise<boolean>;
+  /** Tells the administrator what is missing; the dialog stays open. */
+  onInvalide: (texte: string) => void;
+}
+
+export function DialogueRendezVous(props: DialogueRendezVousProps) {
+  // A new form each time the dialog opens: a closed dialog's input is discarded.
+  return props.open ? <FormulaireRendezVous {...props} /> : null;
+}
+
+function FormulaireRendezVous({ onClose, onEnregistrer, onInvalide }: DialogueRendezVousProps) {
+  const [maintenant] = useState(() => new Date());
+  const [type, setType] = useState('');
+  const [jour, setJour] = useState(maintenant);
+  const [texteDate, setTexteDate] = useState('');
+  const [heure, setHeure] = useState(maintenant);
+  const [texteHeure, setTexteHeure] = useState('');
+  const [duree, setDuree] = useState('');
+  const [notes, setNotes] = useState('');
+  const [choix, setChoix] = useState<'jour' | 'heure' | null>(null);
+  const [envoi, setEnvoi] = useState(false);
+
+  const enregistrer = async (): Promise<void> => {
+    if (type.trim() === '' || texteHeure.trim() === '' || duree.trim() === '') {
+      onInvalide('Veuillez remplir tous les champs obligatoires');
+      return;
+    }
+    setEnvoi(true);
+    const fermer = await onEnregistrer({
+      type,
+      jour,
+      heure: heure.getHours(),
+      minute: heure.getMinutes(),
+      duree,
+      notes,
+    });
+    if (fermer) onClose();
+    else setEnvoi(false);
+  };
+
+  return (
+    <CadreFormulaire
+      titre="Programmer un rendez-vous"
+      action="Enregistrer"
+      envoi={envoi}
+      onClose={onClose}
+      onValider={() => void enregistrer()}
+      selecteurs={
+        <>
+          <DialogueCalendrier
+            ouvert={choix === 'jour'}
+            valeur={jour}
+            min={startOfDay(maintenant)}
+            max={new Date(2101, 0, 1)}
+            onChoisir={(j) => {
+              setJour(j);
+              setTexteDate(format(j, 'dd/MM/yyyy'));
+              setChoix(null);
+            }}
+            onClose={() => setChoix(null)}
+          />
+          <DialogueHeure
+            ouvert={choix === 'heure'}
+            valeur={heure}
+            onChoisir={(h) => {
+              setHeure(h);
+              setTexteHeure(heureLocale.format(h));
+            }}
+            onClose={() => setChoix(null)}
+          />
+        </>
+      }
+    >
+      <TextField
+        label="Type (ex: Consultation)"
+        value={type}
+        onChange={(e) => setType(e.target.value)}
+        slotProps={{ htmlInput: { maxLength: 50 } }}
+        helperText={`${type.length}/50`}
+      />
+      <TextField
+        label="Date"
+        value={texteDate}
+        onClick={() => setChoix('jour')}
+        slotProps={{ htmlInput: { readOnly: true } }}
+      />
+      <TextField
+        label="Heure"
+        value={texteHeure}
+        onClick={() => setChoix('heure')}
+        slotProps={{ htmlInput: { readOnly: true } }}
+      />
+      <TextField
+        label="Durée (ex: 30 min)"
+        value={duree}
+        onChange={(e) => setDuree(e.target.value)}
+        slotProps={{ htmlInput: { maxLength: 20 } }}
+      />
+      <TextField
+        label="Notes (optionnel)"
+        value={notes}
+        onChange={(e) => setNotes(e.target.value)}
+        multiline
+        rows={2}
+      />
+    </CadreFormulaire>
+  );
+}
+
+export interface SaisieEvenement {
+  statut: string;
+  description: string;
+  date: Date;
+}
+
+export interface DialogueEvenementProps {
+  open: boolean;
+  onClose: () => void;
+  onAjouter: (saisie: SaisieEvenement) => Promise<boolean>;
+  onInvalide: (texte: string) => void;
+}
+
+export function DialogueEvenement(props: DialogueEvenementProps) {
+  return props.open ? <FormulaireEvenement {...props} /> : null;
+}
+
+function FormulaireEvenement({ onClose, onAjouter, onInvalide }: DialogueEvenementProps) {
+  const [statut, setStatut] = useState('');
+  const [description, setDescription] = useState('');
+  const [date, setDate] = useState(() => new Date());
+  const [choixDate, setChoixDate] = useState(false);
+  const [envoi, setEnvoi] = useState(false);
+
+  const ajouter = async (): Promise<void> => {
+    if (statut.trim() === '') {
+      onInvalide('Le statut est obligatoire');
+      return;
+    }
+    setEnvoi(true);
+    if (await onAjouter({ statut, description, date })) onClose();
+    else setEnvoi(false);
+  };
+
+  return (
+    <CadreFormulaire
+      titre="Ajouter un événement"
+      action="Ajouter"
+      envoi={envoi}
+      onClose={onClose}
+      onValider={() => void ajouter()}
+      selecteurs={
+        <>
+          <DialogueCalendrier
+            ouvert={choixDate}
+            valeur={date}
+            min={new Date(2000, 0, 1)}
+            max={new Date(2100, 0, 1)}
+            onChoisir={(j) => {
+              if (!isSameDay(j, date)) setDate(startOfDay(j));
+              setChoixDate(false);
+            }}
+            onClose={() => setChoixDate(false)}
+          />
+        </>
+      }
+    >
+      <TextField
+        label="Statut (ex: Consultation terminée)"
+        value={statut}
+        onChange={(e) => setStatut(e.target.value)}
+        slotProps={{ htmlInput: { maxLength: 100 } }}
+      />
+      <TextField
+        label="Description"
+        value={description}
+        onChange={(e) => setDescription(e.target.value)}
+        multiline
+        rows={3}
+        slotProps={{ htmlInput: { maxLength: 500 } }}
+      />
+      <ListItemButton onClick={() => setChoixDate(true)} sx={{ borderRadius: 1 }}>
+        <ListItemIcon>
+          <CalendarTodayOutlinedIcon />
+        </ListItemIcon>
+        <ListItemText primary={format(date, 'dd/MM/yyyy')} secondary="Touchez pour modifier" />
+      </ListItemButton>
+    </CadreFormulaire>
+  );
+}

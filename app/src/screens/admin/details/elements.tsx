@@ -1,0 +1,140 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { valeurAffichee } from './presentationDetails';
+
+// The building blocks of the request details page: its cards, its titled blocks, its rows, and the
+// two small dialogs that several blocks share.
+
+export function CarteDetails({ children, titre }: { children: ReactNode; titre?: string }) {
+  return (
+    <Paper
+      component="section"
+      aria-label={titre}
+      elevation={0}
+      sx={{
+        p: 3,
+        width: '100%',
+        boxSizing: 'border-box',
+        backgroundColor: '#FFFFFF',
+        borderRadius: '12px',
+        border: '1px solid #F3F4F6',
+        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.06)',
+      }}
+    >
+      {children}
+    </Paper>
+  );
+}
+
+/** A block's title, with its action button (if any) at the end of the line. */
+export function TitreBloc({
+  titre,
+  action,
+  divider = true,
+}: {
+  titre: string;
+  action?: ReactNode;
+  divider?: boolean;
+}) {
+  return (
+    <Box sx={{ mb: 2 }}>
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', minHeight: 40 }}>
+        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+          {titre}
+        </Typography>
+        {action}
+      </Stack>
+      {divider && <Divider sx={{ mt: 1, borderColor: '#E5E7EB' }} />}
+    </Box>
+  );
+}
+
+export function LigneInfo({ label, valeur }: { label: string; valeur: string | null | undefined }) {
+  return (
+    <Box sx={{ mb: 1.5 }}>
+      <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{`${label}:`}</Typography>
+      <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+        {valeurAffichee(valeur)}
+      </Typography>
+    </Box>
+  );
+}
+
+export function LigneListe({ label, elements }: { label: string; elements: readonly string[] }) {
+  return (
+    <Box sx={{ mb: 1.5 }}>
+      <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{`${label}:`}</Typography>
+      {elements.map((e, i) => (
+        <Typography key={i} sx={{ fontSize: 14 }}>{`• ${e}`}</Typography>
+      ))}
+    </Box>
+  );
+}
+
+export function TexteVide({ children }: { children: string }) {
+  return <Typography sx={{ color: 'grey.600', fontSize: 14 }}>{children}</Typography>;
+}
+
+export const TEXTE_INDISPONIBLE =
+  "Cette action n'est pas encore reliée au serveur : rien ne serait enregistré. Seuls le statut du dossier et le partenaire assigné (médecin / clinique) sont modifiables pour l'instant. Faites le changement directement dans le CRM en attendant.";
+
+/** Tells that an action is not wired to the server yet; nothing is sent. */
+export function DialogueIndisponible({ action, onClose }: { action: string | null; onClose: () => void }) {
+  return (
+    <Dialog open={action !== null} onClose={onClose} aria-labelledby="titre-indisponible">
+      <DialogTitle id="titre-indisponible">{`${action ?? ''} : non disponible`}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{TEXTE_INDISPONIBLE}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Compris</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export interface DemandeConfirmation {
+  texte: string;
+  onConfirmer: () => void;
+}
+
+/** "Confirmer la suppression": "Annuler" or a dismissal says no; "Supprimer" closes, then acts. */
+export function DialogueSuppression({
+  demande,
+  onClose,
+}: {
+  demande: DemandeConfirmation | null;
+  onClose: () => void;
+}) {
+  return (
+    <Dialog open={demande !== null} onClose={onClose} aria-labelledby="titre-suppression">
+      <DialogTitle id="titre-suppression">Confirmer la suppression</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{demande?.texte}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Annuler</Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            onClose();
+            demande?.onConfirmer();
+          }}
+          sx={{ backgroundColor: '#F44336', color: '#FFFFFF', '&:hover': { backgroundColor: '#D32F2F' } }}
+        >
+          Supprimer
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
