@@ -1,8 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { API, server } from '../../../test/msw';
 import { renderApp } from '../../../test/renderApp';
+import { prechargerPages } from './fixturesAdmin';
+
+beforeAll(prechargerPages, 60_000);
 
 const dossier = (id: number, status: string | null, creeLe: string, nom = `Patient ${id}`) => ({
   id,

@@ -28,3 +28,16 @@ export function treatmentDe(id: string, autres: Partial<Treatment> = {}): Treatm
     ...autres,
   };
 }
+
+/**
+ * Loads the modules of the frame and of the agency's pages before the tests: the router loads them
+ * on demand, and their first transformation must not count against a test's wait for its page.
+ */
+export async function prechargerPages(): Promise<void> {
+  await Promise.all([
+    import('../../controls/MainLayout'),
+    import('./DemandesScreen'),
+    import('./DemandeDetailsScreen'),
+    import('./DossierChatScreen'),
+  ]);
+}
