@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import { renderApp } from '../../test/renderApp';
+import { selectionnerConversation } from '../providers/conversationsProvider';
+
+const patient = { accountType: 'patient', id: 7, firstName: 'Amel', emailVerified: true };
+
+function largeurFenetre(largeur: number): void {
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(largeur);
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => selectionnerConversation(null));
+});
+
+describe('messaging page', () => {
+  it('tells a signed-out visitor that nobody is signed in', async () => {
+    // The page is open to every signed-in user; rendered alone, it reads nobody from the store.
+    const { ChatScreen } = await import('./ChatScreen');
+    renderApp(<ChatScreen />);
+    expect(await screen.findByText('Utilisateur non connecté')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Messagerie' })).toBeInTheDocument();
+  });
+
+  it('on a wide screen with nothing selected, lists no conversation and invites to choose one', async () => {
+    largeurFenetre(1024);
+    renderApp(null, { chemin: '/chatscreen', session: patient });
+    expect(await screen.findByText('Sélectionne une conversation')).toBeInTheDocument();
+    expect(await screen.findByText('Aucune conversation')).toBeInTheDocument();
+  });
+
+  it('on a narrow screen, the back arrow of an open conversation brings the list back', async () => {
+    largeurFenetre(390);
+    act(() => selectionnerConversation('conv_stub_1'));
+    const { user } = renderApp(null, { chemin: '/chatscreen', session: patient });
+    expect(await screen.findByText('Aucun message')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Conversation' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Retour aux conversations' }));
+    expect(await screen.findByText('Aucune conversation')).toBeInTheDocument();
+    expect(screen.queryByText('Aucun message')).toBeNull();
+  });
+
+  it('refuses a message in a conversation without participants and keeps the typed text', async () => {
+    largeurFenetre(1024);
+    act(() => selectionnerConversation('conv_stub_1'));
+    const { user } = renderApp(null, { chemin: '/chatscreen', session: patient });
+    const champ = await screen.findByRole('textbox', { name: 'Écrire un message...' });
+    await user.type(champ, '   ');
+    await user.click(screen.getByRole('button', { name: 'Envoyer' }));
+    expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining('getConversation'));
+
+    await user.clear(champ);
+    await user.type(champ, 'Bonjour{Enter}');
+    const barre = await screen.findByRole('alert');
+    expect(within(barre).getByText("Vous n'êtes pas dans cette conversation")).toBeInTheDocument();
+    expect(champ).toHaveValue('Bonjour');
+  });
+});
