@@ -1,7 +1,8 @@
 // The browser tests run their own reference API (fresh in-memory database, known demo passwords)
 // and a preview of the production build, on ports of their own so that `npm start` can run beside them.
-export const E2E_API_PORT = 18787;
-export const E2E_WEB_PORT = 14173;
+// Overridable so that two runs on one machine don't fight over the ports.
+export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
+export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 14173);
 export const E2E_PASSWORD = 'Soravie-e2e-2026!';
 export const E2E_API = `http://127.0.0.1:${E2E_API_PORT}/api`;
 
