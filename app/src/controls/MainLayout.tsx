@@ -1,9 +1,95 @@
+import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { Outlet } from '@tanstack/react-router';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
+import MenuIcon from '@mui/icons-material/Menu';
+import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
+import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import { Outlet, useRouter } from '@tanstack/react-router';
+import { useTranslation } from 'react-i18next';
+import { log } from '../core/log';
+import { usePaletteCourante } from '../core/palette';
+import { useCheminCorrespondant } from '../core/router';
+import { cleTitrePage } from '../core/routes';
+import { useAppTheme } from '../core/theme';
+import { useMessagesNonLus } from '../providers/messagesProvider';
+import { useNombreNotificationsNonLues } from '../providers/notificationsProvider';
+import { urlImage } from './images';
+import { Logo } from './Logo';
+import { MenuNavigation } from './MenuNavigation';
 
-/** The frame around every page but the login page. */
+// The frame around every page but the login page: the top bar with the page's title and three
+// shortcuts, and the menu of the user's role — a sidebar on a wide window, a side menu otherwise.
+
+/** From this width the menu is a permanent sidebar. */
+export const LARGEUR_BARRE_LATERALE = 1024;
+const LARGEUR_MENU = 256;
+const ROUGE_BADGE = '#EF4444';
+
 export function MainLayout({ children }: { children: ReactNode }) {
-  return <main>{children}</main>;
+  const large = useMediaQuery(`(min-width:${LARGEUR_BARRE_LATERALE}px)`, { noSsr: true });
+  const [menuOuvert, setMenuOuvert] = useState(false);
+  const { menuFond } = useAppTheme();
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F9FAFB' }}>
+      <BarreHaute large={large} ouvrirMenu={() => setMenuOuvert(true)} />
+      <Box sx={{ flex: 1, display: 'flex', minHeight: 0 }}>
+        {large ? (
+          <Box
+            component="nav"
+            aria-label="Menu"
+            data-testid="barre_laterale"
+            sx={{
+              width: LARGEUR_MENU,
+              flexShrink: 0,
+              bgcolor: menuFond,
+              position: 'sticky',
+              top: 64,
+              height: 'calc(100dvh - 64px)',
+              overflowY: 'auto',
+              borderInlineEnd: '1px solid #E5E7EB',
+            }}
+          >
+            <MenuNavigation />
+          </Box>
+        ) : (
+          <Drawer
+            open={menuOuvert}
+            onClose={() => setMenuOuvert(false)}
+            ModalProps={{ keepMounted: true }}
+            slotProps={{ paper: { sx: { width: LARGEUR_MENU + 24, bgcolor: menuFond } } }}
+          >
+            <Box component="nav" aria-label="Menu" data-testid="menu_lateral" sx={{ height: '100%' }}>
+              <MenuNavigation avecLogo fermer={() => setMenuOuvert(false)} />
+            </Box>
+          </Drawer>
+        )}
+        <Box component="main" sx={{ flex: 1, minWidth: 0, p: { xs: 1.5, sm: 2, md: 3 } }}>
+          <Paper
+            elevation={0}
+            sx={{
+              borderRadius: 3,
+              boxShadow: '0 1px 3px rgba(0,0,0,0.08)',
+              p: { xs: 2, md: 3 },
+              minHeight: '100%',
+            }}
+          >
+            {children}
+          </Paper>
+        </Box>
+      </Box>
+    </Box>
+  );
 }
 
 /** The frame's route: the current page inside the layout. */
@@ -12,5 +98,91 @@ export function CadrePrincipal() {
     <MainLayout>
       <Outlet />
     </MainLayout>
+  );
+}
+
+function BarreHaute({ large, ouvrirMenu }: { large: boolean; ouvrirMenu: () => void }) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const chemin = useCheminCorrespondant();
+  const palette = usePaletteCourante();
+  const { hautFond, hautTexte, hautIcone, hautSombre } = useAppTheme();
+  const logoLarge = useMediaQuery('(min-width:550px)', { noSsr: true });
+  const messagesNonLus = useMessagesNonLus().length;
+  const notificationsNonLues = useNombreNotificationsNonLues();
+
+  const aller = (to: string): void => {
+    router.navigate({ to }).catch((e: unknown) => log(`Erreur de navigation vers ${to} : ${String(e)}`));
+  };
+
+  const raccourci = (libelle: string, nombre: number, couleur: string, icone: ReactNode, to: string) => (
+    <Tooltip title={libelle}>
+      <IconButton
+        aria-label={nombre > 0 ? `${libelle} (${nombre})` : libelle}
+        onClick={() => aller(to)}
+        sx={{ color: hautIcone }}
+      >
+        <Badge
+          badgeContent={nombre}
+          invisible={nombre === 0}
+          sx={{
+            '& .MuiBadge-badge': {
+              bgcolor: couleur,
+              color: '#FFFFFF',
+              minWidth: 13,
+              height: 16,
+              px: 0.5,
+              fontSize: '0.625rem',
+            },
+          }}
+        >
+          {icone}
+        </Badge>
+      </IconButton>
+    </Tooltip>
+  );
+
+  return (
+    <AppBar
+      position="sticky"
+      elevation={0}
+      sx={{ bgcolor: hautFond, color: hautTexte, borderBottom: hautSombre ? 'none' : '1px solid #E5E7EB' }}
+    >
+      <Toolbar sx={{ gap: 1, minHeight: 64 }}>
+        {!large && (
+          <IconButton edge="start" aria-label={t('menu')} onClick={ouvrirMenu} sx={{ color: hautIcone }}>
+            <MenuIcon />
+          </IconButton>
+        )}
+        <Logo
+          src={urlImage(logoLarge ? 'soravie_logo_menu.png' : 'soravie_coeur.png')}
+          largeur={logoLarge ? 190 : 80}
+          hauteur={logoLarge ? 44 : 40}
+          plaque={hautSombre}
+        />
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: '1.125rem', color: hautTexte }}
+        >
+          {t(cleTitrePage(chemin))}
+        </Typography>
+        <Box sx={{ display: 'flex' }}>
+          {raccourci(t('messaging'), messagesNonLus, palette.main, <ChatOutlinedIcon />, '/chatscreen')}
+          {raccourci(
+            t('notifications'),
+            notificationsNonLues,
+            ROUGE_BADGE,
+            <NotificationsOutlinedIcon />,
+            '/notifications',
+          )}
+          <Tooltip title={t('settings')}>
+            <IconButton aria-label={t('settings')} onClick={() => aller('/profil')} sx={{ color: hautIcone }}>
+              <SettingsOutlinedIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      </Toolbar>
+    </AppBar>
   );
 }

@@ -13,7 +13,7 @@ export function PageEnAttente() {
   const { t } = useTranslation();
   const chemin = useCheminCorrespondant();
   return (
-    <Typography variant="h5" component="h1" sx={{ fontWeight: 600 }}>
+    <Typography variant="h5" component="h2" sx={{ fontWeight: 600 }}>
       {t(cleTitrePage(chemin))}
     </Typography>
   );

@@ -1,0 +1,175 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { definirLargeurFenetre } from '../../test/largeurFenetre';
+import { API, server } from '../../test/msw';
+import { renderApp } from '../../test/renderApp';
+import type { SessionDeTest } from '../../test/renderApp';
+import type { AppNotification } from '../models/appNotification';
+import { notificationStreamProvider } from '../providers/notificationsProvider';
+import { queryClient } from '../providers/queryClient';
+
+afterEach(() => vi.unstubAllGlobals());
+
+const LARGE = 1440;
+
+/** The frame at `chemin` for a restored session, once the page's title is in the top bar. */
+async function ouvrir(chemin: string, session: SessionDeTest, largeur = LARGE) {
+  definirLargeurFenetre(largeur);
+  // The pages inside the frame may load their data: they get an empty refusal, the frame is what is tested.
+  server.use(http.all(`${API}/*`, () => HttpResponse.json({ detail: 'hors du test' }, { status: 404 })));
+  const rendu = renderApp(null, { chemin, session });
+  await screen.findByTestId(largeur >= 1024 ? 'barre_laterale' : 'menu_lateral', {}, { timeout: 5000 });
+  return rendu;
+}
+
+const titreBarre = (name: string) =>
+  within(screen.getByRole('banner')).getByRole('heading', { level: 1, name });
+
+const elementsDuMenu = () =>
+  within(screen.getByTestId('barre_laterale'))
+    .getAllByRole('link')
+    .map((lien) => lien.textContent);
+
+const MENU_PATIENT = [
+  'Tableau de bord',
+  'Demande de traitement',
+  'Suivi du traitement',
+  'Mes documents',
+  'Conseils médicaux',
+  'Téléconsultation',
+  'Mon profil',
+];
+
+describe('MainLayout menu', () => {
+  it.each<[string, SessionDeTest, string, string[]]>([
+    [
+      'a patient with an unconfirmed address',
+      { accountType: 'patient', emailVerified: false },
+      '/',
+      [...MENU_PATIENT, 'Vérifier mon email'],
+    ],
+    ['a patient whose address state is unknown', { accountType: 'patient' }, '/', MENU_PATIENT],
+    [
+      'a clinic',
+      { accountType: 'clinic', emailVerified: false },
+      '/liste-traitements',
+      ['Liste des traitements', 'Mes patients', 'Conseils médicaux', 'Téléconsultation', 'Mon profil'],
+    ],
+    [
+      'an administrator',
+      { accountType: 'admin' },
+      '/demandes',
+      [
+        'Demandes',
+        'Partenaires',
+        'Patients',
+        'Comptes utilisateurs',
+        'Nouveau compte soignant',
+        'Conseils médicaux',
+        'Téléconsultation',
+        'Mon profil',
+      ],
+    ],
+  ])('lists the pages of %s in order', async (_cas, session, chemin, attendus) => {
+    await ouvrir(chemin, session);
+    expect(elementsDuMenu()).toEqual(attendus);
+  });
+
+  it('shows a placeholder text to a role it does not know', async () => {
+    await ouvrir('/profil', { accountType: 'superviseur' });
+    const menu = screen.getByTestId('barre_laterale');
+    expect(within(menu).getByText('Aucune page disponible pour ce compte')).toBeInTheDocument();
+    expect(within(menu).queryAllByRole('link')).toHaveLength(0);
+  });
+
+  it('marks the current page and titles the top bar after it', async () => {
+    await ouvrir('/partenaires', { accountType: 'admin' });
+    const menu = within(screen.getByTestId('barre_laterale'));
+    expect(menu.getByRole('link', { name: 'Partenaires' })).toHaveAttribute('aria-current', 'page');
+    expect(menu.getByRole('link', { name: 'Demandes' })).not.toHaveAttribute('aria-current');
+    expect(titreBarre('Partenaires')).toBeInTheDocument();
+  });
+
+  it('has no current item on the messaging page, titled "Messagerie"', async () => {
+    await ouvrir('/chatscreen', { accountType: 'patient' });
+    const menu = within(screen.getByTestId('barre_laterale'));
+    expect(menu.queryAllByRole('link', { current: 'page' })).toHaveLength(0);
+    expect(titreBarre('Messagerie')).toBeInTheDocument();
+  });
+
+  it('goes to an item tapped in the menu', async () => {
+    const { user, router } = await ouvrir('/demandes', { accountType: 'admin' });
+    await user.click(within(screen.getByTestId('barre_laterale')).getByRole('link', { name: 'Patients' }));
+    await vi.waitFor(() => expect(router!.state.location.pathname).toBe('/patients'));
+    expect(titreBarre('Patients')).toBeInTheDocument();
+  });
+});
+
+describe('MainLayout frame', () => {
+  it.each([
+    [1023, true],
+    [1024, false],
+  ])('at %i wide shows the menu button: %s', async (largeur, boutonMenu) => {
+    await ouvrir('/profil', { accountType: 'doctor' }, largeur);
+    expect(screen.queryByRole('button', { name: 'Menu' }) !== null).toBe(boutonMenu);
+    expect(screen.queryByTestId('barre_laterale') !== null).toBe(!boutonMenu);
+  });
+
+  it('opens the side menu from the top bar and closes it once an item is chosen', async () => {
+    const { user, router } = await ouvrir('/liste-traitements', { accountType: 'doctor' }, 390);
+    await user.click(screen.getByRole('button', { name: 'Menu' }));
+    const menu = await screen.findByTestId('menu_lateral');
+    await user.click(within(menu).getByRole('link', { name: 'Mes patients' }));
+    await vi.waitFor(() => expect(router!.state.location.pathname).toBe('/mes-patients'));
+    await vi.waitFor(() => expect(screen.getByTestId('menu_lateral')).not.toBeVisible());
+  });
+
+  it('counts unread notifications on the bell only, and no badge for messages', async () => {
+    const notification = (read: boolean): AppNotification => ({
+      id: '',
+      title: 'Rendez-vous',
+      message: 'Confirmé',
+      date: '2026-05-01T09:30:00',
+      priority: 'high',
+      read,
+      userId: null,
+    });
+    queryClient.setQueryData(notificationStreamProvider.queryKey, [
+      notification(false),
+      notification(false),
+      notification(true),
+      notification(false),
+    ]);
+    await ouvrir('/', { accountType: 'patient' });
+    const cloche = screen.getByRole('button', { name: 'Notifications (3)' });
+    expect(within(cloche).getByText('3')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Messagerie' })).toBeInTheDocument();
+  });
+
+  it('shows who is signed in and signs out to the login page', async () => {
+    const { user, router } = await ouvrir('/utilisateurs', {
+      accountType: 'admin',
+      firstName: 'nadia',
+      lastName: 'Karray',
+    });
+    const carte = within(screen.getByTestId('carte_utilisateur'));
+    expect(carte.getByText('N')).toBeInTheDocument();
+    expect(carte.getByText('nadia Karray')).toBeInTheDocument();
+    expect(carte.getByText('Administrateur')).toBeInTheDocument();
+
+    await user.click(carte.getByRole('button', { name: 'Se déconnecter' }));
+    await vi.waitFor(() => expect(router!.state.location.href).toBe('/login?from=%2Futilisateurs'));
+    expect(window.localStorage.getItem('odoo_session_user')).toBeNull();
+  });
+
+  it.each<[string, Partial<SessionDeTest>, string, string]>([
+    ['only a last name', { lastName: 'Ben Ali' }, 'B', 'Ben Ali'],
+    ['no name', {}, 'U', 'Utilisateur'],
+  ])('names a user with %s', async (_cas, noms, initiale, nom) => {
+    await ouvrir('/', { accountType: 'patient', ...noms });
+    const carte = within(screen.getByTestId('carte_utilisateur'));
+    expect(carte.getByText(initiale)).toBeInTheDocument();
+    expect(carte.getByText(nom)).toBeInTheDocument();
+  });
+});
