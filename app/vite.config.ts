@@ -9,8 +9,9 @@ const proxy = { '/api': { target: apiTarget, changeOrigin: false } };
 
 export default defineConfig({
   root: import.meta.dirname,
-  // Relative asset URLs: the same build is served from a web origin and from Capacitor's WebView.
-  base: './',
+  // Served from the origin's root, on the web as in Capacitor's WebView: absolute asset URLs keep a
+  // reload or a deep link on a nested path ("/demandes/12/chat") from looking under "/demandes/12/".
+  base: '/',
   plugins: [react()],
   envPrefix: 'SORAVIE_PUBLIC_',
   build: {

@@ -25,6 +25,12 @@ test('opens in French, left to right, on the sign-in page', async ({ page }) => 
   await expect(page).toHaveTitle('Soravie');
 });
 
+test('a deep link on a nested path starts the app and keeps the address asked for', async ({ page }) => {
+  await page.goto('/demandes/5/chat');
+  await expect(page).toHaveURL(/\/login\?from=%2Fdemandes%2F5%2Fchat$/);
+  await expect(page.getByRole('heading', { name: 'Connectez-vous à votre espace' })).toBeVisible();
+});
+
 test.describe('device in German', () => {
   test.use({ locale: 'de-DE' });
   test('falls back to French', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { urlAsset } from './core/assets';
 import { log } from './core/log';
 import { initialiserI18n } from './core/i18n';
 import type { OptionsI18n } from './core/i18n';
@@ -22,9 +23,9 @@ export interface DependancesDemarrage {
   i18n?: OptionsI18n;
 }
 
-/** An asset next to the page. A development or preview server answers a missing file with its HTML page. */
+/** An asset file of the app. A development or preview server answers a missing file with its HTML page. */
 export async function chargerAssetWeb(chemin: string): Promise<string> {
-  const reponse = await fetch(new URL(chemin, document.baseURI));
+  const reponse = await fetch(urlAsset(chemin));
   const type = reponse.headers.get('content-type') ?? '';
   if (!reponse.ok || type.includes('text/html')) {
     throw new Error(`Fichier ${chemin} introuvable (${reponse.status})`);

@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import type { BackendModule, Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { plateforme } from '../platform';
+import { urlAsset } from './assets';
 
 // The translation facility: one JSON file of keys per language under "assets/langs", the language
 // chosen last remembered in the key-value store, else the device's language when we support it,
@@ -40,9 +41,9 @@ export function directionDe(langue: string): 'rtl' | 'ltr' {
   return langue.toLowerCase().startsWith('ar') ? 'rtl' : 'ltr';
 }
 
-/** Reads "assets/langs/{locale}.json" next to the page. */
+/** Reads the asset "assets/langs/{locale}.json". */
 export async function chargerFichierLangue(langue: string): Promise<Record<string, string>> {
-  const url = new URL(`assets/langs/${langue}.json`, document.baseURI);
+  const url = urlAsset(`assets/langs/${langue}.json`);
   const reponse = await fetch(url);
   if (!reponse.ok) throw new Error(`Traductions introuvables : ${url.pathname} (${reponse.status})`);
   return (await reponse.json()) as Record<string, string>;
