@@ -24,7 +24,7 @@ async function ouvrir(chemin: string, session: SessionDeTest, largeur = LARGE) {
 }
 
 const titreBarre = (name: string) =>
-  within(screen.getByRole('banner')).getByRole('heading', { level: 1, name });
+  within(screen.getByTestId('barre_haute')).getByRole('heading', { level: 1, name });
 
 const elementsDuMenu = () =>
   within(screen.getByTestId('barre_laterale'))

@@ -146,6 +146,7 @@ function BarreHaute({ large, ouvrirMenu }: { large: boolean; ouvrirMenu: () => v
     <AppBar
       position="sticky"
       elevation={0}
+      data-testid="barre_haute"
       sx={{ bgcolor: hautFond, color: hautTexte, borderBottom: hautSombre ? 'none' : '1px solid #E5E7EB' }}
     >
       <Toolbar sx={{ gap: 1, minHeight: 64 }}>
