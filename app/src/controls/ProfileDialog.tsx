@@ -1,6 +1,5 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useRouter } from '@tanstack/react-router';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -65,6 +64,7 @@ export function ProfileDialog({
   const router = useRouter();
   const barre = useMessageBar();
   const [occupe, setOccupe] = useState(false);
+  const idNom = useId();
   const lignes = lignesProfil(user);
 
   const messageDossier = (): void => {
@@ -119,17 +119,31 @@ export function ProfileDialog({
     <Dialog
       open={open}
       onClose={onClose}
-      aria-label={nom.trim() || 'Profil'}
+      aria-labelledby={idNom}
       slotProps={{ paper: { sx: { borderRadius: '16px', width: 400, maxWidth: 'calc(100% - 32px)', m: 2 } } }}
     >
       <DialogContent sx={{ p: '20px' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-          <Avatar
-            src={`${import.meta.env.BASE_URL}images/${isDoctor ? 'icone_medecin.png' : 'icone_clinique.png'}`}
-            alt=""
-            sx={{ width: 80, height: 80, bgcolor: primarySurface, '& img': { objectFit: 'contain', p: 1.5 } }}
-          />
-          <Typography component="h2" sx={{ mt: 1.5, fontSize: '1.25rem', fontWeight: 700 }}>
+          <Box
+            sx={{
+              width: 80,
+              height: 80,
+              borderRadius: '50%',
+              bgcolor: primarySurface,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+            }}
+          >
+            <Box
+              component="img"
+              src={`${import.meta.env.BASE_URL}images/${isDoctor ? 'icone_medecin.png' : 'icone_clinique.png'}`}
+              alt={isDoctor ? 'Médecin' : 'Clinique'}
+              sx={{ width: 56, height: 56, objectFit: 'contain' }}
+            />
+          </Box>
+          <Typography id={idNom} component="h2" sx={{ mt: 1.5, fontSize: '1.25rem', fontWeight: 700 }}>
             {nom}
           </Typography>
           {isDoctor && user.specialty && (

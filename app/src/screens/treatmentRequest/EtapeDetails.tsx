@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -72,8 +73,12 @@ function DialogueDate({
   onFermer: () => void;
 }) {
   const [valeur, setValeur] = useState<Date>(bornes.initiale);
+  const idTitre = useId();
   return (
-    <Dialog open={ouvert} onClose={onFermer} aria-label="Date préférée">
+    <Dialog open={ouvert} onClose={onFermer} aria-labelledby={idTitre}>
+      <DialogTitle id={idTitre} sx={{ pb: 0 }}>
+        Date préférée
+      </DialogTitle>
       <DialogContent sx={{ p: 0 }}>
         <DateCalendar
           value={valeur}
