@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw';
 import {
   _reinitialiserServicesMedicaux,
+  adresseServicesMedicaux,
   CHEMIN_SERVICES_MEDICAUX,
   getMedicalCountries,
   getMedicalServices,
@@ -13,7 +14,7 @@ import {
 } from './medicalService';
 
 const DOSSIER_PUBLIC = join(import.meta.dirname, '../../public');
-const ADRESSE = new URL(CHEMIN_SERVICES_MEDICAUX, document.baseURI).href;
+const ADRESSE = `${window.location.origin}/${CHEMIN_SERVICES_MEDICAUX}`;
 
 let lignes: string[];
 beforeEach(() => {
@@ -80,6 +81,12 @@ describe('the shipped reference data', () => {
 });
 
 describe('loadMedicalServices', () => {
+  it('reads the file from the application root, whatever the page', () => {
+    window.history.pushState({}, '', '/demandes/12');
+    expect(adresseServicesMedicaux().href).toBe(ADRESSE);
+    window.history.pushState({}, '', '/');
+  });
+
   it('reads the file once for the whole run', async () => {
     const compteur = servirLeVraiFichier();
     const premier = await loadMedicalServices();

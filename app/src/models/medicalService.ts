@@ -110,6 +110,14 @@ export interface Doctor {
   readonly specialty: string;
 }
 
+/**
+ * The asset's address, from the application's root rather than the page's folder: on a nested path
+ * such as "/demandes/12" a page-relative address would look under "/demandes/".
+ */
+export function adresseServicesMedicaux(): URL {
+  return new URL(`${import.meta.env.BASE_URL}${CHEMIN_SERVICES_MEDICAUX}`, document.baseURI);
+}
+
 let cache: ObjetJson | null = null;
 
 /** Tests only: forgets the decoded file, as a fresh process would. */
@@ -120,7 +128,7 @@ export function _reinitialiserServicesMedicaux(): void {
 /** The decoded asset object, read once per process; a failed read leaves nothing kept, so the next call retries. */
 export async function loadMedicalServices(): Promise<ObjetJson> {
   if (cache !== null) return cache;
-  const reponse = await fetch(new URL(CHEMIN_SERVICES_MEDICAUX, document.baseURI));
+  const reponse = await fetch(adresseServicesMedicaux());
   if (!reponse.ok) throw new Error(`Fichier ${CHEMIN_SERVICES_MEDICAUX} introuvable (${reponse.status})`);
   const donnees: unknown = JSON.parse(new TextDecoder('utf-8').decode(await reponse.arrayBuffer()));
   if (!estObjet(donnees)) throw erreurType(CHEMIN_SERVICES_MEDICAUX, 'un objet', donnees);
