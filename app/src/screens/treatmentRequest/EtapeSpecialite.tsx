@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -152,6 +152,14 @@ export function EtapeSpecialite({
   const { colonnes, ratio } = grilleSpecialites(largeur);
   const etroite = largeurCarte(largeur) < 140;
   const idProcedures = useId();
+  const panneau = useRef<HTMLDivElement>(null);
+  // On a phone the procedures sit below the whole grid: a tap on a card brings them into view.
+  const defiler = useRef(false);
+  useEffect(() => {
+    if (!defiler.current) return;
+    defiler.current = false;
+    panneau.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  }, [specialiteId]);
 
   return (
     <Box>
@@ -176,12 +184,15 @@ export function EtapeSpecialite({
             choisie={s.id === specialiteId}
             etroite={etroite}
             ratio={ratio}
-            onChoisir={() => onSpecialite(s.id)}
+            onChoisir={() => {
+              defiler.current = true;
+              onSpecialite(s.id);
+            }}
           />
         ))}
       </Box>
       {specialiteId !== null && (
-        <Paper variant="outlined" sx={{ mt: 3, p: 2, borderRadius: 3 }}>
+        <Paper ref={panneau} variant="outlined" sx={{ mt: 3, p: 2, borderRadius: 3, scrollMarginTop: 80 }}>
           <Typography id={idProcedures} component="h3" sx={{ fontWeight: 600, mb: 1 }}>
             Procédures disponibles
           </Typography>

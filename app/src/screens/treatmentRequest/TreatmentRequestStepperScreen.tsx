@@ -172,6 +172,7 @@ export function TreatmentRequestStepperScreen() {
             aria-busy={envoi || undefined}
             onClick={() => void envoyer()}
             sx={{
+              whiteSpace: 'nowrap',
               bgcolor: VERT,
               '&:hover': { bgcolor: '#059669' },
               '&.Mui-disabled': envoi ? { bgcolor: VERT, color: '#FFFFFF', opacity: 0.85 } : {},
