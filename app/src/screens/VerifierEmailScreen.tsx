@@ -1,4 +1,17 @@
-/** The page of "/verifier-email". */
+import Box from '@mui/material/Box';
+import { CarteVerificationEmail } from '../controls/CarteVerificationEmail';
+import { authProvider } from '../providers/authProvider';
+
+/**
+ * The page of "/verifier-email". Once the code is accepted, the profile is read again: the menu
+ * loses its verification item and the dossiers are loaded again under the new session key.
+ */
 export function VerifierEmailScreen() {
-  return <div>verifier-email</div>;
+  return (
+    <Box sx={{ bgcolor: '#F9FAFB', overflowY: 'auto', py: 2 }}>
+      <Box sx={{ maxWidth: 520, mx: 'auto' }}>
+        <CarteVerificationEmail onVerifie={() => authProvider().rafraichirProfil()} />
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState } from 'react';
+import type { FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { texteErreur } from '../core/erreurs';
+import { AdminComptesService } from '../services/adminComptesService';
+
+// Where a patient types the code the agency handed over (by WhatsApp or telephone). A failure
+// leaves the card ready for another try, its reason under the field.
+
+export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | Promise<void> }) {
+  const [code, setCode] = useState('');
+  const [occupe, setOccupe] = useState(false);
+  const [verifie, setVerifie] = useState(false);
+  const [erreur, setErreur] = useState<string | null>(null);
+  const affiche = useRef(true);
+  useEffect(() => {
+    affiche.current = true;
+    return () => {
+      affiche.current = false;
+    };
+  }, []);
+
+  const valider = async (evenement: FormEvent): Promise<void> => {
+    evenement.preventDefault();
+    if (occupe) return;
+    const saisi = code.trim();
+    if (saisi === '') {
+      setErreur('Saisissez le code reçu.');
+      return;
+    }
+    setOccupe(true);
+    setErreur(null);
+    try {
+      await AdminComptesService.instance.validerCodePatient(saisi);
+      if (affiche.current) {
+        setVerifie(true);
+        await onVerifie();
+      }
+    } catch (e) {
+      if (affiche.current) setErreur(texteErreur(e));
+    } finally {
+      if (affiche.current) setOccupe(false);
+    }
+  };
+
+  if (verifie) {
+    return (
+      <Card sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 1.5 }} role="status">
+        <CheckCircleIcon sx={{ color: '#10B981' }} aria-hidden />
+        <Typography id="verification_ok" data-testid="verification_ok">
+          Email vérifié. Vos dossiers sont désormais accessibles.
+        </Typography>
+      </Card>
+    );
+  }
+
+  return (
+    <Card sx={{ p: 3 }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e: FormEvent) => void valider(e)}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
+          Vérifier mon email
+        </Typography>
+        <Typography sx={{ color: '#6B7280' }}>
+          Saisissez le code que l&apos;équipe Soravie vous a transmis (WhatsApp ou téléphone). Il est valable
+          72 h.
+        </Typography>
+        <TextField
+          id="champ_code_verification"
+          label="Code de vérification"
+          value={code}
+          onChange={(e) => setCode(e.target.value)}
+          disabled={occupe}
+          error={erreur !== null}
+          helperText={erreur ?? undefined}
+          fullWidth
+          slotProps={{
+            htmlInput: {
+              'data-testid': 'champ_code_verification',
+              autoComplete: 'one-time-code',
+              autoCorrect: 'off',
+              autoCapitalize: 'none',
+              spellCheck: false,
+              enterKeyHint: 'send',
+            },
+            formHelperText: {
+              sx: {
+                display: '-webkit-box',
+                WebkitLineClamp: 3,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              },
+            },
+          }}
+        />
+        <Button
+          id="bouton_valider_code"
+          data-testid="bouton_valider_code"
+          type="submit"
+          variant="contained"
+          disabled={occupe}
+          aria-busy={occupe}
+          startIcon={
+            occupe ? <CircularProgress size={16} sx={{ color: 'inherit' }} aria-hidden /> : undefined
+          }
+        >
+          Valider le code
+        </Button>
+      </Box>
+    </Card>
+  );
+}
