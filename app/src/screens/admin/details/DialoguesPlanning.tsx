@@ -36,8 +36,10 @@ function DialogueCalendrier({
   onChoisir: (jour: Date) => void;
   onClose: () => void;
 }) {
+  const id = useId();
   return (
-    <Dialog open={ouvert} onClose={onClose} aria-label="Choisir une date">
+    <Dialog open={ouvert} onClose={onClose} aria-labelledby={id}>
+      <DialogTitle id={id}>Choisir une date</DialogTitle>
       <DateCalendar
         value={valeur}
         minDate={min}
@@ -66,14 +68,16 @@ function DialogueHeure({
   onChoisir: (heure: Date) => void;
   onClose: () => void;
 }) {
+  const id = useId();
   const [courante, setCourante] = useState(valeur);
   return (
     <Dialog
       open={ouvert}
       onClose={onClose}
-      aria-label="Choisir une heure"
+      aria-labelledby={id}
       slotProps={{ transition: { onEnter: () => setCourante(valeur) } }}
     >
+      <DialogTitle id={id}>Choisir une heure</DialogTitle>
       <DialogContent>
         <MultiSectionDigitalClock
           value={courante}
