@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { E2E_PASSWORD } from './settings';
 
 // The built app as a first-time visitor meets it: language and direction at start, then the
 // colour palette kept across a reload.
@@ -75,4 +76,32 @@ test('the chosen palette gives the accent colour and survives a reload', async (
 
   await page.reload();
   await expect(nomProduit).toHaveCSS('color', 'rgb(14, 124, 112)');
+});
+
+test.describe('signed in on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a palette chosen in the menu repaints the top bar at once and is kept after a reload', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByLabel('Email').fill('admin@soravie.test');
+    await page.getByLabel('Mot de passe').fill(E2E_PASSWORD);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect(page).toHaveURL(/\/demandes$/);
+    const barreHaute = page.getByTestId('barre_haute');
+    await expect(barreHaute).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+
+    const turquoise = page.getByTestId('barre_laterale').getByRole('button', { name: 'Turquoise' });
+    await turquoise.click();
+    await expect(turquoise).toHaveAttribute('aria-pressed', 'true');
+    await expect(barreHaute).toHaveCSS('background-color', 'rgb(6, 26, 58)');
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/demandes$/);
+    await expect(page.getByTestId('barre_haute')).toHaveCSS('background-color', 'rgb(6, 26, 58)');
+    await expect(
+      page.getByTestId('barre_laterale').getByRole('button', { name: 'Turquoise' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+  });
 });
