@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import { renderApp } from '../../test/renderApp';
+import { definirPlateforme, plateforme } from '../platform';
+import type { FichierChoisi } from '../platform/filePicker';
+import { EmailDialog, TAILLE_MAX_PIECE_JOINTE } from './EmailDialog';
+
+const plateformeInitiale = plateforme();
+afterEach(() => definirPlateforme(plateformeInitiale));
+
+function ouvrir({ ouvre = true, fichier }: { ouvre?: boolean; fichier?: FichierChoisi } = {}) {
+  const ouvrirMail = vi.fn((_adresse: string) => Promise.resolve(ouvre));
+  const choisir = vi.fn(() => Promise.resolve(fichier ? [fichier] : []));
+  definirPlateforme({ ...plateformeInitiale, mail: { ouvrir: ouvrirMail }, filePicker: { choisir } });
+  const onFermer = vi.fn();
+  const rendu = renderApp(<EmailDialog open onClose={onFermer} email="amel@example.tn" />);
+  return { ...rendu, ouvrirMail, choisir, onFermer };
+}
+
+const champ = (nom: string) => screen.getByRole('textbox', { name: nom });
+const fichierDe = (taille: number): FichierChoisi => ({
+  nom: 'bilan.pdf',
+  taille,
+  type: 'application/pdf',
+  octets: new Uint8Array(),
+});
+
+describe('EmailDialog', () => {
+  it('requires the subject and the message, and opens nothing until they are given', async () => {
+    const { user, ouvrirMail } = ouvrir();
+    expect(champ('Email')).toHaveValue('amel@example.tn');
+    await user.click(screen.getByRole('button', { name: 'Envoyer' }));
+    expect(champ('Sujet')).toHaveAccessibleDescription('Champ requis');
+    expect(champ('Message')).toHaveAccessibleDescription('Champ requis');
+    expect(ouvrirMail).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['amel@example', 'Email invalide'],
+    ['', 'Champ requis'],
+  ])('refuses the address %j', async (adresse, attendu) => {
+    const { user, ouvrirMail } = ouvrir();
+    await user.clear(champ('Email'));
+    if (adresse) await user.type(champ('Email'), adresse);
+    await user.click(screen.getByRole('button', { name: 'Envoyer' }));
+    expect(champ('Email')).toHaveAccessibleDescription(attendu);
+    expect(ouvrirMail).not.toHaveBeenCalled();
+  });
+
+  it('opens the mail application on an encoded address without recipient, and stays open', async () => {
+    const { user, ouvrirMail, onFermer } = ouvrir();
+    await user.type(champ('Sujet'), 'Devis & délais');
+    await user.type(champ('Message'), 'Bonjour,{Enter}quand ?');
+    await user.click(screen.getByRole('button', { name: 'Envoyer' }));
+    expect(ouvrirMail).toHaveBeenCalledWith(
+      'mailto:?subject=Devis%20%26%20d%C3%A9lais&body=Bonjour%2C%0Aquand%20%3F%0A%0ADe%3A%20amel%40example.tn',
+    );
+    expect(onFermer).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: 'Poser une question' })).toBeInTheDocument();
+  });
+
+  it('says so in red when no mail application can open the message', async () => {
+    const { user } = ouvrir({ ouvre: false });
+    await user.type(champ('Sujet'), 'Question');
+    await user.type(champ('Message'), 'Bonjour');
+    await user.click(screen.getByRole('button', { name: 'Envoyer' }));
+    const barre = await screen.findByText("Impossible d'ouvrir le client mail");
+    expect(barre.closest('[role="alert"]')).toHaveStyle({ backgroundColor: '#EF4444' });
+  });
+
+  it.each([
+    [TAILLE_MAX_PIECE_JOINTE, 'Fichier: bilan.pdf', null],
+    [TAILLE_MAX_PIECE_JOINTE + 1, 'Joindre un fichier', 'Fichier trop volumineux (max 20 Mo)'],
+  ])('takes an attachment of %i bytes as %j', async (taille, bouton, refus) => {
+    const { user, choisir } = ouvrir({ fichier: fichierDe(taille) });
+    await user.click(screen.getByRole('button', { name: 'Joindre un fichier' }));
+    expect(choisir).toHaveBeenCalledWith({ multiple: false, accept: ['.pdf', '.jpg', '.jpeg', '.png'] });
+    expect(await screen.findByRole('button', { name: bouton })).toBeInTheDocument();
+    if (refus) expect(await screen.findByText(refus)).toBeInTheDocument();
+  });
+
+  it('closes on "Annuler"', async () => {
+    const { user, onFermer } = ouvrir();
+    await user.click(screen.getByRole('button', { name: 'Annuler' }));
+    expect(onFermer).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,158 @@
+import { useState } from 'react';
+import type { FormEvent } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import type { TextFieldProps } from '@mui/material/TextField';
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import { log } from '../core/log';
+import { plateforme } from '../platform';
+import { SAISIE_EMAIL } from './ChampEtape';
+import { useMessageBar } from './MessageBar';
+
+// "Poser une question": a patient writes to the agency from the tracking page. The message goes
+// through the system's mail application; the application itself sends nothing.
+
+export const TAILLE_MAX_PIECE_JOINTE = 20 * 1024 * 1024;
+const EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'] as const;
+const ROUGE = '#EF4444';
+/** A prefix test: something, "@", something, a dot, something. */
+const MOTIF_EMAIL_QUESTION = /^[^@]+@[^@]+\.[^@]+/;
+
+/** The "mailto:" address of a question: no recipient, the sender's address at the end of the body. */
+export function adresseQuestion(sujet: string, message: string, email: string): string {
+  const corps = `${message}\n\nDe: ${email}`;
+  return `mailto:?subject=${encodeURIComponent(sujet)}&body=${encodeURIComponent(corps)}`;
+}
+
+interface Erreurs {
+  sujet?: string;
+  email?: string;
+  message?: string;
+}
+
+function verifier(sujet: string, email: string, message: string): Erreurs {
+  const requis = (v: string): string | undefined => (v === '' ? 'Champ requis' : undefined);
+  return {
+    sujet: requis(sujet),
+    email: requis(email) ?? (MOTIF_EMAIL_QUESTION.test(email) ? undefined : 'Email invalide'),
+    message: requis(message),
+  };
+}
+
+export interface EmailDialogProps {
+  open: boolean;
+  onClose: () => void;
+  /** Fills the e-mail field when known. */
+  email?: string | null;
+}
+
+export function EmailDialog({ open, onClose, email: emailInitial }: EmailDialogProps) {
+  const messages = useMessageBar();
+  const [sujet, setSujet] = useState('');
+  const [email, setEmail] = useState(emailInitial ?? '');
+  const [message, setMessage] = useState('');
+  const [fichier, setFichier] = useState<string | null>(null);
+  const [erreurs, setErreurs] = useState<Erreurs>({});
+
+  const erreurRouge = (texte: string): void => messages.afficher(texte, { couleur: ROUGE });
+
+  const joindre = async (): Promise<void> => {
+    try {
+      const [choisi] = await plateforme().filePicker.choisir({
+        multiple: false,
+        accept: EXTENSIONS.map((e) => `.${e}`),
+      });
+      if (!choisi) return;
+      if (choisi.taille > TAILLE_MAX_PIECE_JOINTE) {
+        erreurRouge('Fichier trop volumineux (max 20 Mo)');
+        return;
+      }
+      setFichier(choisi.nom);
+    } catch (e) {
+      log(`❌ Choix du fichier impossible : ${String(e)}`);
+      erreurRouge('Impossible de lire le fichier choisi');
+    }
+  };
+
+  const envoyer = async (evenement: FormEvent): Promise<void> => {
+    evenement.preventDefault();
+    const trouvees = verifier(sujet, email, message);
+    setErreurs(trouvees);
+    if (trouvees.sujet || trouvees.email || trouvees.message) return;
+    let ouvre = false;
+    try {
+      ouvre = await plateforme().mail.ouvrir(adresseQuestion(sujet, message, email));
+    } catch (e) {
+      log(`❌ Ouverture du client mail impossible : ${String(e)}`);
+    }
+    if (!ouvre) erreurRouge("Impossible d'ouvrir le client mail");
+  };
+
+  return (
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" aria-labelledby="titre_question">
+      <form noValidate onSubmit={(e) => void envoyer(e)}>
+        <DialogTitle id="titre_question">Poser une question</DialogTitle>
+        <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
+          <ChampQuestion label="Sujet" valeur={sujet} changer={setSujet} erreur={erreurs.sujet} />
+          <ChampQuestion
+            label="Email"
+            valeur={email}
+            changer={setEmail}
+            erreur={erreurs.email}
+            autoComplete="email"
+            slotProps={{ htmlInput: SAISIE_EMAIL }}
+          />
+          <ChampQuestion
+            label="Message"
+            valeur={message}
+            changer={setMessage}
+            erreur={erreurs.message}
+            multiline
+            rows={3}
+          />
+          <Button
+            variant="outlined"
+            startIcon={<AttachFileIcon />}
+            onClick={() => void joindre()}
+            sx={{ alignSelf: 'flex-start' }}
+          >
+            {fichier ? `Fichier: ${fichier}` : 'Joindre un fichier'}
+          </Button>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={onClose}>Annuler</Button>
+          <Button type="submit" variant="contained">
+            Envoyer
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}
+
+function ChampQuestion({
+  valeur,
+  changer,
+  erreur,
+  ...props
+}: Omit<TextFieldProps, 'value' | 'onChange' | 'error'> & {
+  valeur: string;
+  changer: (valeur: string) => void;
+  erreur: string | undefined;
+}) {
+  return (
+    <TextField
+      value={valeur}
+      onChange={(e) => changer(e.target.value)}
+      error={Boolean(erreur)}
+      helperText={erreur}
+      required
+      fullWidth
+      {...props}
+    />
+  );
+}
