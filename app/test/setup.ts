@@ -5,6 +5,8 @@ import { server } from './msw';
 import { ApiHttp } from '../src/core/apiHttp';
 import { queryClient } from '../src/providers/queryClient';
 import { _reinitialiserAuthProvider } from '../src/providers/authProvider';
+import { _reinitialiserAnnuaire } from '../src/providers/partnersProvider';
+import { _reinitialiserServicesMedicaux } from '../src/models/medicalService';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
@@ -15,5 +17,8 @@ afterEach(() => {
   window.localStorage.clear();
   ApiHttp._reinitialiser();
   queryClient.clear();
+  // The partner directory and the reference data are kept for the whole run: each test reads afresh.
+  _reinitialiserAnnuaire();
+  _reinitialiserServicesMedicaux();
 });
 afterAll(() => server.close());
