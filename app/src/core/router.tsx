@@ -52,7 +52,10 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
     () => import('../screens/TreatmentRequestScreen'),
     'TreatmentRequestScreen',
   ),
-  '/suivi-traitement': enAttente,
+  '/suivi-traitement': lazyRouteComponent(
+    () => import('../screens/TreatmentTrackingScreen'),
+    'TreatmentTrackingScreen',
+  ),
   '/documents': enAttente,
   '/liste-traitements': enAttente,
   '/mes-patients': enAttente,

@@ -1,0 +1,194 @@
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { useRouter } from '@tanstack/react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import { BandeauEmailNonVerifie } from '../controls/BandeauEmailNonVerifie';
+import { EmailDialog } from '../controls/EmailDialog';
+import { useMessageBar } from '../controls/MessageBar';
+import { useLargeur } from '../controls/useLargeur';
+import { texteErreur } from '../core/erreurs';
+import { goToDocuments, goToMedicalAdvice, goToTreatmentRequest } from '../core/router';
+import type { Treatment } from '../models/treatment';
+import { useEmailNonVerifie, useTreatmentStream } from '../providers/dossiersProvider';
+import { userByIdProvider } from '../providers/partnersProvider';
+import { queryClient } from '../providers/queryClient';
+import {
+  ActionsRapides,
+  EnTeteTraitement,
+  Etapes,
+  Historique,
+  Progression,
+  Voyage,
+} from './treatmentTracking/BlocsSuivi';
+import { CarteCoordinateur } from './treatmentTracking/CarteCoordinateur';
+import { CarteSuivi } from './treatmentTracking/CarteSuivi';
+import { destinataireEmail, traitementAffiche } from './treatmentTracking/suivi';
+
+const ORANGE = '#F59E0B';
+const LARGEUR_DEUX_COLONNES = 900;
+
+function Centre({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: '60vh',
+        p: 2,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A column of cards: its share of the width side by side, the whole width when stacked. */
+function colonne(large: boolean, part: number, espace: number) {
+  return {
+    flex: large ? part : undefined,
+    width: large ? undefined : '100%',
+    minWidth: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: espace,
+  } as const;
+}
+
+function EtatVide({ onDemander }: { onDemander: () => void }) {
+  return (
+    <Centre>
+      <FavoriteIcon sx={{ fontSize: 80, color: '#D1D5DB' }} aria-hidden />
+      <Typography component="h1" sx={{ fontWeight: 700, fontSize: '1.125rem', mt: 2 }}>
+        Aucun traitement en cours
+      </Typography>
+      <Typography sx={{ color: '#6B7280', mt: 1, mb: 3 }}>
+        Vous n&apos;avez pas encore de traitement à suivre
+      </Typography>
+      <Button variant="contained" onClick={onDemander}>
+        Demander un traitement
+      </Button>
+    </Centre>
+  );
+}
+
+/** The patient's page for following a request: status, history, coordinator, travel and shortcuts. */
+export function TreatmentTrackingScreen() {
+  const router = useRouter();
+  const barre = useMessageBar();
+  const traitements = useTreatmentStream();
+  const emailNonVerifie = useEmailNonVerifie();
+  const [refPage, largeur] = useLargeur<HTMLDivElement>();
+  // The selection is kept by id, so that a reloaded list shows the chosen dossier's fresh state.
+  const [choisiId, setChoisiId] = useState<string | null>(null);
+  const [email, setEmail] = useState<string | null>(null);
+
+  const aller = (va: typeof goToDocuments) => (): void => {
+    va(router).catch(() => undefined);
+  };
+
+  const envoyerEmail = async (t: Treatment): Promise<void> => {
+    const id = destinataireEmail(t);
+    if (id === null) {
+      barre.afficher('Aucun destinataire disponible', { couleur: ORANGE });
+      return;
+    }
+    const user = await queryClient.fetchQuery(userByIdProvider(id));
+    // Without the coordinator's record there is no address to offer.
+    if (user) setEmail(user.email ?? '');
+  };
+
+  let corps;
+  if (traitements.isPending) {
+    corps = (
+      <Centre>
+        <CircularProgress aria-label="Chargement des traitements" />
+      </Centre>
+    );
+  } else if (traitements.isError) {
+    corps = (
+      <Centre>
+        <Typography>{`Erreur: ${texteErreur(traitements.error)}`}</Typography>
+      </Centre>
+    );
+  } else if (traitements.data.length === 0) {
+    corps = emailNonVerifie ? (
+      <Box sx={{ m: 2 }}>
+        <BandeauEmailNonVerifie />
+      </Box>
+    ) : (
+      <EtatVide onDemander={aller(goToTreatmentRequest)} />
+    );
+  } else {
+    const liste = traitements.data;
+    const t = traitementAffiche(liste, choisiId)!;
+    const large = largeur > LARGEUR_DEUX_COLONNES;
+    corps = (
+      <Box sx={{ p: 2 }}>
+        {liste.length >= 2 && (
+          <CarteSuivi titre="Mes traitements" sx={{ mb: 3 }}>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', mb: 2 }}>
+              Mes traitements
+            </Typography>
+            <Box
+              role="group"
+              aria-label="Mes traitements"
+              sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}
+            >
+              {liste.map((x) => (
+                <Chip
+                  key={x.id}
+                  label={x.procedure}
+                  color={x.id === t.id ? 'primary' : 'default'}
+                  variant={x.id === t.id ? 'filled' : 'outlined'}
+                  aria-pressed={x.id === t.id}
+                  onClick={() => setChoisiId(x.id)}
+                />
+              ))}
+            </Box>
+          </CarteSuivi>
+        )}
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: large ? 'row' : 'column',
+            alignItems: 'flex-start',
+            gap: 2,
+          }}
+        >
+          <Box sx={colonne(large, 2, 3)}>
+            <EnTeteTraitement traitement={t} />
+            <Progression progress={t.progress} />
+            <Historique traitement={t} />
+            <ActionsRapides
+              onEmail={() => {
+                envoyerEmail(t).catch(() => undefined);
+              }}
+              onConseils={aller(goToMedicalAdvice)}
+              onDocuments={aller(goToDocuments)}
+            />
+          </Box>
+          <Box component="aside" sx={colonne(large, 1, 2)}>
+            <CarteCoordinateur doctorId={t.doctor} clinicId={t.clinic} />
+            <Etapes />
+            <Voyage traitement={t} />
+          </Box>
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box ref={refPage} sx={{ width: '100%' }}>
+      {corps}
+      {email !== null && <EmailDialog open email={email} onClose={() => setEmail(null)} />}
+    </Box>
+  );
+}
