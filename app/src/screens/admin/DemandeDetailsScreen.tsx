@@ -287,7 +287,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
           <CircularProgress aria-label="Chargement du dossier" />
         </Box>
       ) : (
-        <Box sx={{ p: 2 }}>
+        <Box sx={{ p: { xs: 1, sm: 2 } }}>
           <Colonnes
             principale={
               <>

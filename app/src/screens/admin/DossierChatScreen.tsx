@@ -58,7 +58,9 @@ function Bulle({ message }: { message: ObjetJson }) {
           maxWidth: '100%',
         }}
       >
-        <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{texte}</Typography>
+        <Typography sx={{ color: 'inherit', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {texte}
+        </Typography>
         <Typography
           sx={{
             fontSize: 10,

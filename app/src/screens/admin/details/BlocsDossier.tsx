@@ -195,7 +195,7 @@ export function Bloc3({
                 <ListItemText
                   primary={ligne.nom}
                   secondary={ligne.taille}
-                  sx={{ pr: 6, overflowWrap: 'anywhere' }}
+                  sx={{ overflowWrap: 'anywhere' }}
                 />
               </ListItem>
             );

@@ -22,7 +22,8 @@ export function CarteDetails({ children, titre }: { children: ReactNode; titre?:
       aria-label={titre}
       elevation={0}
       sx={{
-        p: 3,
+        // A phone keeps its narrow width for the content rather than for the margins.
+        p: { xs: 2, sm: 3 },
         width: '100%',
         boxSizing: 'border-box',
         backgroundColor: '#FFFFFF',

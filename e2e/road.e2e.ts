@@ -1,0 +1,293 @@
+import { expect, test } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { E2E_API, E2E_PASSWORD } from './settings';
+
+// The road of one request, in a real browser against the reference API: a patient on a phone sends
+// a request with two files and follows it; an administrator at a wide screen finds it, opens a
+// document, assigns the doctor, schedules an appointment, records a step and writes to the patient;
+// the patient then sees the doctor. Beside it, a clinic's proposition accepted by the agency, and a
+// sending during which the document store is unavailable.
+//
+// Every test works on a patient of its own, so that parallel workers and retries never meet.
+
+const ADMIN = 'admin@soravie.test';
+const CLINIQUE = 'clinique@soravie.test';
+const MEDECIN = 'Dr. Karim Benali';
+const PHONE = { width: 390, height: 844 };
+const WIDE = { width: 1440, height: 900 };
+
+// A minimal PDF and a 1×1 PNG: real files of their types, small enough to read in a report.
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const FICHIERS = [
+  { name: 'bilan-sanguin.pdf', mimeType: 'application/pdf', buffer: PDF },
+  { name: 'radio-panoramique.png', mimeType: 'image/png', buffer: PNG },
+];
+
+// --- The API, for what the test sets up around the screens -----------------------------------
+
+async function appel<T>(methode: string, chemin: string, jeton: string | null, corps?: unknown): Promise<T> {
+  const reponse = await fetch(`${E2E_API}${chemin}`, {
+    method: methode,
+    headers: {
+      ...(jeton ? { Authorization: `Bearer ${jeton}` } : {}),
+      ...(corps === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: corps === undefined ? undefined : JSON.stringify(corps),
+  });
+  const texte = await reponse.text();
+  expect(reponse.ok, `${methode} ${chemin} : ${reponse.status} ${texte}`).toBe(true);
+  return (texte ? JSON.parse(texte) : {}) as T;
+}
+
+async function jetonDe(email: string): Promise<string> {
+  const { access_token } = await appel<{ access_token: string }>('POST', '/auth/login', null, {
+    email,
+    password: E2E_PASSWORD,
+  });
+  return access_token;
+}
+
+interface Patient {
+  email: string;
+  nom: string;
+  jeton: string;
+}
+
+/** A patient registered for this test alone, its address confirmed with a code of the agency. */
+async function patientVerifie(): Promise<Patient> {
+  const marque = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const email = `route.${marque}@example.test`;
+  const prenom = 'Nadia';
+  const nomDeFamille = `Route${marque}`;
+  const { access_token: jeton } = await appel<{ access_token: string }>('POST', '/auth/register', null, {
+    email,
+    password: E2E_PASSWORD,
+    first_name: prenom,
+    last_name: nomDeFamille,
+    account_type: 'patient',
+  });
+  const admin = await jetonDe(ADMIN);
+  const { utilisateurs } = await appel<{ utilisateurs: { id: number; email: string }[] }>(
+    'GET',
+    '/admin/utilisateurs',
+    admin,
+  );
+  const compte = utilisateurs.find((u) => u.email === email)!;
+  const { code } = await appel<{ code: string }>(
+    'POST',
+    `/admin/utilisateurs/${compte.id}/code-verification`,
+    admin,
+  );
+  await appel('POST', '/auth/verify-email', jeton, { code });
+  return { email, nom: `${prenom} ${nomDeFamille}`, jeton };
+}
+
+// --- The screens ---------------------------------------------------------------------------------
+
+async function pageConnectee(browser: Browser, email: string, viewport: typeof PHONE): Promise<Page> {
+  const contexte = await browser.newContext({ viewport, locale: 'fr-FR' });
+  const page = await contexte.newPage();
+  await page.goto('/login');
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByLabel('Mot de passe').fill(E2E_PASSWORD);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page).not.toHaveURL(/\/login/);
+  return page;
+}
+
+/** Fills the three steps of the request and sends it with the two files. */
+async function envoyerDemande(page: Page): Promise<void> {
+  await page.goto('/demande-traitement');
+  await page.getByRole('button', { name: 'Soins dentaires' }).click();
+  await page.getByRole('radio', { name: 'Implant dentaire (pilier et couronne compris)' }).check();
+  await page.getByRole('button', { name: 'Suivant' }).click();
+
+  await page.getByRole('button', { name: 'Date préférée' }).click();
+  await page.getByRole('dialog', { name: 'Date préférée' }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('textbox', { name: 'Description de votre besoin' }).fill('Une molaire à remplacer.');
+  await page.getByRole('button', { name: 'Suivant' }).click();
+
+  const choix = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choisir des fichiers' }).click();
+  await (await choix).setFiles(FICHIERS);
+  const liste = page.getByRole('list', { name: 'Documents téléchargés' });
+  await expect(liste.getByText('bilan-sanguin.pdf')).toBeVisible();
+  await expect(liste.getByText('radio-panoramique.png')).toBeVisible();
+  await page.getByRole('button', { name: 'Envoyer demande' }).click();
+}
+
+/** The inbox card of this patient's request. */
+function carteDe(page: Page, patient: Patient) {
+  return page.getByRole('article').filter({ hasText: patient.nom });
+}
+
+const barre = (page: Page) => page.getByRole('alert');
+
+test.describe('the road of one request', () => {
+  test('a patient asks, the agency handles the request, the patient sees the doctor', async ({ browser }) => {
+    test.setTimeout(120_000);
+    const patient = await patientVerifie();
+
+    // The patient, on a phone.
+    const telephone = await pageConnectee(browser, patient.email, PHONE);
+    await envoyerDemande(telephone);
+    const confirmation = telephone.getByRole('dialog', { name: 'Demande envoyée' });
+    await expect(confirmation.getByText('2 document(s) joint(s).')).toBeVisible({ timeout: 20_000 });
+    await confirmation.getByRole('button', { name: 'Suivre ma demande' }).click();
+    await expect(telephone).toHaveURL(/\/suivi-traitement$/);
+    await expect(telephone.getByText('En cours').first()).toBeVisible();
+
+    // The administrator, at a wide screen.
+    const ecran = await pageConnectee(browser, ADMIN, WIDE);
+    await expect(ecran).toHaveURL(/\/demandes$/);
+    await expect(ecran.getByRole('tab', { name: 'En attente' })).toHaveAttribute('aria-selected', 'true');
+    const carte = carteDe(ecran, patient);
+    await expect(carte).toBeVisible();
+    await expect(carte.getByText('En cours')).toBeVisible();
+    await carte.getByRole('button', { name: 'Voir détails' }).click();
+    await expect(ecran).toHaveURL(/\/demandes\/\d+$/);
+    const dossierId = /\/demandes\/(\d+)$/.exec(ecran.url())![1]!;
+    await expect(ecran.getByRole('heading', { name: 'Détails du traitement' })).toBeVisible();
+    await expect(ecran.locator('[data-disposition="deux-colonnes"]')).toBeVisible();
+
+    const documents = ecran.getByRole('region', { name: '3. Documents joints' });
+    await expect(documents.getByText('bilan-sanguin.pdf')).toBeVisible();
+    await expect(documents.getByText('radio-panoramique.png')).toBeVisible();
+    const onglet = ecran.context().waitForEvent('page');
+    await documents
+      .getByRole('listitem')
+      .filter({ hasText: 'bilan-sanguin.pdf' })
+      .getByRole('button', { name: 'Ouvrir le document' })
+      .click();
+    const vue = await onglet;
+    await vue.waitForLoadState();
+    expect(vue.url()).toMatch(/^blob:/);
+    await vue.close();
+
+    const coordinateur = ecran.getByRole('region', { name: 'Coordinateur' });
+    await coordinateur.getByRole('button', { name: 'Médecin' }).click();
+    await ecran.getByRole('dialog', { name: 'Changer de médecin' }).getByText(MEDECIN).click();
+    await expect(barre(ecran)).toHaveText('✅ Médecin changé avec succès');
+    await expect(coordinateur.getByText(MEDECIN)).toBeVisible();
+
+    await ecran.getByRole('button', { name: 'Ajouter un rendez-vous' }).click();
+    const rdv = ecran.getByRole('dialog', { name: 'Programmer un rendez-vous' });
+    await rdv.getByLabel('Type (ex: Consultation)').fill('Consultation préopératoire');
+    await rdv.getByLabel('Heure').click();
+    await ecran
+      .getByRole('dialog', { name: 'Choisir une heure' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await rdv.getByLabel('Durée (ex: 30 min)').fill('45 min');
+    await rdv.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(barre(ecran)).toHaveText('✅ Rendez-vous programmé avec succès');
+    const rendezVous = ecran.getByRole('region', { name: '4. Rendez-vous' });
+    await expect(rendezVous.getByText('Consultation préopératoire')).toBeVisible();
+    await expect(rendezVous.getByText('45 min')).toBeVisible();
+
+    await ecran.getByRole('button', { name: 'Ajouter un événement' }).click();
+    const evenement = ecran.getByRole('dialog', { name: 'Ajouter un événement' });
+    await evenement.getByLabel('Statut (ex: Consultation terminée)').fill('Dossier médical complet');
+    await evenement.getByRole('button', { name: 'Ajouter' }).click();
+    await expect(barre(ecran)).toHaveText('✅ Événement ajouté à la timeline');
+    await expect(
+      ecran.getByRole('region', { name: 'Historique du traitement' }).getByText('Dossier médical complet'),
+    ).toBeVisible();
+
+    await ecran.getByRole('button', { name: 'Envoyer un message' }).click();
+    await expect(ecran).toHaveURL(new RegExp(`/demandes/${dossierId}/chat`));
+    await expect(ecran.getByRole('heading', { name: `Conversation — ${patient.nom}` })).toBeVisible();
+    await expect(ecran.getByText('Aucun message')).toBeVisible();
+    await ecran
+      .getByRole('textbox', { name: 'Écrire un message...' })
+      .fill('Bonjour, votre médecin est désigné.');
+    await ecran.keyboard.press('Enter');
+    const messages = ecran.getByRole('list', { name: 'Messages' });
+    await expect(messages.getByText('Bonjour, votre médecin est désigné.')).toBeVisible();
+    await expect(ecran.getByRole('textbox', { name: 'Écrire un message...' })).toHaveValue('');
+
+    // Back from the chat to the details, back from the details to the inbox.
+    await ecran.goBack();
+    await expect(ecran.getByRole('heading', { name: 'Détails du traitement' })).toBeVisible();
+    await ecran.goBack();
+    await expect(ecran).toHaveURL(/\/demandes$/);
+
+    await ecran.reload();
+    await ecran.getByRole('tab', { name: 'Affecté' }).click();
+    await expect(carteDe(ecran, patient).getByText('Affecté')).toBeVisible();
+
+    // The patient follows it: the assigned doctor coordinates the request.
+    await telephone.reload();
+    await expect(telephone.getByText(MEDECIN)).toBeVisible();
+  });
+
+  test('a clinic’s proposition accepted by the agency makes the clinic the assigned partner', async ({
+    browser,
+  }) => {
+    const patient = await patientVerifie();
+    const { dossier_id: dossierId } = await appel<{ dossier_id: number }>('POST', '/lead', patient.jeton, {
+      name: patient.nom,
+      email: patient.email,
+      treatment_type: 'Chirurgie esthétique',
+      description: 'Rhinoplastie après une fracture.',
+    });
+    // A clinic proposes on the dossiers it is given: the agency shows it this one, takes it back once
+    // the proposition is made, and the proposition then waits for the agency's answer.
+    const admin = await jetonDe(ADMIN);
+    const { partners } = await appel<{ partners: { id: number; email: string }[] }>(
+      'GET',
+      '/partners?type=clinic',
+      admin,
+    );
+    const clinique = partners.find((p) => p.email === CLINIQUE)!;
+    await appel('PATCH', `/dossiers/${dossierId}`, admin, { assigned_partner_id: clinique.id });
+    await appel('POST', `/dossiers/${dossierId}/propositions`, await jetonDe(CLINIQUE), {
+      description: 'Forfait opératoire, trois nuits et transferts compris.',
+      price: 3199.5,
+      currency: 'EUR',
+    });
+    await appel('PATCH', `/dossiers/${dossierId}`, admin, { clear_assignment: true });
+
+    const ecran = await pageConnectee(browser, ADMIN, WIDE);
+    // A shared link to the details finds the dossier again.
+    await ecran.goto(`/demandes/${dossierId}`);
+    const coordinateur = ecran.getByRole('region', { name: 'Coordinateur' });
+    await expect(coordinateur.getByText('Assigner')).toBeVisible();
+    const proposition = ecran.getByRole('article', { name: 'Proposition de Clinique Les Jasmins' });
+    await expect(proposition.getByText('3200 EUR')).toBeVisible();
+    await proposition.getByRole('button', { name: 'Accepter' }).click();
+    await expect(barre(ecran)).toHaveText('✅ Proposition acceptée et partenaire assigné');
+    await expect(coordinateur.getByText('Clinique Les Jasmins')).toBeVisible();
+    const acceptee = ecran.getByRole('article', { name: 'Proposition de Clinique Les Jasmins' });
+    await expect(acceptee.getByText('Acceptée')).toBeVisible();
+    await expect(acceptee.getByRole('button', { name: 'Accepter' })).toHaveCount(0);
+  });
+
+  test('a file refused by an unavailable document store is listed, the other counted', async ({
+    browser,
+  }) => {
+    const patient = await patientVerifie();
+    const telephone = await pageConnectee(browser, patient.email, PHONE);
+    await telephone.route('**/api/lead/*/document', async (route) => {
+      const { filename } = route.request().postDataJSON() as { filename: string };
+      if (filename === 'radio-panoramique.png') await route.fulfill({ status: 503, json: {} });
+      else await route.continue();
+    });
+    await envoyerDemande(telephone);
+    const confirmation = telephone.getByRole('dialog', { name: 'Demande envoyée' });
+    await expect(confirmation.getByText('1 document(s) joint(s).')).toBeVisible({ timeout: 20_000 });
+    await expect(confirmation.getByText('Documents NON joints :')).toBeVisible();
+    await expect(
+      confirmation.getByText(
+        "• radio-panoramique.png : dépôt de documents indisponible pour le moment. Le fichier n'a pas été enregistré : réessayez plus tard ou transmettez-le à votre conseiller.",
+      ),
+    ).toBeVisible();
+  });
+});
