@@ -16,6 +16,20 @@ import { ESPACE_GRILLE, grilleSpecialites, largeurCarte } from './demande';
 
 const VERT = '#10B981';
 
+/**
+ * Scrolls the nearest scrolling ancestor (or the page) so that `element` shows at its top. Not
+ * `scrollIntoView`, which also shifts the frame's fixed parts inside containers that clip.
+ */
+function defilerJusqua(element: HTMLElement): void {
+  let conteneur = element.parentElement;
+  while (conteneur && !/(auto|scroll)/.test(getComputedStyle(conteneur).overflowY))
+    conteneur = conteneur.parentElement;
+  // Scrolling the page itself, the frame's sticky top bar covers its first 64 pixels.
+  const marge = conteneur ? 16 : 80;
+  const haut = element.getBoundingClientRect().top - (conteneur?.getBoundingClientRect().top ?? 0) - marge;
+  (conteneur ?? window).scrollBy?.({ top: haut, behavior: 'smooth' });
+}
+
 function ImageSpecialite({ service }: { service: MedicalService }) {
   const [absente, setAbsente] = useState(false);
   if (absente) {
@@ -158,7 +172,7 @@ export function EtapeSpecialite({
   useEffect(() => {
     if (!defiler.current) return;
     defiler.current = false;
-    panneau.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+    if (panneau.current) defilerJusqua(panneau.current);
   }, [specialiteId]);
 
   return (
@@ -192,7 +206,7 @@ export function EtapeSpecialite({
         ))}
       </Box>
       {specialiteId !== null && (
-        <Paper ref={panneau} variant="outlined" sx={{ mt: 3, p: 2, borderRadius: 3, scrollMarginTop: 80 }}>
+        <Paper ref={panneau} variant="outlined" sx={{ mt: 3, p: 2, borderRadius: 3 }}>
           <Typography id={idProcedures} component="h3" sx={{ fontWeight: 600, mb: 1 }}>
             Procédures disponibles
           </Typography>

@@ -146,7 +146,7 @@ export function TreatmentRequestStepperScreen() {
       }}
     >
       <IndicateurEtapes etape={etape} total={pages.length} />
-      <Box sx={{ overflow: 'hidden' }}>
+      <Box sx={{ overflowX: 'clip' }}>
         <Box
           key={etape}
           sx={{
