@@ -120,7 +120,7 @@ function BarreHaute({ large, ouvrirMenu }: { large: boolean; ouvrirMenu: () => v
       <IconButton
         aria-label={nombre > 0 ? `${libelle} (${nombre})` : libelle}
         onClick={() => aller(to)}
-        sx={{ color: hautIcone }}
+        sx={{ color: hautIcone, p: { xs: 0.75, sm: 1 } }}
       >
         <Badge
           badgeContent={nombre}
@@ -149,7 +149,7 @@ function BarreHaute({ large, ouvrirMenu }: { large: boolean; ouvrirMenu: () => v
       data-testid="barre_haute"
       sx={{ bgcolor: hautFond, color: hautTexte, borderBottom: hautSombre ? 'none' : '1px solid #E5E7EB' }}
     >
-      <Toolbar sx={{ gap: 1, minHeight: 64 }}>
+      <Toolbar sx={{ gap: { xs: 0.5, sm: 1 }, minHeight: 64, px: { xs: 1, sm: 2 } }}>
         {!large && (
           <IconButton edge="start" aria-label={t('menu')} onClick={ouvrirMenu} sx={{ color: hautIcone }}>
             <MenuIcon />
@@ -163,8 +163,20 @@ function BarreHaute({ large, ouvrirMenu }: { large: boolean; ouvrirMenu: () => v
         />
         <Typography
           component="h1"
-          noWrap
-          sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: '1.125rem', color: hautTexte }}
+          sx={{
+            // Two lines at most: a long title stays readable beside the shortcuts on a phone.
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            lineHeight: 1.2,
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'center',
+            fontWeight: 700,
+            fontSize: { xs: '1rem', sm: '1.125rem' },
+            color: hautTexte,
+          }}
         >
           {t(cleTitrePage(chemin))}
         </Typography>
@@ -178,7 +190,11 @@ function BarreHaute({ large, ouvrirMenu }: { large: boolean; ouvrirMenu: () => v
             '/notifications',
           )}
           <Tooltip title={t('settings')}>
-            <IconButton aria-label={t('settings')} onClick={() => aller('/profil')} sx={{ color: hautIcone }}>
+            <IconButton
+              aria-label={t('settings')}
+              onClick={() => aller('/profil')}
+              sx={{ color: hautIcone, p: { xs: 0.75, sm: 1 } }}
+            >
               <SettingsOutlinedIcon />
             </IconButton>
           </Tooltip>

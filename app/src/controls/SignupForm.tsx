@@ -190,25 +190,38 @@ export function SignupForm({ onSubmit, onRetour, occupe = false }: SignupFormPro
               </Typography>
             </StepLabel>
             <StepContent>
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>{contenus[index]}</Box>
-              <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
-                <Button type="submit" variant="contained" disabled={occupe}>
-                  {occupe && index === DERNIERE ? (
-                    <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label={t('submit')} />
-                  ) : (
-                    t(index === DERNIERE ? 'submit' : 'next')
-                  )}
-                </Button>
-                {index === 0 ? (
-                  <Button variant="text" onClick={onRetour}>
-                    {t('cancel')}
-                  </Button>
-                ) : (
-                  <Button variant="outlined" onClick={precedent} disabled={occupe}>
-                    {t('previous')}
-                  </Button>
-                )}
-              </Box>
+              {/* Only the current step holds fields and buttons, even while the previous one folds away. */}
+              {index === etape && (
+                <>
+                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
+                    {contenus[index]}
+                  </Box>
+                  <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
+                    <Button
+                      type="submit"
+                      variant="contained"
+                      disabled={occupe}
+                      aria-label={t(index === DERNIERE ? 'submit' : 'next')}
+                      aria-busy={occupe}
+                    >
+                      {occupe && index === DERNIERE ? (
+                        <CircularProgress size={20} sx={{ color: '#FFFFFF' }} />
+                      ) : (
+                        t(index === DERNIERE ? 'submit' : 'next')
+                      )}
+                    </Button>
+                    {index === 0 ? (
+                      <Button variant="text" onClick={onRetour}>
+                        {t('cancel')}
+                      </Button>
+                    ) : (
+                      <Button variant="outlined" onClick={precedent} disabled={occupe}>
+                        {t('previous')}
+                      </Button>
+                    )}
+                  </Box>
+                </>
+              )}
             </StepContent>
           </Step>
         ))}

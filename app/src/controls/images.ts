@@ -1,8 +1,6 @@
-// The application's pictures are asset files under "assets/images". They are addressed from the
-// origin's root, not from the page's folder: a nested path such as "/demandes/12" would otherwise
-// look for them under "/demandes/". The web server and Capacitor both serve the app at the root.
+import { urlAsset } from '../core/assets';
 
-/** The address of the image file `nom` ("soravie_logo.png"). */
+/** The address of the picture `nom` under "assets/images" ("soravie_logo.png"). */
 export function urlImage(nom: string): string {
-  return `/assets/images/${nom}`;
+  return urlAsset(`assets/images/${nom}`).href;
 }
