@@ -6,10 +6,16 @@ import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import type { SessionDeTest } from '../../test/renderApp';
 import type { AppNotification } from '../models/appNotification';
+import { definirPlateforme, plateforme } from '../platform';
+import { creerStoreEnPanne } from '../platform/keyValueStore';
 import { notificationStreamProvider } from '../providers/notificationsProvider';
 import { queryClient } from '../providers/queryClient';
 
-afterEach(() => vi.unstubAllGlobals());
+const plateformeInitiale = plateforme();
+afterEach(() => {
+  vi.unstubAllGlobals();
+  definirPlateforme(plateformeInitiale);
+});
 
 const LARGE = 1440;
 
@@ -161,6 +167,20 @@ describe('MainLayout frame', () => {
     await user.click(carte.getByRole('button', { name: 'Se déconnecter' }));
     await vi.waitFor(() => expect(router!.state.location.href).toBe('/login?from=%2Futilisateurs'));
     expect(window.localStorage.getItem('odoo_session_user')).toBeNull();
+  });
+
+  it('logs a failed sign-out, and the user stays signed in on their page', async () => {
+    const { user, router } = await ouvrir('/demandes', { accountType: 'admin' });
+    const console = vi.spyOn(globalThis.console, 'log');
+    definirPlateforme({ ...plateformeInitiale, keyValue: creerStoreEnPanne() });
+    await user.click(
+      within(screen.getByTestId('carte_utilisateur')).getByRole('button', { name: 'Se déconnecter' }),
+    );
+    await vi.waitFor(() =>
+      expect(console).toHaveBeenCalledWith(expect.stringMatching(/^Erreur lors de la déconnexion : /)),
+    );
+    // Still signed in: the guard then keeps the administrator on a page of theirs.
+    await vi.waitFor(() => expect(router!.state.location.pathname).toBe('/demandes'));
   });
 
   it.each<[string, Partial<SessionDeTest>, string, string]>([
