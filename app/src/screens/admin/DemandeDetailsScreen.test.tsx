@@ -196,6 +196,25 @@ describe('request details: loading', () => {
   });
 });
 
+describe('request details: opened from a link', () => {
+  it('asks the server for a dossier that the held list does not have', async () => {
+    server.use(http.get(`${API}/dossiers`, () => HttpResponse.json({ dossiers: [] })));
+    etat.dossier = { ...etat.dossier, treatment_type: 'Greffe de cheveux' };
+    renderApp(null, { chemin: '/demandes/42', session: { accountType: 'admin' } });
+    expect(await screen.findByRole('heading', { name: 'Greffe de cheveux' }, PAGE)).toBeInTheDocument();
+    expect(demandes[0]).toBe('/dossiers/42');
+  });
+
+  it('says so for an id that is not a dossier number, without asking the server', async () => {
+    server.use(http.get(`${API}/dossiers`, () => HttpResponse.json({ dossiers: [] })));
+    renderApp(null, { chemin: '/demandes/local_17', session: { accountType: 'admin' } });
+    expect(
+      await screen.findByText('Dossier introuvable : Identifiant de dossier invalide: local_17', {}, PAGE),
+    ).toBeInTheDocument();
+    expect(demandes).toEqual([]);
+  });
+});
+
 describe('request details: actions the server cannot do yet', () => {
   it.each([
     ['Modifier le traitement', /^Modifier le traitement — /],
