@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
@@ -110,7 +111,8 @@ function DateNaissance({ valeur, choisir }: { valeur: string | null; choisir: (i
       >
         {t('select')}
       </Button>
-      <Dialog open={ouvert} onClose={() => setOuvert(false)} aria-label={t('birth_date')}>
+      <Dialog open={ouvert} onClose={() => setOuvert(false)} aria-labelledby="titre_date_naissance">
+        <DialogTitle id="titre_date_naissance">{t('birth_date')}</DialogTitle>
         <DateCalendar
           value={enCours}
           referenceDate={depart}

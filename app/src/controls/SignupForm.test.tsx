@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { API, server } from '../../test/msw';
@@ -80,6 +80,19 @@ describe('SignupForm', () => {
     await remplir(user, { Prénom: 'A', Nom: 'B', Email: 'a@b.tn' });
     await suivant(user);
     expect(screen.getByRole('combobox', { name: 'Pays' })).toHaveDisplayValue('Tunisia');
+  });
+
+  it('writes the chosen birth date day/month/year without leading zeros', async () => {
+    const { user } = await ouvrirInscription();
+    await suivant(user);
+    expect(screen.getByText('Date de naissance')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Choisir' }));
+    const calendrier = await screen.findByRole('dialog', { name: 'Date de naissance' });
+    await user.click(within(calendrier).getByRole('radio', { name: '1990' }));
+    await user.click(await within(calendrier).findByRole('radio', { name: 'mars' }));
+    await user.click(await within(calendrier).findByRole('gridcell', { name: '5' }));
+    await user.click(within(calendrier).getByRole('button', { name: 'Choisir' }));
+    expect(await screen.findByText('Date : 5/3/1990')).toBeInTheDocument();
   });
 
   it('asks a clinic for no first name and for a specialty', async () => {
