@@ -9,6 +9,13 @@ function largeurFenetre(largeur: number): void {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(largeur);
 }
 
+/** The page at "/chatscreen" (the first render also loads the page's code, hence the longer wait). */
+async function ouvrir() {
+  const rendu = renderApp(null, { chemin: '/chatscreen', session: patient });
+  await screen.findByRole('heading', { level: 2, name: 'Messagerie' }, { timeout: 10_000 });
+  return rendu;
+}
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -22,12 +29,12 @@ describe('messaging page', () => {
     const { ChatScreen } = await import('./ChatScreen');
     renderApp(<ChatScreen />);
     expect(await screen.findByText('Utilisateur non connecté')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Messagerie' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 2, name: 'Messagerie' })).toBeInTheDocument();
   });
 
   it('on a wide screen with nothing selected, lists no conversation and invites to choose one', async () => {
     largeurFenetre(1024);
-    renderApp(null, { chemin: '/chatscreen', session: patient });
+    await ouvrir();
     expect(await screen.findByText('Sélectionne une conversation')).toBeInTheDocument();
     expect(await screen.findByText('Aucune conversation')).toBeInTheDocument();
   });
@@ -35,7 +42,7 @@ describe('messaging page', () => {
   it('on a narrow screen, the back arrow of an open conversation brings the list back', async () => {
     largeurFenetre(390);
     act(() => selectionnerConversation('conv_stub_1'));
-    const { user } = renderApp(null, { chemin: '/chatscreen', session: patient });
+    const { user } = await ouvrir();
     expect(await screen.findByText('Aucun message')).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Conversation' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Retour aux conversations' }));
@@ -46,7 +53,7 @@ describe('messaging page', () => {
   it('refuses a message in a conversation without participants and keeps the typed text', async () => {
     largeurFenetre(1024);
     act(() => selectionnerConversation('conv_stub_1'));
-    const { user } = renderApp(null, { chemin: '/chatscreen', session: patient });
+    const { user } = await ouvrir();
     const champ = await screen.findByRole('textbox', { name: 'Écrire un message...' });
     await user.type(champ, '   ');
     await user.click(screen.getByRole('button', { name: 'Envoyer' }));

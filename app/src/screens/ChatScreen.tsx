@@ -99,7 +99,7 @@ export function ChatScreen() {
     <Box ref={refPage} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '70vh' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: primarySurface, color: '#000000' }}>
         <Toolbar>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 600 }}>
+          <Typography component="h2" variant="h6" sx={{ fontWeight: 600 }}>
             Messagerie
           </Typography>
         </Toolbar>
