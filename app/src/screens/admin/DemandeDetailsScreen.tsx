@@ -278,7 +278,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
             <ArrowBackIcon />
           </IconButton>
         </Tooltip>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
           Détails du traitement
         </Typography>
       </Toolbar>

@@ -83,7 +83,7 @@ export function DemandesScreen() {
     <Box>
       <Box component="header" sx={{ borderBottom: '1px solid #E5E7EB' }}>
         <Toolbar disableGutters sx={{ px: 2, gap: 1 }}>
-          <Typography component="h1" sx={{ flexGrow: 1, fontSize: 20, fontWeight: 600 }}>
+          <Typography component="h2" sx={{ flexGrow: 1, fontSize: 20, fontWeight: 600 }}>
             Demandes de traitements
           </Typography>
           <Tooltip title="Actualiser">

@@ -168,7 +168,7 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
             <ArrowBackIcon />
           </IconButton>
         </Tooltip>
-        <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 600 }}>
+        <Typography component="h2" noWrap sx={{ fontSize: 18, fontWeight: 600 }}>
           {`Conversation — ${nomAffiche}`}
         </Typography>
       </Toolbar>

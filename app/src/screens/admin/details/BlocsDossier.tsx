@@ -62,7 +62,7 @@ export function EnTete({ treatment }: { treatment: Treatment }) {
   const palette = usePaletteCourante();
   return (
     <CarteDetails titre="En-tête">
-      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
+      <Typography component="h3" sx={{ fontSize: 22, fontWeight: 700 }}>
         {treatment.procedure}
       </Typography>
       <Typography sx={{ color: GRIS, mt: 0.5 }}>{treatment.type}</Typography>
@@ -316,7 +316,7 @@ export function CarteVoyage({
       >
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
           <FlightIcon sx={{ color: palette.main }} />
-          <Typography component="h2" sx={{ fontWeight: 700 }}>
+          <Typography component="h3" sx={{ fontWeight: 700 }}>
             Infos voyage
           </Typography>
         </Stack>

@@ -105,7 +105,7 @@ export function CarteCoordinateur({
           </Box>
         ) : (
           <Box>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
+            <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
               Assigner
             </Typography>
             <Stack direction="row" sx={{ flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>

@@ -50,7 +50,7 @@ export function TitreBloc({
   return (
     <Box sx={{ mb: 2 }}>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', minHeight: 40 }}>
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+        <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700 }}>
           {titre}
         </Typography>
         {action}
