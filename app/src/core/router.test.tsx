@@ -4,7 +4,14 @@ import { render, screen } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
 import { API, server } from '../../test/msw';
 import { _reinitialiserAuthProvider, authProvider } from '../providers/authProvider';
-import { creerRouter } from './router';
+import {
+  creerRouter,
+  goToChat,
+  goToDocuments,
+  goToMedicalAdvice,
+  goToTreatmentRequest,
+  goToTreatmentTracking,
+} from './router';
 
 // The guard through the real route tree: what a user ends up seeing for a location, a session
 // and a change of who is signed in.
@@ -97,5 +104,19 @@ describe('router guard', () => {
     render(<RouterProvider router={router} />);
     expect(await screen.findByRole('heading', { name: 'Page non trouvée' })).toBeInTheDocument();
     expect(screen.getByText('La page "/nulle-part" n\'existe pas.')).toBeInTheDocument();
+  });
+
+  it.each([
+    [goToChat, '/chatscreen'],
+    [goToTreatmentTracking, '/suivi-traitement'],
+    [goToDocuments, '/documents'],
+    [goToMedicalAdvice, '/conseils'],
+    [goToTreatmentRequest, '/demande-traitement'],
+  ])('shortcut %# replaces the current page by %s', async (aller, chemin) => {
+    const router = await connecteA('patient', '/');
+    const longueur = router.history.length;
+    await aller(router);
+    expect(ici(router)).toBe(chemin);
+    expect(router.history.length).toBe(longueur);
   });
 });
