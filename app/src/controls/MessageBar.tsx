@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useState } from 'react
 import type { ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import Portal from '@mui/material/Portal';
 
 // The one message bar of the application. Screens call `useMessageBar().afficher(texte, options)`;
 // a new message replaces the one on screen.
@@ -41,21 +42,27 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   return (
     <Contexte.Provider value={valeur}>
       {children}
-      <Snackbar
-        key={message?.cle}
-        open={ouvert && message !== null}
-        autoHideDuration={message?.duree ?? DUREE_DEFAUT_MS}
-        onClose={(_, raison) => {
-          if (raison !== 'clickaway') setOuvert(false);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      >
-        <SnackbarContent
-          role="alert"
-          message={message?.texte}
-          sx={message?.couleur ? { backgroundColor: message.couleur, color: '#FFFFFF' } : undefined}
-        />
-      </Snackbar>
+      {/* A portal created when the bar appears lands after any open dialog in the document, so the
+          dialog's hiding of the rest of the page from assistive technology does not silence it. */}
+      {ouvert && message !== null && (
+        <Portal>
+          <Snackbar
+            key={message?.cle}
+            open={ouvert && message !== null}
+            autoHideDuration={message?.duree ?? DUREE_DEFAUT_MS}
+            onClose={(_, raison) => {
+              if (raison !== 'clickaway') setOuvert(false);
+            }}
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          >
+            <SnackbarContent
+              role="alert"
+              message={message?.texte}
+              sx={message?.couleur ? { backgroundColor: message.couleur, color: '#FFFFFF' } : undefined}
+            />
+          </Snackbar>
+        </Portal>
+      )}
     </Contexte.Provider>
   );
 }
