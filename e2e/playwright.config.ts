@@ -43,7 +43,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'npx --no-install vite preview --config app/vite.config.ts',
+      // Two test runs on one machine (on other ports) may each serve the same build.
+      command: 'npx --no-install vite preview --bypass-lock --config app/vite.config.ts',
       cwd: '..',
       url: `http://127.0.0.1:${E2E_WEB_PORT}`,
       env: E2E_ENV,
