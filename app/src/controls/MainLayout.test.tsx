@@ -169,18 +169,35 @@ describe('MainLayout frame', () => {
     expect(window.localStorage.getItem('odoo_session_user')).toBeNull();
   });
 
-  it('logs a failed sign-out, and the user stays signed in on their page', async () => {
+  it('says a failed sign-out in red and keeps the user on their page, never passing by the login page', async () => {
     const { user, router } = await ouvrir('/demandes', { accountType: 'admin' });
+    const chemins: string[] = [];
+    router!.subscribe('onBeforeNavigate', (e) => chemins.push(e.toLocation.pathname));
     const console = vi.spyOn(globalThis.console, 'log');
     definirPlateforme({ ...plateformeInitiale, keyValue: creerStoreEnPanne() });
-    await user.click(
-      within(screen.getByTestId('carte_utilisateur')).getByRole('button', { name: 'Se déconnecter' }),
+    const bouton = within(screen.getByTestId('carte_utilisateur')).getByRole('button', {
+      name: 'Se déconnecter',
+    });
+    await user.click(bouton);
+
+    const alerte = await screen.findByRole('alert');
+    expect(alerte).toHaveTextContent(
+      '❌ Erreur: Déconnexion impossible (Exception: stockage indisponible). Vous êtes toujours connecté : réessayez.',
     );
-    await vi.waitFor(() =>
-      expect(console).toHaveBeenCalledWith(expect.stringMatching(/^Erreur lors de la déconnexion : /)),
-    );
-    // Still signed in: the guard then keeps the administrator on a page of theirs.
-    await vi.waitFor(() => expect(router!.state.location.pathname).toBe('/demandes'));
+    expect(alerte).toHaveStyle({ backgroundColor: '#EF4444' });
+    expect(console).toHaveBeenCalledWith('Erreur lors de la déconnexion : Error: stockage indisponible');
+    expect(router!.state.location.pathname).toBe('/demandes');
+    expect(chemins).not.toContain('/login');
+    // The button is usable again: a second try, once the store works, signs out.
+    await vi.waitFor(() => expect(bouton).toBeEnabled());
+    definirPlateforme(plateformeInitiale);
+    await user.click(bouton);
+    await vi.waitFor(() => expect(router!.state.location.pathname).toBe('/login'));
+  });
+
+  it.each(['/demandes/42', '/demandes/42/chat'])('titles %s after the requests page', async (chemin) => {
+    await ouvrir(chemin, { accountType: 'admin' });
+    expect(titreBarre('Demandes')).toBeInTheDocument();
   });
 
   it.each<[string, Partial<SessionDeTest>, string, string]>([

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { ComponentType, MouseEvent } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -42,6 +43,7 @@ import VideoCallIcon from '@mui/icons-material/VideoCall';
 import VideoCallOutlinedIcon from '@mui/icons-material/VideoCallOutlined';
 import { useRouter } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
+import { texteErreur } from '../core/erreurs';
 import { log } from '../core/log';
 import { usePaletteCourante } from '../core/palette';
 import { useCheminCorrespondant } from '../core/router';
@@ -50,6 +52,7 @@ import { getTranslatedAccountTypeLabel } from '../core/translations';
 import { authProvider, useAuth } from '../providers/authProvider';
 import { urlImage } from './images';
 import { Logo } from './Logo';
+import { useMessageBar } from './MessageBar';
 import { elementsPour, initialeDe, nomAffiche } from './navigation';
 import type { IconeNavigation } from './navigation';
 import { SelecteurPalette } from './SelecteurPalette';
@@ -157,21 +160,35 @@ export function MenuNavigation({ avecLogo = false, fermer }: { avecLogo?: boolea
   );
 }
 
+/** A failed sign-out is a sentence to read: red, for as long as the sign-in page's failures. */
+const DUREE_ECHEC_MS = 8000;
+const ROUGE_ECHEC = '#EF4444';
+
+export function texteEchecDeconnexion(e: unknown): string {
+  return `❌ Erreur: Déconnexion impossible (${texteErreur(e)}). Vous êtes toujours connecté : réessayez.`;
+}
+
 function CarteUtilisateur() {
   const { t } = useTranslation();
-  const router = useRouter();
+  const messages = useMessageBar();
+  const [enCours, setEnCours] = useState(false);
   const { user } = useAuth();
   const palette = usePaletteCourante();
   const theme = useAppTheme();
   const role = user?.accountType;
 
   const deconnecter = (): void => {
+    if (enCours) return;
+    setEnCours(true);
     authProvider()
       .logout()
       .catch((e: unknown) => {
         log(`Erreur lors de la déconnexion : ${String(e)}`);
-        void router.navigate({ to: '/login', replace: true }).catch(() => undefined);
-      });
+        // The session is still there (the guard would send the user straight back from the login
+        // page), so say so and leave the user where they are, free to try again.
+        messages.afficher(texteEchecDeconnexion(e), { duree: DUREE_ECHEC_MS, couleur: ROUGE_ECHEC });
+      })
+      .finally(() => setEnCours(false));
   };
 
   return (
@@ -193,9 +210,17 @@ function CarteUtilisateur() {
         ) : null}
       </Box>
       <Tooltip title={t('logout')}>
-        <IconButton aria-label={t('logout')} onClick={deconnecter} sx={{ color: theme.menuIconeInactive }}>
-          <LogoutIcon />
-        </IconButton>
+        {/* A disabled button gets no pointer events: the span keeps the tooltip working meanwhile. */}
+        <span>
+          <IconButton
+            aria-label={t('logout')}
+            onClick={deconnecter}
+            disabled={enCours}
+            sx={{ color: theme.menuIconeInactive }}
+          >
+            <LogoutIcon />
+          </IconButton>
+        </span>
       </Tooltip>
     </Box>
   );

@@ -146,7 +146,13 @@ describe('route tables', () => {
   it.each([
     ['/chatscreen', 'messaging'],
     ['/verifier-email', 'verify_my_email'],
-    ['/demandes/$id', 'soravie'],
+    ['/demandes/$dossierId', 'requests'],
+    ['/demandes/$dossierId/chat', 'requests'],
+    ['/demandes/', 'requests'],
+    ['/conseils/detail', 'medical_advice'],
+    // "/" is no page's parent: an unknown path keeps the product title, not the dashboard's.
+    ['/nulle-part', 'soravie'],
+    ['/nulle-part/42', 'soravie'],
     [null, 'soravie'],
   ])('title of %s is %s', (chemin, attendu) => {
     expect(cleTitrePage(chemin)).toBe(attendu);

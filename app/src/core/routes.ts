@@ -76,18 +76,23 @@ export function pageAccueil(role: string | null | undefined): string {
 }
 
 /**
- * The roles that guard a matched path. A child route (a details page or a chat opened from a
- * list) is guarded like the page it belongs to, so "/demandes/$id" keeps the administrators'
- * guard of "/demandes"; "/" guards only itself.
+ * The entry of `table` for a matched path, or for the nearest page it belongs to: a child route (a
+ * details page or a chat opened from a list) takes after its parent, so "/demandes/$id/chat" reads
+ * the entry of "/demandes". "/" is nobody's parent: it stands for itself only.
  */
-export function rolesDuChemin(chemin: string): readonly string[] | null {
+function entreeDuChemin<T>(table: Readonly<Record<string, T>>, chemin: string): T | null {
   let courant = chemin.length > 1 ? chemin.replace(/\/+$/, '') : chemin;
   for (;;) {
-    if (Object.hasOwn(ROLES_PAR_CHEMIN, courant)) return ROLES_PAR_CHEMIN[courant]!;
+    if (Object.hasOwn(table, courant)) return table[courant]!;
     const coupure = courant.lastIndexOf('/');
     if (coupure <= 0) return null;
     courant = courant.slice(0, coupure);
   }
+}
+
+/** The roles that guard a matched path; a child route is guarded like the page it belongs to. */
+export function rolesDuChemin(chemin: string): readonly string[] | null {
+  return entreeDuChemin(ROLES_PAR_CHEMIN, chemin);
 }
 
 /** Page titles (translation keys) by matched path. */
@@ -111,9 +116,12 @@ const TITRES: Readonly<Record<string, string>> = {
   '/verifier-email': 'verify_my_email',
 };
 
-/** The translation key of the title of a matched path; the product title for any other path. */
+/**
+ * The translation key of the title of a matched path: a child route keeps its parent's title
+ * (the details of a request sit under "requests"); the product title for any other path.
+ */
 export function cleTitrePage(chemin: string | null | undefined): string {
-  return (chemin != null && Object.hasOwn(TITRES, chemin) && TITRES[chemin]) || 'soravie';
+  return (chemin != null && entreeDuChemin(TITRES, chemin)) || 'soravie';
 }
 
 /**
