@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { COMPTES_DEMO } from '../src/seed';
 import { CODE_ALPHABET } from '../src/security/tokens';
-import { HOUR, PASSWORD, testServer, type TestServer } from './helpers';
+import { HOUR, PASSWORD, testServer, serverOfTests } from './helpers';
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await testServer();
-});
-afterEach(() => server.close());
+const server = serverOfTests();
 
 const login = (email: string, password: string, remoteAddress?: string) =>
   server.call('POST', '/api/auth/login', { body: { email, password }, remoteAddress });

@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PARTENAIRES_DEMO } from '../src/seed';
-import { demoDossiers, testServer, type DemoKey, type TestServer } from './helpers';
+import { demoDossiers, serverOfTests, type DemoKey } from './helpers';
 
-let server: TestServer;
+const server = serverOfTests({}, { perFile: true });
 let dossierId: number;
 let doctorId: number;
 beforeAll(async () => {
-  server = await testServer();
   dossierId = (await demoDossiers(server)).implants.id;
   doctorId = server.store.partners.findByEmail(PARTENAIRES_DEMO.medecin.email)!.id;
 });
-afterAll(() => server.close());
 
 const open = async (key: DemoKey, partner_id: number | null) =>
   server.call('POST', '/api/conversations', {

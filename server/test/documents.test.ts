@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { COMPTES_DEMO, DOCUMENT_DEMO_NAME } from '../src/seed';
 import { MAX_FILE_BYTES } from '../src/uploads';
-import { demoDossiers, testServer, type DemoKey, type TestServer } from './helpers';
+import { demoDossiers, serverOfTests, type DemoKey } from './helpers';
 
-let server: TestServer;
+const server = serverOfTests({}, { perFile: true });
 let lead: number;
 let dossier: number;
 beforeAll(async () => {
-  server = await testServer();
   const { implants } = await demoDossiers(server);
   lead = implants.source_lead_id;
   dossier = implants.id;
 });
-afterAll(() => server.close());
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const PDF = Buffer.from('%PDF-1.4\n%test\n');

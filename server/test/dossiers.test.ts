@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { COMPTES_DEMO, DOSSIERS_DEMO, PARTENAIRES_DEMO } from '../src/seed';
-import { demoDossiers, testServer, type DemoKey, type TestServer } from './helpers';
+import { demoDossiers, serverOfTests, type DemoKey } from './helpers';
 
-let server: TestServer;
+const server = serverOfTests();
 let admin: string;
 beforeEach(async () => {
-  server = await testServer();
   admin = await server.tokenOf('admin');
 });
-afterEach(() => server.close());
 
 const DOSSIER_KEYS = [
   'assigned_partner_id',

@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app';
 import { COMPTES_DEMO, DOSSIERS_DEMO, seedDemo } from '../src/seed';
 
@@ -101,6 +102,29 @@ export async function testServer(options: Partial<AppOptions> = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>;
+
+/**
+ * The server of a test file: a fresh one for every test, or with `perFile` one shared by the whole
+ * file, closed when done. The object stands for whichever server is current, so a file keeps it in
+ * a constant and its hooks registered after this call already find the server built.
+ */
+export function serverOfTests(options: Partial<AppOptions> = {}, { perFile = false } = {}): TestServer {
+  let current: TestServer | undefined;
+  const [before, after] = perFile ? [beforeAll, afterAll] : [beforeEach, afterEach];
+  before(async () => {
+    current = await testServer(options);
+  });
+  after(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return new Proxy({} as TestServer, {
+    get(_target, key) {
+      if (!current) throw new Error('Serveur de test utilisé hors d’un test.');
+      return current[key as keyof TestServer];
+    },
+  });
+}
 
 export const HOUR = 3_600_000;
 

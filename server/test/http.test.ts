@@ -1,17 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { COMPTES_DEMO } from '../src/seed';
-import { PASSWORD, testServer, type TestServer } from './helpers';
+import { PASSWORD, testServer, serverOfTests } from './helpers';
 
-let server: TestServer;
 const logLines: string[] = [];
-beforeAll(async () => {
-  server = await testServer({
+const server = serverOfTests(
+  {
     logger: true,
     logDestination: { write: (line) => void logLines.push(line) },
     corsOrigins: ['http://localhost:5173'],
-  });
-});
-afterAll(() => server.close());
+  },
+  { perFile: true },
+);
 
 describe('HTTP conventions', () => {
   it('answers the health check under /api', async () => {

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { COMPTES_DEMO, PARTENAIRES_DEMO } from '../src/seed';
-import { demoDossiers, testServer, type TestServer } from './helpers';
+import { demoDossiers, serverOfTests } from './helpers';
 
 // Each role against objects of other accounts: refused with 404 (the same answer as for an object
 // that does not exist) or, for agency-only routes, 403; never a byte of the object.
 
-let server: TestServer;
+const server = serverOfTests({}, { perFile: true });
 const tokens: Record<string, string> = {};
 const ids = {
   implants: 0,
@@ -19,7 +19,6 @@ const ids = {
 const leads: Record<string, number> = {};
 
 beforeAll(async () => {
-  server = await testServer();
   for (const key of Object.keys(COMPTES_DEMO) as (keyof typeof COMPTES_DEMO)[]) {
     tokens[key] = await server.tokenOf(key);
   }
@@ -54,7 +53,6 @@ beforeAll(async () => {
   ids.patientConv = await open(null);
   ids.doctorConv = await open(doctor);
 });
-afterAll(() => server.close());
 
 const dossierPaths = (id: number, lead: number) => [
   `/api/dossiers/${id}`,
