@@ -49,6 +49,7 @@ export function conversationsRepository(db: Db) {
   );
   return {
     findById: (id: number) => byId.get(id),
+    find: (dossierId: number, partnerId: number | null) => byPair.get(dossierId, partnerId),
     /** The conversation of that dossier and partner (none: the patient's), and whether it is new. */
     findOrCreate: db.transaction((dossierId: number, partnerId: number | null, at: string) => {
       const existing = byPair.get(dossierId, partnerId);

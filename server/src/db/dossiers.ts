@@ -108,7 +108,7 @@ export function dossiersRepository(db: Db) {
     setAssignment(id: number, partnerId: number | null, status: string, at: string): void {
       update.run(partnerId, status, at, id);
     },
-    /** Before a partner disappears: its dossiers become unassigned, and "Affecté" ones new again. */
+    /** When a partner leaves the directory: its dossiers become unassigned, and "Affecté" ones new again. */
     releasePartner: (partnerId: number, at: string) =>
       void releasePartner.run(STATUT_AFFECTE, STATUT_NOUVEAU, at, partnerId),
   };

@@ -142,4 +142,12 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX messages_conversation ON messages(conversation_id, id);
   `,
+  // A partner leaving the directory stays as a removed record: the propositions and the messages
+  // exchanged with it belong to the patients' dossiers and must stay readable. Its email is freed
+  // for a new record.
+  `
+  ALTER TABLE partners ADD COLUMN removed_at TEXT;
+  DROP INDEX partners_email;
+  CREATE UNIQUE INDEX partners_email ON partners(email) WHERE email <> '' AND removed_at IS NULL;
+  `,
 ];

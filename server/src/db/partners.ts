@@ -15,6 +15,8 @@ export interface PartnerRow {
   country: string;
   active: number;
   created_at: string;
+  /** When the agency removed it from the directory; null while it is listed. */
+  removed_at: string | null;
 }
 
 export type NewPartner = Pick<
@@ -45,16 +47,22 @@ export function toPartnerRecord(row: PartnerRow) {
 
 export function partnersRepository(db: Db) {
   const list = db.prepare<[{ type: PartnerType | null; active: number | null }], PartnerRow>(
-    `SELECT * FROM partners WHERE (@type IS NULL OR type = @type) AND (@active IS NULL OR active = @active)
+    `SELECT * FROM partners WHERE removed_at IS NULL
+       AND (@type IS NULL OR type = @type) AND (@active IS NULL OR active = @active)
      ORDER BY last_name COLLATE NOCASE, first_name COLLATE NOCASE, id`,
   );
-  const byId = db.prepare<[number], PartnerRow>('SELECT * FROM partners WHERE id = ?');
-  const byEmail = db.prepare<[string], PartnerRow>('SELECT * FROM partners WHERE email = ?');
+  // Removed records are kept for the history of the dossiers, but no lookup finds them.
+  const byId = db.prepare<[number], PartnerRow>('SELECT * FROM partners WHERE id = ? AND removed_at IS NULL');
+  const byEmail = db.prepare<[string], PartnerRow>(
+    'SELECT * FROM partners WHERE email = ? AND removed_at IS NULL',
+  );
   const insert = db.prepare<[string, string, string, string, string, string, string, string, string, string]>(
     `INSERT INTO partners (type, first_name, last_name, email, phone, specialty, address, city, country, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const remove = db.prepare<[number]>('DELETE FROM partners WHERE id = ?');
+  const remove = db.prepare<[string, number]>(
+    'UPDATE partners SET active = 0, removed_at = ? WHERE id = ? AND removed_at IS NULL',
+  );
 
   return {
     list: (filter: PartnerFilter) =>
@@ -81,6 +89,7 @@ export function partnersRepository(db: Db) {
       );
       return Number(result.lastInsertRowid);
     },
-    remove: (id: number) => remove.run(id).changes > 0,
+    /** Takes the record out of the directory; what refers to it (propositions, conversations) stays. */
+    remove: (id: number, at: string) => remove.run(at, id).changes > 0,
   };
 }

@@ -19,6 +19,10 @@ export function conversationRoutes(api: Api, ctx: AppContext): void {
     if (!mayJoinConversation(caller, partnerId)) {
       throw forbidden('Vous ne pouvez ouvrir que votre propre conversation avec l’agence sur ce dossier.');
     }
+    // The conversation with a partner that has left the directory stays open to read its history;
+    // only a new one needs a partner still listed.
+    const existing = store.conversations.find(dossier.id, partnerId);
+    if (existing) return reply.code(200).send(toConversationRecord(existing));
     if (partnerId !== null && !store.partners.findById(partnerId)) {
       throw unprocessable(`Le partenaire n° ${partnerId} n’existe pas.`);
     }

@@ -62,7 +62,7 @@ export function partnerRoutes(api: Api, ctx: AppContext): void {
     store.transaction(() => {
       if (!store.partners.findById(id)) throw notFound('Partenaire');
       store.dossiers.releasePartner(id, ctx.nowIso());
-      store.partners.remove(id);
+      store.partners.remove(id, ctx.nowIso());
     });
     return { id, deleted: true };
   });

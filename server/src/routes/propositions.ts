@@ -5,7 +5,7 @@ import { visibleDossier } from '../access';
 import { toPropositionRecord } from '../db/propositions';
 import { conflict, forbidden, notFound } from '../errors';
 import { Body, IdParams, Text } from '../schemas';
-import { assignDossier } from './dossiers';
+import { activePartner, assignDossier } from './dossiers';
 
 const PropositionBody = Body({
   description: Text(2000),
@@ -58,6 +58,8 @@ export function propositionRoutes(api: Api, ctx: AppContext): void {
         throw conflict('Cette proposition a déjà reçu une réponse.');
       }
       const dossier = visibleDossier(store, caller, proposition.dossier_id);
+      // A partner that has left the directory can no longer be given the dossier.
+      if (decision === 'acceptee') activePartner(store, proposition.partner_id);
       store.propositions.setStatus(proposition.id, decision);
       if (decision === 'acceptee') assignDossier(store, dossier, proposition.partner_id, ctx.nowIso());
     });
