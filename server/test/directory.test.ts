@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { COMPTES_DEMO, PARTENAIRES_DEMO } from '../src/seed';
-import { PASSWORD, demoDossiers, testServer, type DemoKey, type TestServer } from './helpers';
+import { PASSWORD, demoDossiers, serverOfTests, type DemoKey } from './helpers';
 
-let server: TestServer;
+const server = serverOfTests();
 let admin: string;
 beforeEach(async () => {
-  server = await testServer();
   admin = await server.tokenOf('admin');
 });
-afterEach(() => server.close());
 
 const PARTNER_KEYS = [
   'active',
@@ -102,6 +100,63 @@ describe('partners', () => {
     const dossier = await server.call('GET', `/api/dossiers/${implants.id}`, { token: admin });
     expect(dossier.json).toMatchObject({ assigned_partner_id: null, status: 'nouveau' });
     expect((await server.call('DELETE', `/api/partners/${id}`, { token: admin })).status).toBe(404);
+  });
+
+  it('keeps the propositions and the messages of a deleted partner in the patients’ dossiers', async () => {
+    const { implants } = await demoDossiers(server);
+    const clinicId = server.store.partners.findByEmail(PARTENAIRES_DEMO.clinique.email)!.id;
+    const opened = await server.call('POST', '/api/conversations', {
+      token: admin,
+      body: { dossier_id: implants.id, partner_id: clinicId },
+    });
+    const conversation = opened.json.id as number;
+    await server.call('POST', `/api/conversations/${conversation}/messages`, {
+      token: admin,
+      body: { body: 'Le devis de la patiente est-il toujours valable ?' },
+    });
+
+    expect((await server.call('DELETE', `/api/partners/${clinicId}`, { token: admin })).status).toBe(200);
+
+    const listed = await server.call('GET', '/api/partners', { token: admin });
+    expect(listed.json.partners.map((p: { id: number }) => p.id)).not.toContain(clinicId);
+    const messages = await server.call('GET', `/api/conversations/${conversation}/messages`, {
+      token: admin,
+    });
+    expect(messages.json.messages.map((m: { body: string }) => m.body)).toEqual([
+      'Le devis de la patiente est-il toujours valable ?',
+    ]);
+    const reopened = await server.call('POST', '/api/conversations', {
+      token: admin,
+      body: { dossier_id: implants.id, partner_id: clinicId },
+    });
+    expect([reopened.status, reopened.json.id]).toEqual([200, conversation]);
+    const propositions = await server.call('GET', `/api/dossiers/${implants.id}/propositions`, {
+      token: admin,
+    });
+    expect(propositions.json.propositions).toMatchObject([{ partner_id: clinicId, status: 'proposee' }]);
+
+    // Gone from the directory: it can no longer be given a dossier, and its email is free again.
+    const accepted = await server.call('PATCH', `/api/propositions/${propositions.json.propositions[0].id}`, {
+      token: admin,
+      body: { status: 'acceptee' },
+    });
+    expect(accepted.status).toBe(422);
+    const assigned = await server.call('PATCH', `/api/dossiers/${implants.id}`, {
+      token: admin,
+      body: { assigned_partner_id: clinicId },
+    });
+    expect(assigned.status).toBe(422);
+    const newConversation = await server.call('POST', '/api/conversations', {
+      token: admin,
+      body: { dossier_id: (await demoDossiers(server)).rhinoplastie.id, partner_id: clinicId },
+    });
+    expect(newConversation.status).toBe(422);
+    const again = await server.call('POST', '/api/partners', {
+      token: admin,
+      body: newPartner({ type: 'clinic', email: PARTENAIRES_DEMO.clinique.email }),
+    });
+    expect(again.status).toBe(201);
+    expect((await server.call('DELETE', `/api/partners/${clinicId}`, { token: admin })).status).toBe(404);
   });
 });
 
