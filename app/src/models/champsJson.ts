@@ -29,6 +29,16 @@ function nature(valeur: unknown): string {
   }
 }
 
+/** The JSON object a text holds, or null (not JSON, a list, a bare value): the caller decides what that means. */
+export function lireObjetJson(texte: string): ObjetJson | null {
+  try {
+    const valeur: unknown = JSON.parse(texte);
+    return estObjet(valeur) ? valeur : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The type error of a field that holds the wrong kind of value. */
 export function erreurType(cle: string, attendu: string, valeur: unknown): TypeError {
   return new TypeError(`Champ "${cle}" : ${attendu} attendu, ${nature(valeur)} reçu`);

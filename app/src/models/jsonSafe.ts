@@ -25,3 +25,9 @@ export function asStringList(valeur: unknown): string[] {
   if (Array.isArray(valeur)) return valeur.map(asString);
   return [asString(valeur)];
 }
+
+/** The text under a key; anything else there (missing, a number, null) counts as no text. */
+export function texteOuVide(objet: Readonly<Record<string, unknown>>, cle: string): string {
+  const valeur = objet[cle];
+  return typeof valeur === 'string' ? valeur : '';
+}

@@ -5,7 +5,7 @@ import { AccountType } from '../models/user';
 import type { User } from '../models/user';
 import { AuthService } from '../services/authService';
 import type { DonneesFormulaire } from '../services/authService';
-import { texteOuVide } from '../services/objetJson';
+import { texteOuVide } from '../models/jsonSafe';
 
 // Who is signed in, for the whole application. The router waits for the restoration started at
 // creation before its first decision and re-runs its guard at every notification; screens drive

@@ -6,8 +6,8 @@ import { asString } from '../models/jsonSafe';
 import { AccountType } from '../models/user';
 import { plateforme } from '../platform';
 import type { SecureRandom } from '../platform/random';
-import type { ObjetJson } from './objetJson';
-import { estObjetJson } from './objetJson';
+import type { ObjetJson } from '../models/champsJson';
+import { estObjet } from '../models/champsJson';
 
 // The client of the account administration API. Every call goes through `_appel`, which turns any
 // failure (time-out, unreachable server, error status, unreadable body) into one typed error whose
@@ -153,13 +153,13 @@ function lireCorps(reponse: ReponseHttp): unknown {
 /** The server's "detail": a text, or the texts of a list joined by " ; "; null otherwise. */
 function detailDe(reponse: ReponseHttp): string | null {
   const corps = lireCorps(reponse);
-  if (!estObjetJson(corps)) return null;
+  if (!estObjet(corps)) return null;
   const detail = corps.detail;
   if (typeof detail === 'string') return detail;
   if (!Array.isArray(detail) || detail.length === 0) return null;
   return detail
     .map((element) =>
-      estObjetJson(element) && element.msg !== undefined && element.msg !== null
+      estObjet(element) && element.msg !== undefined && element.msg !== null
         ? asString(element.msg)
         : asString(element),
     )
@@ -192,7 +192,7 @@ export async function _appel(requete: () => Promise<ReponseHttp>): Promise<Objet
   if (reponse.statusCode < 200 || reponse.statusCode >= 300)
     throw new AdminComptesException(messageErreur(reponse));
   const corps = lireCorps(reponse);
-  if (!estObjetJson(corps)) {
+  if (!estObjet(corps)) {
     throw new AdminComptesException(`Réponse inattendue du serveur (HTTP ${reponse.statusCode}).`);
   }
   return corps;
@@ -200,7 +200,7 @@ export async function _appel(requete: () => Promise<ReponseHttp>): Promise<Objet
 
 /** The elements of a list that are JSON objects, read with `lire`; null when the value is no list. */
 function lireListe<T>(valeur: unknown, lire: (json: ObjetJson) => T): T[] | null {
-  return Array.isArray(valeur) ? valeur.filter(estObjetJson).map(lire) : null;
+  return Array.isArray(valeur) ? valeur.filter(estObjet).map(lire) : null;
 }
 
 export interface ChangementCompte {
@@ -261,7 +261,7 @@ export class AdminComptesService {
     if (changement.emailVerifie !== undefined) corps.email_verifie = changement.emailVerifie;
     const chemin = `/admin/utilisateurs/${cheminId(id)}`;
     const json = await _appel(() => this.api.patch(chemin, corps));
-    if (!estObjetJson(json.utilisateur)) throw new AdminComptesException('Réponse sans état du compte.');
+    if (!estObjet(json.utilisateur)) throw new AdminComptesException('Réponse sans état du compte.');
     return json.utilisateur;
   }
 

@@ -5,8 +5,9 @@ import { log } from '../core/log';
 import { User } from '../models/user';
 import type { AccountType } from '../models/user';
 import { plateforme } from '../platform';
-import type { ObjetJson } from './objetJson';
-import { estObjetJson, lireObjetJson, texteOuVide } from './objetJson';
+import type { ObjetJson } from '../models/champsJson';
+import { estObjet, lireObjetJson } from '../models/champsJson';
+import { texteOuVide } from '../models/jsonSafe';
 
 // Sign-in, registration and the session kept between launches, against the agency's API. The
 // server fronts the CRM: a registration first records the person as a lead, then creates the login.
@@ -67,7 +68,7 @@ export class OdooAuthService {
       );
     }
     const donnees = objetDe(reponse);
-    const compte = estObjetJson(donnees.user) ? donnees.user : {};
+    const compte = estObjet(donnees.user) ? donnees.user : {};
     // Built before the token is kept: a user object that cannot be read must not leave a token
     // behind without its session.
     const user = User.fromJson({
@@ -118,7 +119,7 @@ export class OdooAuthService {
       );
     }
     const lead = objetDe(reponseLead);
-    const leadData = estObjetJson(lead.lead_data) ? lead.lead_data : {};
+    const leadData = estObjet(lead.lead_data) ? lead.lead_data : {};
 
     const reponse = await this.api.post('/auth/register', {
       email: email.trim(),
@@ -134,7 +135,7 @@ export class OdooAuthService {
       );
     }
     const compte = objetDe(reponse);
-    const compteUser = estObjetJson(compte.user) ? compte.user : {};
+    const compteUser = estObjet(compte.user) ? compte.user : {};
     const user = new User({
       uid: uidDe('odoo_lead_', lead.id) ?? undefined,
       firstName,
