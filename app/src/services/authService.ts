@@ -1,7 +1,6 @@
-import { ApiHttp } from '../core/apiHttp';
+import { ApiHttp, messageServeur } from '../core/apiHttp';
 import { ErreurGenerale } from '../core/erreurs';
 import type { AccountType, User } from '../models/user';
-import { lireObjetJson } from './objetJson';
 import type { DonneesFormulaire } from './odooAuthService';
 import { OdooAuthService } from './odooAuthService';
 
@@ -49,13 +48,6 @@ export class AuthService {
       new_password: newPassword,
     });
     if (reponse.statusCode === 200) return;
-    const detail = lireObjetJson(reponse.body)?.detail;
-    throw new ErreurGenerale(
-      detail === undefined || detail === null
-        ? 'Échec du changement de mot de passe'
-        : typeof detail === 'string'
-          ? detail
-          : JSON.stringify(detail),
-    );
+    throw new ErreurGenerale(messageServeur(reponse.body) ?? 'Échec du changement de mot de passe');
   }
 }

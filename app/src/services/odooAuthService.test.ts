@@ -403,6 +403,14 @@ describe('passwords', () => {
     ],
     ['a detail that is not a text', HttpResponse.json({ detail: 3 }, { status: 422 }), 'Exception: 3'],
     [
+      'the first message of a validation refusal',
+      HttpResponse.json(
+        { detail: [{ msg: '« new_password » : 256 caractères au maximum.', loc: '/new_password' }] },
+        { status: 422 },
+      ),
+      'Exception: « new_password » : 256 caractères au maximum.',
+    ],
+    [
       'its own sentence for a body that is not JSON',
       new HttpResponse('oops', { status: 500 }),
       'Exception: Échec du changement de mot de passe',
