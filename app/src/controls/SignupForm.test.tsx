@@ -1,27 +1,44 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
+import { SignupForm } from './SignupForm';
 
 // The registration as a person goes through it: from the login page's "create account" button,
 // through the five steps, to the signed-in home page.
 
+beforeAll(() => import('../screens/LoginScreen').then(() => import('./SignupForm')), 60_000);
+
+/** The registration's first step, reached from the login page once the form's code has loaded. */
 async function ouvrirInscription() {
-  const rendu = renderApp(null, { chemin: '/login' });
+  const rendu = renderApp(null, { chemin: '/login', optionsUser: { delay: null } });
   await rendu.user.click(await screen.findByRole('button', { name: 'Créer un compte' }, { timeout: 5000 }));
+  await screen.findByRole('radio', { name: 'Patient' });
   return rendu;
+}
+
+/** The form alone, for the rules of its steps: what it hands over is what `envoyer` receives. */
+function ouvrirFormulaire() {
+  const envoyer = vi.fn();
+  const rendu = renderApp(<SignupForm onSubmit={envoyer} onRetour={() => undefined} />, {
+    optionsUser: { delay: null },
+  });
+  return { ...rendu, envoyer };
 }
 
 const suivant = (user: UserEvent) => user.click(screen.getByRole('button', { name: 'Suivant' }));
 const champ = (nom: string) => screen.getByRole('textbox', { name: nom });
 
+/** Fills fields found by their accessible name (text fields) or their label (password fields). */
 async function remplir(user: UserEvent, valeurs: Record<string, string>): Promise<void> {
   for (const [nom, valeur] of Object.entries(valeurs)) {
-    await user.clear(champ(nom));
+    const element =
+      screen.queryByRole('textbox', { name: nom }) ?? screen.getByLabelText<HTMLInputElement>(nom);
     // Pasted rather than typed key by key: the rules look at the whole value, not the keystrokes.
-    await user.click(champ(nom));
+    if ((element as HTMLInputElement).value === '') await user.click(element);
+    else await user.clear(element);
     await user.paste(valeur);
   }
 }
@@ -55,8 +72,7 @@ describe('SignupForm', () => {
     );
     const { user, router } = await ouvrirInscription();
     await jusquAuMotDePasse(user);
-    await user.type(screen.getByLabelText('Mot de passe *'), 'motdepasse');
-    await user.type(screen.getByLabelText('Confirmer le mot de passe *'), 'motdepasse');
+    await remplir(user, { 'Mot de passe *': 'motdepasse', 'Confirmer le mot de passe *': 'motdepasse' });
     await user.click(screen.getByRole('button', { name: 'Valider' }));
 
     await vi.waitFor(() => expect(router!.state.location.pathname).toBe('/'));
@@ -75,7 +91,7 @@ describe('SignupForm', () => {
   });
 
   it('starts the country on Tunisia', async () => {
-    const { user } = await ouvrirInscription();
+    const { user } = ouvrirFormulaire();
     await suivant(user);
     await remplir(user, { Prénom: 'A', Nom: 'B', Email: 'a@b.tn' });
     await suivant(user);
@@ -83,7 +99,7 @@ describe('SignupForm', () => {
   });
 
   it('writes the chosen birth date day/month/year without leading zeros', async () => {
-    const { user } = await ouvrirInscription();
+    const { user } = ouvrirFormulaire();
     await suivant(user);
     expect(screen.getByText('Date de naissance')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Choisir' }));
@@ -96,7 +112,7 @@ describe('SignupForm', () => {
   });
 
   it('asks a clinic for no first name and for a specialty', async () => {
-    const { user } = await ouvrirInscription();
+    const { user } = ouvrirFormulaire();
     await user.click(screen.getByRole('radio', { name: 'Clinique' }));
     await suivant(user);
     expect(screen.queryByRole('textbox', { name: 'Prénom' })).toBeNull();
@@ -106,7 +122,7 @@ describe('SignupForm', () => {
   });
 
   it('clears the names when the role goes from doctor to patient, and keeps them the other way', async () => {
-    const { user } = await ouvrirInscription();
+    const { user } = ouvrirFormulaire();
     await user.click(screen.getByRole('radio', { name: 'Médecin' }));
     await suivant(user);
     await remplir(user, { Prénom: 'Sami', Nom: 'Trabelsi' });
@@ -123,7 +139,7 @@ describe('SignupForm', () => {
   });
 
   it('keeps what was typed in a later step when going back', async () => {
-    const { user } = await ouvrirInscription();
+    const { user } = ouvrirFormulaire();
     await jusquAuxTelephones(user);
     await remplir(user, { Téléphone: '+2162012' });
     await user.click(screen.getByRole('button', { name: 'Précédent' }));
@@ -135,7 +151,7 @@ describe('SignupForm', () => {
 
   it('shows the telephone rule under the number that breaks it', async () => {
     const attendu = 'Numéro invalide : 6 à 15 chiffres, précédés éventuellement de +';
-    const { user } = await ouvrirInscription();
+    const { user } = ouvrirFormulaire();
     await jusquAuxTelephones(user);
     await remplir(user, { Téléphone: '+12345', WhatsApp: '1234567' });
     await suivant(user);
@@ -144,12 +160,11 @@ describe('SignupForm', () => {
   });
 
   it('refuses short passwords, then two different ones, without sending anything', async () => {
-    const { user } = await ouvrirInscription();
+    const { user, envoyer } = ouvrirFormulaire();
     await jusquAuMotDePasse(user);
     const mdp = screen.getByLabelText('Mot de passe *');
     const confirmation = screen.getByLabelText('Confirmer le mot de passe *');
-    await user.type(mdp, '1234567');
-    await user.type(confirmation, 'abcdefgh');
+    await remplir(user, { 'Mot de passe *': '1234567', 'Confirmer le mot de passe *': 'abcdefgh' });
     await user.click(screen.getByRole('button', { name: 'Valider' }));
     expect(mdp).toHaveAccessibleDescription('Le mot de passe doit contenir au moins 8 caractères');
     expect(confirmation).not.toHaveAccessibleDescription(
@@ -158,7 +173,7 @@ describe('SignupForm', () => {
 
     await user.type(mdp, '8');
     await user.click(screen.getByRole('button', { name: 'Valider' }));
-    // An unexpected request would fail the test: the MSW server refuses unhandled requests.
     expect(await screen.findByText('Les mots de passe ne correspondent pas')).toBeInTheDocument();
+    expect(envoyer).not.toHaveBeenCalled();
   });
 });

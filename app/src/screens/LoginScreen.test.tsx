@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
@@ -13,11 +14,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// The router loads the page on demand: its first transformation must not count against a test.
+beforeAll(() => import('./LoginScreen'), 60_000);
+
 /** The login page at "/login", signed out, once its code has loaded. */
 async function ouvrirConnexion(chemin = '/login', options: Parameters<typeof renderApp>[1] = {}) {
-  const rendu = renderApp(null, { chemin, ...options });
+  const rendu = renderApp(null, { chemin, ...options, optionsUser: { delay: null, ...options.optionsUser } });
   await screen.findByRole('heading', { name: 'Connectez-vous à votre espace' }, { timeout: 5000 });
   return rendu;
+}
+
+/** Pasted rather than typed key by key: the checks look at the whole value, not the keystrokes. */
+async function saisir(user: UserEvent, champ: HTMLElement, texte: string): Promise<void> {
+  await user.click(champ);
+  await user.paste(texte);
 }
 
 const champEmail = () => screen.getByRole('textbox', { name: 'Email' });
@@ -49,8 +59,8 @@ describe('LoginScreen', () => {
     'checks %j / %j only on submit and sends nothing when invalid',
     async (email, mdp, erreurEmail, erreurMdp) => {
       const { user } = await ouvrirConnexion();
-      if (email) await user.type(champEmail(), email);
-      if (mdp) await user.type(champMotDePasse(), mdp);
+      if (email) await saisir(user, champEmail(), email);
+      if (mdp) await saisir(user, champMotDePasse(), mdp);
       expect(screen.queryByText('Ce champ est obligatoire')).toBeNull();
       await user.click(boutonConnexion());
       // An unexpected request would fail the test: the MSW server refuses unhandled requests.
@@ -67,8 +77,9 @@ describe('LoginScreen', () => {
     const { user, router } = await ouvrirConnexion('/demandes');
     expect(router!.state.location.href).toBe('/login?from=%2Fdemandes');
 
-    await user.type(champEmail(), 'admin@soravie.tn');
-    await user.type(champMotDePasse(), '  bon-secret  {Enter}');
+    await saisir(user, champEmail(), 'admin@soravie.tn');
+    await saisir(user, champMotDePasse(), '  bon-secret  ');
+    await user.keyboard('{Enter}');
 
     await vi.waitFor(() => expect(router!.state.location.href).toBe('/demandes'));
     expect(corps).toEqual([{ email: 'admin@soravie.tn', password: 'bon-secret' }]);
@@ -81,8 +92,8 @@ describe('LoginScreen', () => {
     const { user } = await ouvrirConnexion('/login', {
       optionsUser: { advanceTimers: vi.advanceTimersByTime },
     });
-    await user.type(champEmail(), 'amel@example.tn');
-    await user.type(champMotDePasse(), 'mauvais');
+    await saisir(user, champEmail(), 'amel@example.tn');
+    await saisir(user, champMotDePasse(), 'mauvais');
     await user.click(boutonConnexion());
 
     const barre = await screen.findByText('Identifiants invalides');
@@ -104,8 +115,8 @@ describe('LoginScreen', () => {
       }),
     );
     const { user } = await ouvrirConnexion();
-    await user.type(champEmail(), 'amel@example.tn');
-    await user.type(champMotDePasse(), 'secret');
+    await saisir(user, champEmail(), 'amel@example.tn');
+    await saisir(user, champMotDePasse(), 'secret');
     await user.click(boutonConnexion());
     const bouton = screen.getByRole('button', { name: 'Se connecter' });
     expect(bouton).toBeDisabled();
@@ -124,14 +135,15 @@ describe('LoginScreen', () => {
 
   it('clears both fields and the errors when switching to signup and back', async () => {
     const { user } = await ouvrirConnexion();
-    await user.type(champEmail(), 'pas-une-adresse');
-    await user.type(champMotDePasse(), 'secret');
+    await saisir(user, champEmail(), 'pas-une-adresse');
+    await saisir(user, champMotDePasse(), 'secret');
     await user.click(boutonConnexion());
     expect(screen.getByText('Adresse email invalide')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Créer un compte' }));
     expect(screen.getByRole('heading', { name: 'Créez votre compte' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Annuler' }));
+    // The registration form's code arrives after the tap.
+    await user.click(await screen.findByRole('button', { name: 'Annuler' }));
 
     expect(champEmail()).toHaveValue('');
     expect(champMotDePasse()).toHaveValue('');
@@ -144,7 +156,7 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('heading', { name: 'Réinitialiser le mot de passe' })).toBeInTheDocument();
     expect(screen.queryByLabelText('Mot de passe')).toBeNull();
 
-    await user.type(champEmail(), 'amel@example.tn');
+    await saisir(user, champEmail(), 'amel@example.tn');
     await user.click(screen.getByRole('button', { name: 'Réinitialiser' }));
 
     expect(await screen.findByText(TEXTE_REINITIALISATION_INDISPONIBLE)).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,7 +21,6 @@ import { degradeConnexion, usePaletteCourante } from '../core/palette';
 import { SAISIE_EMAIL } from '../controls/ChampEtape';
 import { MenuLangue } from '../controls/MenuLangue';
 import { useMessageBar } from '../controls/MessageBar';
-import { SignupForm } from '../controls/SignupForm';
 import { erreurEmail, erreurRequis } from '../controls/signupValidation';
 import type { CleErreur, DonneesEnvoyees } from '../controls/signupValidation';
 import { urlImage } from '../controls/images';
@@ -31,6 +30,15 @@ import { authProvider, useAuth } from '../providers/authProvider';
 
 // The sign-in page. It only drives the authentication state: after a success the router's guard
 // moves the user on, so this screen never navigates.
+
+// The registration form (with its calendar and radio groups) is fetched only when asked for, so
+// that the sign-in page stays light on a phone with a slow network; pointing at or focusing
+// "create_account" starts fetching it ahead of the tap.
+const chargerSignupForm = () => import('../controls/SignupForm');
+const SignupForm = lazy(() => chargerSignupForm().then((m) => ({ default: m.SignupForm })));
+const prechargerSignupForm = (): void => {
+  chargerSignupForm().catch((e: unknown) => log(`⚠️ Formulaire d'inscription non préchargé : ${String(e)}`));
+};
 
 /** Failures of sign-in, registration and reset: red, long enough to read a sentence. */
 export const DUREE_ERREUR_MS = 8000;
@@ -168,7 +176,9 @@ export function LoginScreen() {
 
         <Card sx={{ alignSelf: 'stretch', p: large ? 4 : 2.5 }}>
           {mode === AuthMode.signup ? (
-            <SignupForm onSubmit={inscrire} onRetour={() => changerMode(AuthMode.login)} occupe={occupe} />
+            <Suspense fallback={<ChargementInscription />}>
+              <SignupForm onSubmit={inscrire} onRetour={() => changerMode(AuthMode.login)} occupe={occupe} />
+            </Suspense>
           ) : (
             <Box
               component="form"
@@ -274,6 +284,8 @@ export function LoginScreen() {
               </Button>
               <Button
                 variant="text"
+                onPointerEnter={mode === AuthMode.login ? prechargerSignupForm : undefined}
+                onFocus={mode === AuthMode.login ? prechargerSignupForm : undefined}
                 onClick={() => changerMode(mode === AuthMode.login ? AuthMode.signup : AuthMode.login)}
               >
                 {t(mode === AuthMode.login ? 'create_account' : 'already_have_account')}
@@ -288,4 +300,19 @@ export function LoginScreen() {
 
 function boutonPrincipal(mode: AuthMode): string {
   return mode === AuthMode.login ? 'login' : 'reset_password';
+}
+
+/** While the registration form is fetched: a spinner the size of its first step, announced as busy. */
+function ChargementInscription() {
+  const { t } = useTranslation();
+  return (
+    <Box
+      role="status"
+      aria-busy="true"
+      aria-label={t('create_your_account')}
+      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 240 }}
+    >
+      <CircularProgress size={32} />
+    </Box>
+  );
 }
