@@ -80,6 +80,31 @@ describe('restoration at creation', () => {
     expect(provider.user?.uid).toBe('compte_8');
   });
 
+  it.each([
+    ['confirms the old session', () => HttpResponse.json({ id: 5, email: 'p@b.c' })],
+    ['refuses the old token', () => new HttpResponse(null, { status: 401 })],
+    ['cannot be reached', () => HttpResponse.error()],
+  ])('leaves the stored session of that login alone when the late server %s', async (_, reponseTardive) => {
+    stocker();
+    let liberer!: () => void;
+    const reponseRetenue = new Promise<void>((r) => (liberer = r));
+    moi(async () => {
+      await reponseRetenue;
+      return reponseTardive();
+    });
+    loginRepond({ id: 8, email: 'admin@b.c', accountType: 'admin' });
+    const provider = new AuthProvider();
+    expect(await provider.login('admin@b.c', 'x')).toBe(true);
+    liberer();
+    await provider.sessionRestauree;
+    expect(provider.user?.uid).toBe('compte_8');
+    expect(localStorage.getItem('api_access_token')).toBe('nouveau');
+    expect(JSON.parse(localStorage.getItem(CLE_SESSION)!)).toMatchObject({
+      uid: 'compte_8',
+      accountType: 'admin',
+    });
+  });
+
   it('goes on signed out with a console line when the restoration fails', async () => {
     stocker();
     moi(() => HttpResponse.json({ id: 5, email: 42 }));
@@ -215,6 +240,28 @@ describe('logout and profile refresh', () => {
     expect(provider.user?.emailVerified).toBe(true);
     expect(notifications()).toBe(1);
   });
+
+  it.each([
+    ['answers', () => HttpResponse.json({ id: 5, emailVerified: true })],
+    ['cannot be reached', () => HttpResponse.error()],
+  ])(
+    'stays signed out after a logout made while the server %s to a profile refresh',
+    async (_, reponseTardive) => {
+      const { provider } = await connecte();
+      let liberer!: () => void;
+      const reponseRetenue = new Promise<void>((r) => (liberer = r));
+      moi(async () => {
+        await reponseRetenue;
+        return reponseTardive();
+      });
+      const rafraichissement = provider.rafraichirProfil();
+      await provider.logout();
+      liberer();
+      await rafraichissement;
+      expect(provider.user).toBeNull();
+      expect(localStorage.getItem(CLE_SESSION)).toBeNull();
+    },
+  );
 
   it.each([
     ['a refused token', () => new HttpResponse(null, { status: 401 }), ''],

@@ -162,14 +162,17 @@ export class OdooAuthService {
       if (stocke !== null) await this.logout();
       return null;
     }
-    let reponse: ReponseHttp;
+    let reponse: ReponseHttp | null = null;
     try {
       reponse = await this.api.get('/auth/me', { delai: DELAI_VERIFICATION_SESSION_MS });
     } catch (e) {
       if (!estInjoignable(e)) throw e;
       log(`⚠️ Serveur injoignable pendant la restauration de session : ${texteErreur(e)}`);
-      return stocke;
     }
+    // A login or a logout made while the server was being asked replaced the session: this answer
+    // is about one that no longer exists, and must neither clear nor overwrite its successor.
+    if ((await this.api.jeton()) !== jeton) return this.getCurrentUser();
+    if (reponse === null) return stocke;
     if (reponse.statusCode === 401 || reponse.statusCode === 403) {
       await this.logout();
       return null;
