@@ -33,6 +33,25 @@ export class FonctionIndisponible extends ErreurTypee {
   }
 }
 
+/**
+ * The message of anything caught. Plugins and browsers may reject with a bare object or a text
+ * rather than an Error: its own "message" then, or its JSON form, never "[object Object]".
+ */
+export function messageDe(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  if (typeof e === 'string') return e;
+  if (e !== null && typeof e === 'object') {
+    const message = (e as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+    try {
+      return JSON.stringify(e) ?? String(e);
+    } catch {
+      return String(e);
+    }
+  }
+  return String(e);
+}
+
 /** The time-out of a request expired before the reply came. */
 export class ErreurDelaiDepasse extends Error {
   constructor(readonly delaiMs: number) {
@@ -44,7 +63,7 @@ export class ErreurDelaiDepasse extends Error {
 /** The request could not reach the server (no network, refused connection, name resolution…). */
 export class ErreurReseau extends Error {
   constructor(cause: unknown) {
-    super(`Connexion au serveur impossible (${cause instanceof Error ? cause.message : String(cause)})`, {
+    super(`Connexion au serveur impossible (${messageDe(cause)})`, {
       cause,
     });
     this.name = 'ErreurReseau';
@@ -54,6 +73,5 @@ export class ErreurReseau extends Error {
 /** The text that a screen shows for anything caught. */
 export function texteErreur(e: unknown): string {
   if (e instanceof ErreurTypee) return e.message;
-  if (e instanceof Error) return `Exception: ${e.message}`;
-  return `Exception: ${String(e)}`;
+  return `Exception: ${messageDe(e)}`;
 }

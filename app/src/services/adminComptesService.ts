@@ -1,7 +1,7 @@
 import { ApiHttp } from '../core/apiHttp';
 import type { ReponseHttp } from '../core/apiHttp';
 import { parseIso } from '../core/dateUtils';
-import { ErreurDelaiDepasse, ErreurTypee } from '../core/erreurs';
+import { ErreurDelaiDepasse, ErreurTypee, messageDe } from '../core/erreurs';
 import { asString } from '../models/jsonSafe';
 import { AccountType } from '../models/user';
 import { plateforme } from '../platform';
@@ -187,7 +187,7 @@ export async function _appel(requete: () => Promise<ReponseHttp>): Promise<Objet
         "Le serveur ne répond pas (délai dépassé). Aucune modification n'est confirmée : rechargez la liste pour vérifier.",
       );
     }
-    throw new AdminComptesException(`Serveur injoignable : ${e instanceof Error ? e.message : String(e)}`);
+    throw new AdminComptesException(`Serveur injoignable : ${messageDe(e)}`);
   }
   if (reponse.statusCode < 200 || reponse.statusCode >= 300)
     throw new AdminComptesException(messageErreur(reponse));
