@@ -2,73 +2,56 @@
 // against a production build. Every step runs even when an earlier one fails, so that one run shows
 // everything; the last line sums the runners' JSON reports for CI.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { bilan } from './bilan.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 const reports = join(root, 'reports');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
 
-const failedSteps = [];
-function step(name, cmd, args) {
-  console.log(`\n=== ${name} ===`);
+const etapes = [];
+function step(nom, [cmd, args], rapport) {
+  console.log(`\n=== ${nom} ===`);
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env });
-  if (r.status !== 0) failedSteps.push(name);
-  return r.status === 0;
+  if (r.error) console.error(`« ${cmd} » n'a pas pu être lancé : ${r.error.message}`);
+  // A runner killed by a signal has no status: that is a failure too.
+  const ok = r.status === 0;
+  etapes.push({ nom, ok, rapport });
+  return ok;
 }
 
+const npm = (...args) => ['npm', ['run', '--silent', ...args]];
 const npx = (bin, ...args) => ['npx', ['--no-install', bin, ...args]];
-
-step('typecheck', 'npm', ['run', '--silent', 'typecheck']);
-step('lint', 'npm', ['run', '--silent', 'lint']);
-step(
-  'unit and component tests',
-  ...npx(
+const vitest = (config, fichier) => [
+  npx(
     'vitest',
     'run',
     '--config',
-    'app/vitest.config.ts',
+    config,
     '--reporter=default',
     '--reporter=json',
-    `--outputFile.json=${join(reports, 'unit.json')}`,
+    `--outputFile.json=${join(reports, fichier)}`,
   ),
-);
-step(
-  'server tests',
-  ...npx(
-    'vitest',
-    'run',
-    '--config',
-    'server/vitest.config.ts',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${join(reports, 'server.json')}`,
-  ),
-);
-if (step('build', 'npm', ['run', '--silent', 'build'])) {
-  step('browser tests', ...npx('playwright', 'test', '--config', 'e2e/playwright.config.ts'));
+  { chemin: join(reports, fichier), runner: 'vitest' },
+];
+
+step('typecheck', npm('typecheck'));
+step('lint', npm('lint'));
+step('unit and component tests', ...vitest('app/vitest.config.ts', 'unit.json'));
+step('server tests', ...vitest('server/vitest.config.ts', 'server.json'));
+if (step('build', npm('build'))) {
+  // e2e/playwright.config.ts writes its JSON report there.
+  step('browser tests', npx('playwright', 'test', '--config', 'e2e/playwright.config.ts'), {
+    chemin: join(reports, 'e2e.json'),
+    runner: 'playwright',
+  });
 }
 
-let passed = 0;
-let failed = 0;
-for (const file of ['unit.json', 'server.json']) {
-  const path = join(reports, file);
-  if (!existsSync(path)) continue;
-  const r = JSON.parse(readFileSync(path, 'utf8'));
-  passed += r.numPassedTests ?? 0;
-  failed += r.numFailedTests ?? 0;
-}
-const e2e = join(reports, 'e2e.json');
-if (existsSync(e2e)) {
-  const r = JSON.parse(readFileSync(e2e, 'utf8'));
-  // A flaky test passed on its retry: it counts as passed, and Playwright still lists it.
-  passed += (r.stats?.expected ?? 0) + (r.stats?.flaky ?? 0);
-  failed += r.stats?.unexpected ?? 0;
-}
-if (failedSteps.length) console.log(`\nÉtapes en échec : ${failedSteps.join(', ')}`);
-// A step that failed without a failing test (type errors, lint, a crashed runner) still fails the run.
-if (failedSteps.length && failed === 0) failed = failedSteps.length;
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failedSteps.length ? 1 : 0);
+const resultat = bilan(etapes, (chemin) => (existsSync(chemin) ? readFileSync(chemin, 'utf8') : null));
+if (resultat.enEchec.length) console.log(`\nÉtapes en échec : ${resultat.enEchec.join(', ')}`);
+console.log(`\n${resultat.passed} passed, ${resultat.failed} failed`);
+process.exit(resultat.code);
