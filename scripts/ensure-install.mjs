@@ -5,8 +5,10 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync, accessSync, constants } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { delimiter, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const root = new URL('..', import.meta.url).pathname;
+// A file path, not the URL's path: a clone under "My projects" would be read as "My%20projects".
+const root = fileURLToPath(new URL('..', import.meta.url));
 const lockFile = join(root, 'package-lock.json');
 const stamp = join(root, 'node_modules', '.soravie-install-hash');
 
@@ -66,7 +68,9 @@ function ensureChromium() {
   process.exit(1);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// Run as a script (not imported by the browser tests' config). Compared as URLs, so that a path
+// holding a space or any character that a URL escapes still runs the install.
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   ensurePackages();
   if (process.argv.includes('--browser')) ensureChromium();
 }

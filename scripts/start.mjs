@@ -2,8 +2,9 @@
 // then the Vite dev server, whose "/api" proxy forwards to it. Both outputs are forwarded; Ctrl-C,
 // or the end of either process, stops both. Node built-ins only.
 import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
-const racine = new URL('..', import.meta.url).pathname;
+const racine = fileURLToPath(new URL('..', import.meta.url));
 const portApi = process.env.SORAVIE_API_PORT ?? '8787';
 const portWeb = process.env.SORAVIE_WEB_PORT ?? '5173';
 const env = {
