@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { renderApp } from '../../test/renderApp';
 import { definirPlateforme, plateforme } from '../platform';
 import type { FichierChoisi } from '../platform/filePicker';
@@ -13,11 +14,19 @@ function ouvrir({ ouvre = true, fichier }: { ouvre?: boolean; fichier?: FichierC
   const choisir = vi.fn(() => Promise.resolve(fichier ? [fichier] : []));
   definirPlateforme({ ...plateformeInitiale, mail: { ouvrir: ouvrirMail }, filePicker: { choisir } });
   const onFermer = vi.fn();
-  const rendu = renderApp(<EmailDialog open onClose={onFermer} email="amel@example.tn" />);
+  const rendu = renderApp(<EmailDialog open onClose={onFermer} email="amel@example.tn" />, {
+    optionsUser: { delay: null },
+  });
   return { ...rendu, ouvrirMail, choisir, onFermer };
 }
 
 const champ = (nom: string) => screen.getByRole('textbox', { name: nom });
+
+/** Pasted rather than typed key by key: the checks look at the whole value, not the keystrokes. */
+async function coller(user: UserEvent, nom: string, texte: string): Promise<void> {
+  await user.click(champ(nom));
+  await user.paste(texte);
+}
 const fichierDe = (taille: number): FichierChoisi => ({
   nom: 'bilan.pdf',
   taille,
@@ -41,7 +50,7 @@ describe('EmailDialog', () => {
   ])('refuses the address %j', async (adresse, attendu) => {
     const { user, ouvrirMail } = ouvrir();
     await user.clear(champ('Email'));
-    if (adresse) await user.type(champ('Email'), adresse);
+    if (adresse) await coller(user, 'Email', adresse);
     await user.click(screen.getByRole('button', { name: 'Envoyer' }));
     expect(champ('Email')).toHaveAccessibleDescription(attendu);
     expect(ouvrirMail).not.toHaveBeenCalled();
@@ -49,8 +58,8 @@ describe('EmailDialog', () => {
 
   it('opens the mail application on an encoded address without recipient, and stays open', async () => {
     const { user, ouvrirMail, onFermer } = ouvrir();
-    await user.type(champ('Sujet'), 'Devis & délais');
-    await user.type(champ('Message'), 'Bonjour,{Enter}quand ?');
+    await coller(user, 'Sujet', 'Devis & délais');
+    await coller(user, 'Message', 'Bonjour,\nquand ?');
     await user.click(screen.getByRole('button', { name: 'Envoyer' }));
     expect(ouvrirMail).toHaveBeenCalledWith(
       'mailto:?subject=Devis%20%26%20d%C3%A9lais&body=Bonjour%2C%0Aquand%20%3F%0A%0ADe%3A%20amel%40example.tn',
@@ -61,8 +70,8 @@ describe('EmailDialog', () => {
 
   it('says so in red when no mail application can open the message', async () => {
     const { user } = ouvrir({ ouvre: false });
-    await user.type(champ('Sujet'), 'Question');
-    await user.type(champ('Message'), 'Bonjour');
+    await coller(user, 'Sujet', 'Question');
+    await coller(user, 'Message', 'Bonjour');
     await user.click(screen.getByRole('button', { name: 'Envoyer' }));
     const barre = await screen.findByText("Impossible d'ouvrir le client mail");
     expect(barre.closest('[role="alert"]')).toHaveStyle({ backgroundColor: '#EF4444' });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { definirLargeurFenetre } from '../../test/largeurFenetre';
@@ -10,12 +10,24 @@ import { definirPlateforme, plateforme } from '../platform';
 import { creerStoreEnPanne } from '../platform/keyValueStore';
 import { notificationStreamProvider } from '../providers/notificationsProvider';
 import { queryClient } from '../providers/queryClient';
+import { DELAI_PRECHARGEMENT_MS, prechargerPages } from '../screens/prechargement';
 
 const plateformeInitiale = plateforme();
 afterEach(() => {
   vi.unstubAllGlobals();
   definirPlateforme(plateformeInitiale);
 });
+
+beforeAll(
+  () =>
+    prechargerPages(
+      () => import('../screens/ChatScreen'),
+      () => import('../screens/admin/DemandesScreen'),
+      () => import('../screens/admin/DemandeDetailsScreen'),
+      () => import('../screens/admin/DossierChatScreen'),
+    ),
+  DELAI_PRECHARGEMENT_MS,
+);
 
 const LARGE = 1440;
 
@@ -24,7 +36,7 @@ async function ouvrir(chemin: string, session: SessionDeTest, largeur = LARGE) {
   definirLargeurFenetre(largeur);
   // The pages inside the frame may load their data: they get an empty refusal, the frame is what is tested.
   server.use(http.all(`${API}/*`, () => HttpResponse.json({ detail: 'hors du test' }, { status: 404 })));
-  const rendu = renderApp(null, { chemin, session });
+  const rendu = renderApp(null, { chemin, session, optionsUser: { delay: null } });
   await screen.findByTestId(largeur >= 1024 ? 'barre_laterale' : 'menu_lateral', {}, { timeout: 5000 });
   return rendu;
 }

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { renderApp } from '../../test/renderApp';
 import { selectionnerConversation } from '../providers/conversationsProvider';
+import { DELAI_PRECHARGEMENT_MS, prechargerPages } from './prechargement';
 
 const patient = { accountType: 'patient', id: 7, firstName: 'Amel', emailVerified: true };
 
@@ -9,10 +10,12 @@ function largeurFenetre(largeur: number): void {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(largeur);
 }
 
-/** The page at "/chatscreen" (the first render also loads the page's code, hence the longer wait). */
+beforeAll(() => prechargerPages(() => import('./ChatScreen')), DELAI_PRECHARGEMENT_MS);
+
+/** The page at "/chatscreen". */
 async function ouvrir() {
-  const rendu = renderApp(null, { chemin: '/chatscreen', session: patient });
-  await screen.findByRole('heading', { level: 2, name: 'Messagerie' }, { timeout: 10_000 });
+  const rendu = renderApp(null, { chemin: '/chatscreen', session: patient, optionsUser: { delay: null } });
+  await screen.findByRole('heading', { level: 2, name: 'Messagerie' }, { timeout: 5000 });
   return rendu;
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { API, server } from '../../test/msw';
@@ -7,6 +7,7 @@ import { renderApp } from '../../test/renderApp';
 import { _reinitialiserServicesMedicaux } from '../models/medicalService';
 import { creerPlateformeWeb, definirPlateforme } from '../platform';
 import type { FichierChoisi } from '../platform/filePicker';
+import { DELAI_PRECHARGEMENT_MS, prechargerPages } from './prechargement';
 
 const SPECIALITES = {
   specialties: [
@@ -52,10 +53,23 @@ const fichier = (nom: string, octets: number[]): FichierChoisi => ({
   octets: new Uint8Array(octets),
 });
 
-/** The page at its first step (the first render also loads the page's code, hence the longer wait). */
+beforeAll(
+  () =>
+    prechargerPages(
+      () => import('./TreatmentRequestScreen'),
+      () => import('./TreatmentTrackingScreen'),
+    ),
+  DELAI_PRECHARGEMENT_MS,
+);
+
+/** The page at its first step, once its reference data is read. */
 async function ouvrir() {
-  const rendu = renderApp(null, { chemin: '/demande-traitement', session: patient });
-  await screen.findByText('Choisissez votre spécialité', {}, { timeout: 10_000 });
+  const rendu = renderApp(null, {
+    chemin: '/demande-traitement',
+    session: patient,
+    optionsUser: { delay: null },
+  });
+  await screen.findByText('Choisissez votre spécialité', {}, { timeout: 5000 });
   return rendu;
 }
 
@@ -78,7 +92,8 @@ async function remplirEtapes12(user: Awaited<ReturnType<typeof ouvrir>>['user'])
   await user.click(bouton('Suivant'));
   await user.click(screen.getByRole('button', { name: 'Date préférée' }));
   await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
-  await user.type(screen.getByRole('textbox', { name: 'Description de votre besoin' }), 'Dent cassée');
+  await user.click(screen.getByRole('textbox', { name: 'Description de votre besoin' }));
+  await user.paste('Dent cassée');
   await user.click(bouton('Suivant'));
 }
 

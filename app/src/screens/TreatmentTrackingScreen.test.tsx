@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { _reinitialiserAnnuaire } from '../providers/partnersProvider';
+import { DELAI_PRECHARGEMENT_MS, prechargerPages } from './prechargement';
 
 const patient = { accountType: 'patient', id: 7, email: 'amel@exemple.fr', emailVerified: true };
 
@@ -60,10 +61,16 @@ function largeurFenetre(largeur: number): void {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(largeur);
 }
 
-/** The page once its list is shown (the first render also loads the page's code). */
+beforeAll(() => prechargerPages(() => import('./TreatmentTrackingScreen')), DELAI_PRECHARGEMENT_MS);
+
+/** The page once its list is shown. */
 async function ouvrir(attendu: string | RegExp) {
-  const rendu = renderApp(null, { chemin: '/suivi-traitement', session: patient });
-  await screen.findByText(attendu, {}, { timeout: 10_000 });
+  const rendu = renderApp(null, {
+    chemin: '/suivi-traitement',
+    session: patient,
+    optionsUser: { delay: null },
+  });
+  await screen.findByText(attendu, {}, { timeout: 5000 });
   return rendu;
 }
 
@@ -90,9 +97,7 @@ describe('states of the page', () => {
   it('shows only the unverified-email banner to a patient whose dossiers are withheld', async () => {
     dossiers([], false);
     renderApp(null, { chemin: '/suivi-traitement', session: { ...patient, emailVerified: false } });
-    expect(
-      await screen.findByTestId('bandeau_email_non_verifie', {}, { timeout: 10_000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByTestId('bandeau_email_non_verifie', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByText('Aucun traitement en cours')).toBeNull();
   });
 });

@@ -1,13 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
 import { definirLargeurFenetre } from '../../test/largeurFenetre';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
+import { DELAI_PRECHARGEMENT_MS, prechargerPages } from './prechargement';
 
 // The verification page as a patient uses it: the code typed, the server's answer, and what the
 // rest of the frame shows afterwards.
 
+beforeAll(() => prechargerPages(() => import('./VerifierEmailScreen')), DELAI_PRECHARGEMENT_MS);
 afterEach(() => vi.unstubAllGlobals());
 
 const PATIENT = { id: 12, accountType: 'patient', email: 'amel@example.tn', emailVerified: false };
@@ -27,7 +29,11 @@ function serveurVerification(reponse: () => Response | Promise<Response>) {
 async function ouvrirVerification() {
   // Wide: the menu is the sidebar, always in view.
   definirLargeurFenetre(1440);
-  const rendu = renderApp(null, { chemin: '/verifier-email', session: PATIENT });
+  const rendu = renderApp(null, {
+    chemin: '/verifier-email',
+    session: PATIENT,
+    optionsUser: { delay: null },
+  });
   await screen.findByTestId('champ_code_verification', {}, { timeout: 5000 });
   return rendu;
 }
