@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { urlAsset } from './core/assets';
+import { chargerAsset } from './core/assets';
 import { log } from './core/log';
 import { initialiserI18n } from './core/i18n';
 import type { OptionsI18n } from './core/i18n';
@@ -23,15 +23,8 @@ export interface DependancesDemarrage {
   i18n?: OptionsI18n;
 }
 
-/** An asset file of the app. A development or preview server answers a missing file with its HTML page. */
-export async function chargerAssetWeb(chemin: string): Promise<string> {
-  const reponse = await fetch(urlAsset(chemin));
-  const type = reponse.headers.get('content-type') ?? '';
-  if (!reponse.ok || type.includes('text/html')) {
-    throw new Error(`Fichier ${chemin} introuvable (${reponse.status})`);
-  }
-  return reponse.text();
-}
+/** An asset file of the app (see `chargerAsset`). */
+export const chargerAssetWeb = chargerAsset;
 
 /** The variable names of an environment file (one "NAME=value" a line; blank lines and # comments skipped). */
 export function nomsVariablesEnv(texte: string): string[] {

@@ -6,3 +6,16 @@
 export function urlAsset(chemin: string): URL {
   return new URL(`${import.meta.env.BASE_URL}${chemin.replace(/^\/+/, '')}`, window.location.origin);
 }
+
+/**
+ * The text of an asset file. A development or preview server answers a missing file with its HTML
+ * page and status 200: that is a missing file too, never a text to decode.
+ */
+export async function chargerAsset(chemin: string): Promise<string> {
+  const reponse = await fetch(urlAsset(chemin));
+  const type = reponse.headers.get('content-type') ?? '';
+  if (!reponse.ok || type.includes('text/html')) {
+    throw new Error(`Fichier ${chemin} introuvable (${reponse.status})`);
+  }
+  return reponse.text();
+}

@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import type { BackendModule, Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { plateforme } from '../platform';
-import { urlAsset } from './assets';
+import { chargerAsset } from './assets';
 
 // The translation facility: one JSON file of keys per language under "assets/langs", the language
 // chosen last remembered in the key-value store, else the device's language when we support it,
@@ -43,10 +43,7 @@ export function directionDe(langue: string): 'rtl' | 'ltr' {
 
 /** Reads the asset "assets/langs/{locale}.json". */
 export async function chargerFichierLangue(langue: string): Promise<Record<string, string>> {
-  const url = urlAsset(`assets/langs/${langue}.json`);
-  const reponse = await fetch(url);
-  if (!reponse.ok) throw new Error(`Traductions introuvables : ${url.pathname} (${reponse.status})`);
-  return (await reponse.json()) as Record<string, string>;
+  return JSON.parse(await chargerAsset(`assets/langs/${langue}.json`)) as Record<string, string>;
 }
 
 function backend(charger: (langue: string) => Promise<Record<string, string>>): BackendModule {

@@ -99,6 +99,7 @@ describe('loadMedicalServices', () => {
   it.each([
     ['a missing file', () => new HttpResponse('Not found', { status: 404 })],
     ['a file that is not JSON', () => new HttpResponse('{"specialties": [', { status: 200 })],
+    ['the HTML page a server gives for a missing file', () => HttpResponse.html('<!doctype html>')],
     ['JSON that is not an object', () => HttpResponse.json([{ id: 'dentaire' }])],
   ])('fails on %s, then reads the file again at the next call', async (_cas, panne) => {
     let enPanne = true;

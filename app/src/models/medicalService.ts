@@ -1,3 +1,4 @@
+import { chargerAsset, urlAsset } from '../core/assets';
 import { texteErreur } from '../core/erreurs';
 import { log } from '../core/log';
 import type { ObjetJson } from './champsJson';
@@ -115,7 +116,7 @@ export interface Doctor {
  * such as "/demandes/12" a page-relative address would look under "/demandes/".
  */
 export function adresseServicesMedicaux(): URL {
-  return new URL(`${import.meta.env.BASE_URL}${CHEMIN_SERVICES_MEDICAUX}`, document.baseURI);
+  return urlAsset(CHEMIN_SERVICES_MEDICAUX);
 }
 
 let cache: ObjetJson | null = null;
@@ -128,9 +129,7 @@ export function _reinitialiserServicesMedicaux(): void {
 /** The decoded asset object, read once per process; a failed read leaves nothing kept, so the next call retries. */
 export async function loadMedicalServices(): Promise<ObjetJson> {
   if (cache !== null) return cache;
-  const reponse = await fetch(adresseServicesMedicaux());
-  if (!reponse.ok) throw new Error(`Fichier ${CHEMIN_SERVICES_MEDICAUX} introuvable (${reponse.status})`);
-  const donnees: unknown = JSON.parse(new TextDecoder('utf-8').decode(await reponse.arrayBuffer()));
+  const donnees: unknown = JSON.parse(await chargerAsset(CHEMIN_SERVICES_MEDICAUX));
   if (!estObjet(donnees)) throw erreurType(CHEMIN_SERVICES_MEDICAUX, 'un objet', donnees);
   cache = donnees;
   return donnees;
