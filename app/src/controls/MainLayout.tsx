@@ -74,13 +74,14 @@ export function MainLayout({ children }: { children: ReactNode }) {
             </Box>
           </Drawer>
         )}
-        <Box component="main" sx={{ flex: 1, minWidth: 0, p: { xs: 1.5, sm: 2, md: 3 } }}>
+        {/* Pages bring their own cards and margins: on a phone the frame keeps its own thin. */}
+        <Box component="main" sx={{ flex: 1, minWidth: 0, p: { xs: 1, sm: 2, md: 3 } }}>
           <Paper
             elevation={0}
             sx={{
               borderRadius: 3,
               boxShadow: '0 1px 3px rgba(0,0,0,0.08)',
-              p: { xs: 2, md: 3 },
+              p: { xs: 1.5, sm: 2, md: 3 },
               minHeight: '100%',
             }}
           >
@@ -120,7 +121,7 @@ function BarreHaute({ large, ouvrirMenu }: { large: boolean; ouvrirMenu: () => v
       <IconButton
         aria-label={nombre > 0 ? `${libelle} (${nombre})` : libelle}
         onClick={() => aller(to)}
-        sx={{ color: hautIcone, p: { xs: 0.75, sm: 1 } }}
+        sx={{ color: hautIcone, p: 1 }}
       >
         <Badge
           badgeContent={nombre}
@@ -161,25 +162,28 @@ function BarreHaute({ large, ouvrirMenu }: { large: boolean; ouvrirMenu: () => v
           hauteur={logoLarge ? 44 : 40}
           plaque={hautSombre}
         />
-        <Typography
-          component="h1"
-          sx={{
-            // Two lines at most: a long title stays readable beside the shortcuts on a phone.
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            lineHeight: 1.2,
-            flex: 1,
-            minWidth: 0,
-            textAlign: 'center',
-            fontWeight: 700,
-            fontSize: { xs: '1rem', sm: '1.125rem' },
-            color: hautTexte,
-          }}
-        >
-          {t(cleTitrePage(chemin))}
-        </Typography>
+        {/* Not a direct child of the bar: the theme's larger bar title would override this size. */}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            component="h1"
+            sx={{
+              // Two lines at most, and a word too long for a phone is broken rather than cut off.
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+              hyphens: 'auto',
+              lineHeight: 1.2,
+              textAlign: 'center',
+              fontWeight: 700,
+              fontSize: { xs: '1rem', sm: '1.25rem', md: '1.5rem' },
+              color: hautTexte,
+            }}
+          >
+            {t(cleTitrePage(chemin))}
+          </Typography>
+        </Box>
         <Box sx={{ display: 'flex' }}>
           {raccourci(t('messaging'), messagesNonLus, palette.main, <ChatOutlinedIcon />, '/chatscreen')}
           {raccourci(
@@ -193,7 +197,7 @@ function BarreHaute({ large, ouvrirMenu }: { large: boolean; ouvrirMenu: () => v
             <IconButton
               aria-label={t('settings')}
               onClick={() => aller('/profil')}
-              sx={{ color: hautIcone, p: { xs: 0.75, sm: 1 } }}
+              sx={{ color: hautIcone, p: 1 }}
             >
               <SettingsOutlinedIcon />
             </IconButton>

@@ -56,6 +56,7 @@ import { useMessageBar } from './MessageBar';
 import { elementsPour, initialeDe, nomAffiche } from './navigation';
 import type { IconeNavigation } from './navigation';
 import { SelecteurPalette } from './SelecteurPalette';
+import { SX_ICONE_ORIENTEE } from './sxCommuns';
 
 // The menu of the signed-in user's role: its pages, the palette selector, and who is signed in
 // with the way out. The same content fills the sidebar and the side menu.
@@ -218,7 +219,7 @@ function CarteUtilisateur() {
             disabled={enCours}
             sx={{ color: theme.menuIconeInactive }}
           >
-            <LogoutIcon />
+            <LogoutIcon sx={SX_ICONE_ORIENTEE} />
           </IconButton>
         </span>
       </Tooltip>

@@ -18,6 +18,7 @@ import { demandePrenom, estSoignant, LISTES_MEDICALES } from './signupValidation
 import type { ContactUrgence, ListeMedicale } from './signupValidation';
 import { ChampEtape, SAISIE_EMAIL } from './ChampEtape';
 import type { EtatFormulaire } from './ChampEtape';
+import { PAPIER_CALENDRIER } from './sxCommuns';
 
 // Step 2 of the registration: who the person is. A patient also leaves a birth date, emergency
 // contacts and the medical lists; a caregiver gives a specialty and a presentation.
@@ -111,7 +112,12 @@ function DateNaissance({ valeur, choisir }: { valeur: string | null; choisir: (i
       >
         {t('select')}
       </Button>
-      <Dialog open={ouvert} onClose={() => setOuvert(false)} aria-labelledby="titre_date_naissance">
+      <Dialog
+        open={ouvert}
+        onClose={() => setOuvert(false)}
+        aria-labelledby="titre_date_naissance"
+        slotProps={PAPIER_CALENDRIER}
+      >
         <DialogTitle id="titre_date_naissance">{t('birth_date')}</DialogTitle>
         <DateCalendar
           value={enCours}

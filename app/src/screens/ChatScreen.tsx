@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
+import { SX_ICONE_ORIENTEE } from '../controls/sxCommuns';
 import { useLargeur } from '../controls/useLargeur';
 import { texteErreur } from '../core/erreurs';
 import { useAppTheme } from '../core/theme';
@@ -66,11 +67,11 @@ export function ChatScreen() {
                 aria-label="Retour aux conversations"
                 onClick={() => selectionnerConversation(null)}
               >
-                <ArrowBackIcon />
+                <ArrowBackIcon sx={SX_ICONE_ORIENTEE} />
               </IconButton>
               <TitreConversation conversationId={choisie} uid={uid} />
             </Box>
-            <Box sx={{ flex: 1, minHeight: 0 }}>
+            <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
               <ConversationView conversationId={choisie} uid={uid} />
             </Box>
           </Box>

@@ -251,7 +251,8 @@ export function LoginScreen() {
                       type="button"
                       underline="hover"
                       onClick={() => changerMode(AuthMode.resetPassword)}
-                      sx={{ color: palette.main }}
+                      // A line of text is too small a target for a finger: the link is 40 high.
+                      sx={{ color: palette.main, minHeight: 40, px: 0.5 }}
                     >
                       {t('forgot_password')}
                     </Link>

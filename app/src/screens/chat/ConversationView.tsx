@@ -77,7 +77,8 @@ export function ConversationView({ conversationId, uid }: { conversationId: stri
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    // Fills its column, so that the field stays at the bottom however few the messages.
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {zone}
       <MessageInputField key={conversationId} conversationId={conversationId} uid={uid} />
     </Box>

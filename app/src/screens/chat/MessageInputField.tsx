@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import SendIcon from '@mui/icons-material/Send';
 import { useMessageBar } from '../../controls/MessageBar';
+import { SX_ICONE_ORIENTEE } from '../../controls/sxCommuns';
 import { useAppTheme } from '../../core/theme';
 import { envoyerMessageChat } from './envoiMessage';
 
@@ -50,7 +51,7 @@ export function MessageInputField({ conversationId, uid }: { conversationId: str
         sx={{ flex: 1, bgcolor: '#EEEEEE', borderRadius: 999, px: 2, py: 1 }}
       />
       <IconButton type="submit" aria-label="Envoyer" disabled={envoi} sx={{ color: primaryBlue }}>
-        <SendIcon />
+        <SendIcon sx={SX_ICONE_ORIENTEE} />
       </IconButton>
     </Box>
   );

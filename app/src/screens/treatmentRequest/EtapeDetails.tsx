@@ -11,6 +11,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { PAPIER_CALENDRIER } from '../../controls/sxCommuns';
 import { useAppTheme } from '../../core/theme';
 import { EnTeteEtape } from './EnTeteEtape';
 import type { FormulaireDemande } from './demande';
@@ -75,7 +76,7 @@ function DialogueDate({
   const [valeur, setValeur] = useState<Date>(bornes.initiale);
   const idTitre = useId();
   return (
-    <Dialog open={ouvert} onClose={onFermer} aria-labelledby={idTitre}>
+    <Dialog open={ouvert} onClose={onFermer} aria-labelledby={idTitre} slotProps={PAPIER_CALENDRIER}>
       <DialogTitle id={idTitre} sx={{ pb: 0 }}>
         Date préférée
       </DialogTitle>
