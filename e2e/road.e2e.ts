@@ -89,6 +89,17 @@ async function patientVerifie(): Promise<Patient> {
   return { email, nom: `${prenom} ${nomDeFamille}`, jeton };
 }
 
+/** A request sent through the API by a patient of its own; the dossier that the server opened. */
+async function dossierDe(demande: Record<string, string>): Promise<{ patient: Patient; dossierId: number }> {
+  const patient = await patientVerifie();
+  const { dossier_id: dossierId } = await appel<{ dossier_id: number }>('POST', '/lead', patient.jeton, {
+    name: patient.nom,
+    email: patient.email,
+    ...demande,
+  });
+  return { patient, dossierId };
+}
+
 // --- The screens ---------------------------------------------------------------------------------
 
 async function pageConnectee(browser: Browser, email: string, viewport: typeof PHONE): Promise<Page> {
@@ -231,10 +242,7 @@ test.describe('the road of one request', () => {
   test('a clinic’s proposition accepted by the agency makes the clinic the assigned partner', async ({
     browser,
   }) => {
-    const patient = await patientVerifie();
-    const { dossier_id: dossierId } = await appel<{ dossier_id: number }>('POST', '/lead', patient.jeton, {
-      name: patient.nom,
-      email: patient.email,
+    const { dossierId } = await dossierDe({
       treatment_type: 'Chirurgie esthétique',
       description: 'Rhinoplastie après une fracture.',
     });
@@ -268,6 +276,50 @@ test.describe('the road of one request', () => {
     const acceptee = ecran.getByRole('article', { name: 'Proposition de Clinique Les Jasmins' });
     await expect(acceptee.getByText('Acceptée')).toBeVisible();
     await expect(acceptee.getByRole('button', { name: 'Accepter' })).toHaveCount(0);
+  });
+
+  test('the details at a laptop, a tablet and in Arabic: columns by width, texts read as written', async ({
+    browser,
+  }) => {
+    const { dossierId } = await dossierDe({
+      phone: '+33 6 12 34 56 78',
+      treatment_type: 'Implants dentaires',
+      description: 'Deux molaires.',
+    });
+    const ecran = await pageConnectee(browser, ADMIN, { width: 1280, height: 800 });
+    await ecran.goto(`/demandes/${dossierId}`);
+    // Beside the side bar, a laptop still gives the page more than 900 points, its margin included.
+    await expect(ecran.locator('[data-disposition="deux-colonnes"]')).toBeVisible();
+    await ecran.setViewportSize({ width: 1024, height: 768 });
+    await expect(ecran.locator('[data-disposition="une-colonne"]')).toBeVisible();
+
+    await ecran.evaluate(() => window.localStorage.setItem('sv_langue', 'ar-SA'));
+    await ecran.reload();
+    await expect(ecran.locator('html')).toHaveAttribute('dir', 'rtl');
+    const patientBloc = ecran.getByRole('region', { name: '2. Informations du patient' });
+    await expect(patientBloc.getByText('+33 6 12 34 56 78')).toBeVisible();
+    // How a text is drawn: its first character left of its last, and how far it ends from the right.
+    const dessin = (texte: string) =>
+      patientBloc.getByText(texte, { exact: true }).evaluate((element) => {
+        const noeud = element.firstChild!;
+        const n = noeud.textContent!.length;
+        const bord = (i: number) => {
+          const r = document.createRange();
+          r.setStart(noeud, i);
+          r.setEnd(noeud, i + 1);
+          return r.getBoundingClientRect().left;
+        };
+        const tout = document.createRange();
+        tout.selectNodeContents(noeud);
+        return {
+          gaucheADroite: bord(0) < bord(n - 1),
+          ecartDroit: Math.round(element.getBoundingClientRect().right - tout.getBoundingClientRect().right),
+        };
+      });
+    // Numbers and French texts read as written, on the page's side, the right in Arabic.
+    expect(await dessin('+33 6 12 34 56 78')).toEqual({ gaucheADroite: true, ecartDroit: 0 });
+    expect(await dessin('Téléphone:')).toEqual({ gaucheADroite: true, ecartDroit: 0 });
+    expect((await dessin('2. Informations du patient')).gaucheADroite).toBe(true);
   });
 
   test('a file refused by an unavailable document store is listed, the other counted', async ({

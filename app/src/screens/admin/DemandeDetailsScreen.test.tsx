@@ -122,7 +122,11 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function ouvrir() {
-  const rendu = renderApp(null, { chemin: '/demandes/42', session: { accountType: 'admin' } });
+  const rendu = renderApp(null, {
+    chemin: '/demandes/42',
+    session: { accountType: 'admin' },
+    optionsUser: { delay: null },
+  });
   await screen.findByRole('heading', { name: 'Implant dentaire' }, PAGE);
   await waitFor(() => expect(screen.queryByLabelText('Chargement du dossier')).not.toBeInTheDocument());
   return rendu;
@@ -236,11 +240,17 @@ describe('request details: assignment and propositions', () => {
     const { user } = await ouvrir();
     await user.click(within(bloc('Coordinateur')).getByRole('button', { name: 'Médecin' }));
     const choix = await screen.findByRole('dialog', { name: 'Changer de médecin' });
-    await user.click(within(choix).getByText('Dr. Karim Haddad'));
+    // The keyboard starts on the first candidate: Enter chooses it.
+    await waitFor(() =>
+      expect(within(choix).getByRole('button', { name: /Dr. Karim Haddad/ })).toHaveFocus(),
+    );
+    await user.keyboard('{Enter}');
     expect(await barre()).toHaveTextContent('✅ Médecin changé avec succès');
 
     await dialoguesFermes();
     expect(within(bloc('Coordinateur')).getByText('Dr. Karim Haddad')).toBeInTheDocument();
+    // The button used is gone with the assignment: the card holds the focus instead of the page.
+    await waitFor(() => expect(bloc('Coordinateur')).toHaveFocus());
     expect(within(bloc('Coordinateur')).getByText('Dentiste')).toBeInTheDocument();
 
     await user.click(within(bloc('Coordinateur')).getByRole('button', { name: 'Supprimer' }));
@@ -249,6 +259,7 @@ describe('request details: assignment and propositions', () => {
     await user.click(within(confirmation).getByRole('button', { name: 'Supprimer' }));
     await dialoguesFermes();
     await within(bloc('Coordinateur')).findByText('Assigner');
+    await waitFor(() => expect(bloc('Coordinateur')).toHaveFocus());
     expect(corps).toEqual([
       { chemin: 'PATCH /dossiers/42', corps: { assigned_partner_id: 7 } },
       { chemin: 'PATCH /dossiers/42', corps: { clear_assignment: true } },
@@ -309,13 +320,15 @@ describe('request details: appointments, timeline, documents', () => {
     expect(await barre()).toHaveTextContent('Veuillez remplir tous les champs obligatoires');
     expect(corps).toEqual([]);
 
-    await user.click(within(dialogue).getByLabelText('Heure'));
+    // Keyboard only: Enter on the read-only field opens its picker, Enter in a field validates.
+    within(dialogue).getByLabelText('Heure').focus();
+    await user.keyboard('{Enter}');
     await choisirHeure(user);
     etat.rendezVous = [
       ...etat.rendezVous,
       { id: 2, type: 'Bilan', scheduled_at: '2026-05-12T14:35:00', duration_minutes: 90 },
     ];
-    await user.click(within(dialogue).getByRole('button', { name: 'Enregistrer' }));
+    await user.type(within(dialogue).getByLabelText('Type (ex: Consultation)'), '{Enter}');
     await waitFor(() =>
       expect(screen.queryByRole('dialog', { name: 'Programmer un rendez-vous' })).not.toBeInTheDocument(),
     );
@@ -342,7 +355,8 @@ describe('request details: appointments, timeline, documents', () => {
     const dialogue = await screen.findByRole('dialog', { name: 'Programmer un rendez-vous' });
     await user.type(within(dialogue).getByLabelText('Type (ex: Consultation)'), 'Bilan');
     await user.type(within(dialogue).getByLabelText('Durée (ex: 30 min)'), '45 min');
-    await user.click(within(dialogue).getByLabelText('Heure'));
+    within(dialogue).getByLabelText('Heure').focus();
+    await user.keyboard(' ');
     await choisirHeure(user);
     await user.click(within(dialogue).getByRole('button', { name: 'Enregistrer' }));
     expect(await barre()).toHaveTextContent('❌ Erreur: Erreur 400 sur /dossiers/42/appointments');
@@ -383,6 +397,7 @@ describe('request details: appointments, timeline, documents', () => {
     await user.type(within(dialogue).getByLabelText('Statut (ex: Consultation terminée)'), 'Devis envoyé ');
     etat.evenements = [...etat.evenements, { status: 'Devis envoyé', event_date: '2026-05-12T14:35:00' }];
     await user.click(within(dialogue).getByRole('button', { name: 'Ajouter' }));
+    await dialoguesFermes();
     expect(await within(bloc('Historique du traitement')).findByText('Devis envoyé')).toBeInTheDocument();
     expect(corps).toEqual([
       {
@@ -413,6 +428,7 @@ describe('request details: appointments, timeline, documents', () => {
     expect(await barre()).toHaveTextContent('✅ Rendez-vous supprimé');
     await dialoguesFermes();
     expect(within(bloc('4. Rendez-vous')).getByText('Aucun rendez-vous planifié')).toBeInTheDocument();
+    expect(bloc('4. Rendez-vous')).toHaveFocus();
     expect(demandes).toContain('DELETE /appointments/1');
   });
 

@@ -43,9 +43,15 @@ import { lireEntierDecimal } from './details/demandeDetailsApi';
 import { dossierSeulProvider } from './details/dossierSeulProvider';
 import { DialogueEvenement, DialogueRendezVous } from './details/DialoguesPlanning';
 import type { SaisieEvenement } from './details/DialoguesPlanning';
-import { DialogueIndisponible, DialogueSuppression } from './details/elements';
+import {
+  DialogueIndisponible,
+  DialogueSuppression,
+  ID_CARTE_COORDINATEUR,
+  ID_CARTE_RENDEZ_VOUS,
+} from './details/elements';
 import type { DemandeConfirmation } from './details/elements';
 import { cheminDocument, ligneDocument, marquerRefusee, nomComplet } from './details/presentationDetails';
+import { sxIconeOrientee, sxTextesMixtes } from './sensEcriture';
 
 /** Above this width of the page, the sidebar stands beside the main column. */
 export const LARGEUR_DEUX_COLONNES = 900;
@@ -64,21 +70,23 @@ async function refusRole(sansRole: string, pasAdmin: string): Promise<string | n
   return user.accountType === 'admin' ? null : pasAdmin;
 }
 
+/** The page's body with its margin; the width that decides the layout is the page's, margin included. */
 function Colonnes({ principale, laterale }: { principale: ReactNode; laterale: ReactNode }) {
   const [ref, largeur] = useLargeur<HTMLDivElement>();
   const cote = largeur > LARGEUR_DEUX_COLONNES;
   return (
-    <Box
-      ref={ref}
-      data-disposition={cote ? 'deux-colonnes' : 'une-colonne'}
-      sx={{ display: 'flex', flexDirection: cote ? 'row' : 'column', alignItems: 'flex-start', gap: 2 }}
-    >
-      <Stack spacing={3} sx={{ flex: cote ? 2 : undefined, width: cote ? undefined : '100%', minWidth: 0 }}>
-        {principale}
-      </Stack>
-      <Stack spacing={2} sx={{ flex: cote ? 1 : undefined, width: cote ? undefined : '100%', minWidth: 0 }}>
-        {laterale}
-      </Stack>
+    <Box ref={ref} sx={{ p: { xs: 1, sm: 2 } }}>
+      <Box
+        data-disposition={cote ? 'deux-colonnes' : 'une-colonne'}
+        sx={{ display: 'flex', flexDirection: cote ? 'row' : 'column', alignItems: 'flex-start', gap: 2 }}
+      >
+        <Stack spacing={3} sx={{ flex: cote ? 2 : undefined, width: cote ? undefined : '100%', minWidth: 0 }}>
+          {principale}
+        </Stack>
+        <Stack spacing={2} sx={{ flex: cote ? 1 : undefined, width: cote ? undefined : '100%', minWidth: 0 }}>
+          {laterale}
+        </Stack>
+      </Box>
     </Box>
   );
 }
@@ -96,6 +104,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const [choix, setChoix] = useState<ChoixPartenaire | null>(null);
   const [profil, setProfil] = useState<{ user: User; estMedecin: boolean } | null>(null);
   const [dialogue, setDialogue] = useState<'rendezVous' | 'evenement' | null>(null);
+  const aFocaliser = useRef<string | null>(null);
 
   const afficher = useCallback(
     (texte: string, couleur?: string) => {
@@ -123,6 +132,14 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
       ouvert.current = false;
     };
   }, [charger]);
+
+  // A change that removes the control used (an assignment button, a deleted appointment's card) or
+  // redraws the whole page would leave the keyboard focus nowhere: its card takes it instead.
+  useEffect(() => {
+    if (aFocaliser.current === null || chargement) return;
+    document.getElementById(aFocaliser.current)?.focus();
+    aFocaliser.current = null;
+  });
 
   /** Runs one change, with the page's buttons disabled meanwhile so that it is not sent twice. */
   const agir = async (action: () => Promise<void>): Promise<void> => {
@@ -174,6 +191,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     agir(async () => {
       await assignerPartenaire(treatment, user);
       modifier(type === 'doctor' ? { medecin: user, clinique: null } : { medecin: null, clinique: user });
+      aFocaliser.current = ID_CARTE_COORDINATEUR;
       afficher(type === 'doctor' ? '✅ Médecin changé avec succès' : '✅ Clinique changée avec succès');
     });
 
@@ -187,6 +205,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
         void agir(async () => {
           await retirerPartenaire(treatment);
           modifier(type === 'doctor' ? { medecin: null } : { clinique: null });
+          aFocaliser.current = ID_CARTE_COORDINATEUR;
           afficher(type === 'doctor' ? '✅ Médecin retiré' : '✅ Clinique retirée');
         }),
     });
@@ -199,6 +218,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
       // The server assigns the proposing partner: the whole dossier is read again to show it.
       setChargement(true);
       await charger();
+      aFocaliser.current = ID_CARTE_COORDINATEUR;
       afficher('✅ Proposition acceptée et partenaire assigné');
     });
 
@@ -255,6 +275,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
       onConfirmer: () =>
         void agir(async () => {
           await supprimerRendezVous(rdv);
+          aFocaliser.current = ID_CARTE_RENDEZ_VOUS;
           await relire(
             async () => ({ rendezVous: await relireRendezVous(treatment) }),
             '✅ Rendez-vous supprimé',
@@ -271,11 +292,11 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     );
 
   return (
-    <Box>
+    <Box sx={sxTextesMixtes}>
       <Toolbar disableGutters sx={{ px: 1, gap: 1, backgroundColor: '#FFFFFF', color: '#000000' }}>
         <Tooltip title="Retour">
           <IconButton aria-label="Retour" onClick={retour}>
-            <ArrowBackIcon />
+            <ArrowBackIcon sx={sxIconeOrientee} />
           </IconButton>
         </Tooltip>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
@@ -287,58 +308,56 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
           <CircularProgress aria-label="Chargement du dossier" />
         </Box>
       ) : (
-        <Box sx={{ p: { xs: 1, sm: 2 } }}>
-          <Colonnes
-            principale={
-              <>
-                <EnTete treatment={treatment} />
-                <Bloc1 treatment={treatment} onIndisponible={setIndisponible} />
-                {etat.patient && <Bloc2 patient={etat.patient} onMessage={ecrireAuPatient} />}
-                <Bloc3 documents={etat.documents} onOuvrir={ouvrirDocument} />
-                <Bloc4
-                  rendezVous={etat.rendezVous}
-                  onAjouter={() =>
-                    void ouvrirSiAdmin(
-                      'Utilisateur non autorisé',
-                      'Seul admin peut programmer un rendez-vous',
-                      'rendezVous',
-                    )
-                  }
-                  onSupprimer={confirmerSuppressionRendezVous}
-                />
-                <Bloc5
-                  evenements={etat.evenements}
-                  onAjouter={() =>
-                    void ouvrirSiAdmin(
-                      'Utilisateur non connecté',
-                      'Seul un admin peut ajouter un événement',
-                      'evenement',
-                    )
-                  }
-                />
-                <Bloc6Propositions
-                  propositions={etat.propositions}
-                  occupe={occupe}
-                  onAccepter={(p) => void accepter(p)}
-                  onRefuser={(p) => void refuser(p)}
-                />
-              </>
-            }
-            laterale={
-              <>
-                <CarteCoordinateur
-                  medecin={etat.medecin}
-                  clinique={etat.clinique}
-                  occupe={occupe}
-                  onAssigner={proposerPartenaires}
-                  onRetirer={confirmerRetrait}
-                  onProfil={(user, estMedecin) => setProfil({ user, estMedecin })}
-                />
-                <CarteVoyage treatment={treatment} onIndisponible={setIndisponible} />
-              </>
-            }
-          />
-        </Box>
+        <Colonnes
+          principale={
+            <>
+              <EnTete treatment={treatment} />
+              <Bloc1 treatment={treatment} onIndisponible={setIndisponible} />
+              {etat.patient && <Bloc2 patient={etat.patient} onMessage={ecrireAuPatient} />}
+              <Bloc3 documents={etat.documents} onOuvrir={ouvrirDocument} />
+              <Bloc4
+                rendezVous={etat.rendezVous}
+                onAjouter={() =>
+                  void ouvrirSiAdmin(
+                    'Utilisateur non autorisé',
+                    'Seul admin peut programmer un rendez-vous',
+                    'rendezVous',
+                  )
+                }
+                onSupprimer={confirmerSuppressionRendezVous}
+              />
+              <Bloc5
+                evenements={etat.evenements}
+                onAjouter={() =>
+                  void ouvrirSiAdmin(
+                    'Utilisateur non connecté',
+                    'Seul un admin peut ajouter un événement',
+                    'evenement',
+                  )
+                }
+              />
+              <Bloc6Propositions
+                propositions={etat.propositions}
+                occupe={occupe}
+                onAccepter={(p) => void accepter(p)}
+                onRefuser={(p) => void refuser(p)}
+              />
+            </>
+          }
+          laterale={
+            <>
+              <CarteCoordinateur
+                medecin={etat.medecin}
+                clinique={etat.clinique}
+                occupe={occupe}
+                onAssigner={proposerPartenaires}
+                onRetirer={confirmerRetrait}
+                onProfil={(user, estMedecin) => setProfil({ user, estMedecin })}
+              />
+              <CarteVoyage treatment={treatment} onIndisponible={setIndisponible} />
+            </>
+          }
+        />
       )}
       <DialogueIndisponible action={indisponible} onClose={() => setIndisponible(null)} />
       <DialogueSuppression demande={confirmation} onClose={() => setConfirmation(null)} />
@@ -398,7 +417,7 @@ export function DemandeDetailsRoute() {
   if (treatment) return <DemandeDetailsScreen key={treatment.id} treatment={treatment} />;
   if (liste.isPending || direct.isPending) return <PageAttente />;
   return (
-    <Box sx={{ p: 3, textAlign: 'center' }}>
+    <Box sx={{ ...sxTextesMixtes, p: 3, textAlign: 'center' }}>
       <Typography sx={{ mb: 2 }}>{`Dossier introuvable : ${texteErreur(direct.error)}`}</Typography>
       <Link to="/demandes">Retour aux demandes</Link>
     </Box>

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, server } from '../../../test/msw';
 import { renderApp } from '../../../test/renderApp';
+import type { Langue } from '../../core/i18n';
 import { prechargerPages } from './fixturesAdmin';
 
 beforeAll(prechargerPages, 60_000);
@@ -48,8 +49,13 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function ouvrir(chemin = '/demandes/42/chat?nom=Amina%20Benali') {
-  const rendu = renderApp(null, { chemin, session: { accountType: 'admin' } });
+async function ouvrir(chemin = '/demandes/42/chat?nom=Amina%20Benali', langue: Langue = 'fr-FR') {
+  const rendu = renderApp(null, {
+    chemin,
+    langue,
+    session: { accountType: 'admin' },
+    optionsUser: { delay: null },
+  });
   await screen.findByRole('heading', { name: /^Conversation — / }, PAGE);
   return rendu;
 }
@@ -133,6 +139,18 @@ describe('dossier chat', () => {
     expect(await screen.findByText('Aucun message', {}, PAGE)).toBeInTheDocument();
     await user.type(saisie(), 'Bienvenue{Enter}');
     await waitFor(() => expect(envois).toHaveLength(1));
+  });
+
+  it.each([
+    ['fr-FR' as const, 'none'],
+    ['ar-SA' as const, 'scaleX(-1)'],
+  ])('in %s, the back and send arrows point along the reading direction (%s)', async (langue, miroir) => {
+    await ouvrir(undefined, langue);
+    await screen.findByRole('list', { name: 'Messages' }, PAGE);
+    for (const nom of ['Retour', 'Envoyer']) {
+      const icone = screen.getByRole('button', { name: nom }).querySelector('svg')!;
+      expect(getComputedStyle(icone).transform || 'none').toBe(miroir);
+    }
   });
 
   it.each([

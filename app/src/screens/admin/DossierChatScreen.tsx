@@ -22,6 +22,7 @@ import {
   messageAffiche,
   trouverConversation,
 } from './dossierChat/dossierChatApi';
+import { sxIconeOrientee, sxTextesMixtes } from './sensEcriture';
 
 /** How often the open conversation asks for new messages. */
 export const PERIODE_RAFRAICHISSEMENT_MS = 5000;
@@ -161,14 +162,35 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 140px)', minHeight: 360 }}>
+    <Box
+      sx={{
+        ...sxTextesMixtes,
+        display: 'flex',
+        flexDirection: 'column',
+        height: 'calc(100dvh - 140px)',
+        minHeight: 360,
+      }}
+    >
       <Toolbar disableGutters sx={{ px: 1, gap: 1, backgroundColor: palette.background, color: '#000000' }}>
         <Tooltip title="Retour">
           <IconButton aria-label="Retour" onClick={retour} sx={{ color: '#000000' }}>
-            <ArrowBackIcon />
+            <ArrowBackIcon sx={sxIconeOrientee} />
           </IconButton>
         </Tooltip>
-        <Typography component="h2" noWrap sx={{ fontSize: 18, fontWeight: 600 }}>
+        {/* Two lines before the ellipsis: on a phone a single line would cut the person's name. */}
+        <Typography
+          component="h2"
+          sx={{
+            fontSize: 18,
+            fontWeight: 600,
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
           {`Conversation — ${nomAffiche}`}
         </Typography>
       </Toolbar>
@@ -214,7 +236,7 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
             />
             <Tooltip title="Envoyer">
               <IconButton type="submit" aria-label="Envoyer" sx={{ color: palette.main }}>
-                <SendIcon />
+                <SendIcon sx={sxIconeOrientee} />
               </IconButton>
             </Tooltip>
           </Stack>

@@ -125,7 +125,7 @@ export function DemandeCard({ treatment, avecPropositions, onVoirDetails }: Dema
               '& .MuiLinearProgress-bar': { backgroundColor: couleurBarre },
             }}
           />
-          <Typography sx={{ textAlign: 'end', fontSize: 12, color: GRIS, mt: 0.5 }}>
+          <Typography sx={{ textAlign: 'right', fontSize: 12, color: GRIS, mt: 0.5 }}>
             {`${treatment.progress}%`}
           </Typography>
         </Box>

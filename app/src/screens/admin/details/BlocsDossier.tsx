@@ -24,7 +24,7 @@ import { usePaletteCourante } from '../../../core/palette';
 import type { ObjetJson } from '../../../models/champsJson';
 import type { Appointment, TimelineItem, Treatment } from '../../../models/treatment';
 import type { User } from '../../../models/user';
-import { CarteDetails, LigneInfo, LigneListe, TexteVide, TitreBloc } from './elements';
+import { CarteDetails, ID_CARTE_RENDEZ_VOUS, LigneInfo, LigneListe, TexteVide, TitreBloc } from './elements';
 import { contactUrgence, ligneDocument, voyagePresent } from './presentationDetails';
 
 // The read-only blocks of the request details page. The actions they offer are the page's: each
@@ -217,7 +217,7 @@ export function Bloc4({
 }) {
   const palette = usePaletteCourante();
   return (
-    <CarteDetails titre="4. Rendez-vous">
+    <CarteDetails titre="4. Rendez-vous" id={ID_CARTE_RENDEZ_VOUS}>
       <TitreBloc
         titre="4. Rendez-vous"
         action={

@@ -25,7 +25,8 @@ import type { ReactNode } from 'react';
 import { usePaletteCourante } from '../../../core/palette';
 import type { Proposition } from '../../../models/treatment';
 import type { User } from '../../../models/user';
-import { CarteDetails, TexteVide, TitreBloc } from './elements';
+import { sxTextesMixtes } from '../sensEcriture';
+import { CarteDetails, ID_CARTE_COORDINATEUR, TexteVide, TitreBloc } from './elements';
 import {
   dateProposee,
   etatProposition,
@@ -84,7 +85,7 @@ export function CarteCoordinateur({
     </Stack>
   );
   return (
-    <CarteDetails titre="Coordinateur">
+    <CarteDetails titre="Coordinateur" id={ID_CARTE_COORDINATEUR}>
       <Stack sx={{ alignItems: 'center', textAlign: 'center' }} spacing={1}>
         <Avatar sx={{ width: 60, height: 60, backgroundColor: palette.main, color: '#FFFFFF' }}>
           {clinique && !medecin ? <LocalHospitalIcon /> : <MedicalServicesIcon />}
@@ -160,6 +161,7 @@ export function DialogueChoixPartenaire({
       aria-labelledby="titre-choix-partenaire"
       fullWidth
       maxWidth="xs"
+      sx={sxTextesMixtes}
     >
       <DialogTitle id="titre-choix-partenaire">{titre}</DialogTitle>
       <DialogContent dividers>
@@ -167,6 +169,8 @@ export function DialogueChoixPartenaire({
           {choix?.candidats.map((user, i) => (
             <ListItemButton
               key={`${user.uid ?? ''}-${i}`}
+              // The keyboard starts on the first candidate, so that Enter chooses it.
+              autoFocus={i === 0}
               onClick={() => {
                 onClose();
                 onChoisir(user, choix.type);

@@ -13,7 +13,8 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { useId, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
+import { sxTextesMixtes } from '../sensEcriture';
 import type { SaisieRendezVous } from './corpsRequetes';
 
 // The two input dialogs of the details page: scheduling an appointment and adding a timeline event.
@@ -38,7 +39,7 @@ function DialogueCalendrier({
 }) {
   const id = useId();
   return (
-    <Dialog open={ouvert} onClose={onClose} aria-labelledby={id}>
+    <Dialog open={ouvert} onClose={onClose} aria-labelledby={id} sx={sxTextesMixtes}>
       <DialogTitle id={id}>Choisir une date</DialogTitle>
       <DateCalendar
         value={valeur}
@@ -75,6 +76,7 @@ function DialogueHeure({
       open={ouvert}
       onClose={onClose}
       aria-labelledby={id}
+      sx={sxTextesMixtes}
       slotProps={{ transition: { onEnter: () => setCourante(valeur) } }}
     >
       <DialogTitle id={id}>Choisir une heure</DialogTitle>
@@ -131,6 +133,17 @@ function CadreFormulaire({
       fullWidth
       maxWidth="sm"
       scroll="paper"
+      sx={sxTextesMixtes}
+      // A form, so that Enter in a one-line field validates as the action button does.
+      slotProps={{
+        paper: {
+          component: 'form',
+          onSubmit: (e: { preventDefault: () => void }) => {
+            e.preventDefault();
+            if (!envoi) onValider();
+          },
+        },
+      }}
     >
       <DialogTitle id={id}>{titre}</DialogTitle>
       <DialogContent dividers>
@@ -142,13 +155,25 @@ function CadreFormulaire({
         <Button onClick={onClose} disabled={envoi}>
           Annuler
         </Button>
-        <Button variant="contained" onClick={onValider} disabled={envoi}>
+        <Button variant="contained" type="submit" disabled={envoi}>
           {action}
         </Button>
       </DialogActions>
       {selecteurs}
     </Dialog>
   );
+}
+
+/**
+ * The read-only fields that open a picker: a tap, or Enter or Space from the keyboard (which would
+ * otherwise validate the form or do nothing).
+ */
+function ouvrirAuClavier(ouvrir: () => void) {
+  return (e: KeyboardEvent<HTMLDivElement>): void => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    ouvrir();
+  };
 }
 
 const heureLocale = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
@@ -241,12 +266,14 @@ function FormulaireRendezVous({ onClose, onEnregistrer, onInvalide }: DialogueRe
         label="Date"
         value={texteDate}
         onClick={() => setChoix('jour')}
+        onKeyDown={ouvrirAuClavier(() => setChoix('jour'))}
         slotProps={{ htmlInput: { readOnly: true } }}
       />
       <TextField
         label="Heure"
         value={texteHeure}
         onClick={() => setChoix('heure')}
+        onKeyDown={ouvrirAuClavier(() => setChoix('heure'))}
         slotProps={{ htmlInput: { readOnly: true } }}
       />
       <TextField

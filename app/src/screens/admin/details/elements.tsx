@@ -10,16 +10,23 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { sxTextesMixtes } from '../sensEcriture';
 import { valeurAffichee } from './presentationDetails';
 
 // The building blocks of the request details page: its cards, its titled blocks, its rows, and the
 // two small dialogs that several blocks share.
 
-export function CarteDetails({ children, titre }: { children: ReactNode; titre?: string }) {
+/** Ids of the cards that take the focus when the control that was used has left the page. */
+export const ID_CARTE_COORDINATEUR = 'carte-coordinateur';
+export const ID_CARTE_RENDEZ_VOUS = 'carte-rendez-vous';
+
+export function CarteDetails({ children, titre, id }: { children: ReactNode; titre?: string; id?: string }) {
   return (
     <Paper
       component="section"
       aria-label={titre}
+      id={id}
+      tabIndex={id === undefined ? undefined : -1}
       elevation={0}
       sx={{
         // A phone keeps its narrow width for the content rather than for the margins.
@@ -92,7 +99,7 @@ export const TEXTE_INDISPONIBLE =
 /** Tells that an action is not wired to the server yet; nothing is sent. */
 export function DialogueIndisponible({ action, onClose }: { action: string | null; onClose: () => void }) {
   return (
-    <Dialog open={action !== null} onClose={onClose} aria-labelledby="titre-indisponible">
+    <Dialog open={action !== null} onClose={onClose} aria-labelledby="titre-indisponible" sx={sxTextesMixtes}>
       <DialogTitle id="titre-indisponible">{`${action ?? ''} : non disponible`}</DialogTitle>
       <DialogContent>
         <DialogContentText>{TEXTE_INDISPONIBLE}</DialogContentText>
@@ -118,7 +125,7 @@ export function DialogueSuppression({
   onClose: () => void;
 }) {
   return (
-    <Dialog open={demande !== null} onClose={onClose} aria-labelledby="titre-suppression">
+    <Dialog open={demande !== null} onClose={onClose} aria-labelledby="titre-suppression" sx={sxTextesMixtes}>
       <DialogTitle id="titre-suppression">Confirmer la suppression</DialogTitle>
       <DialogContent>
         <DialogContentText>{demande?.texte}</DialogContentText>
