@@ -133,6 +133,22 @@ function style(couleur: string, taille: number, graisse: number): CSSProperties 
   return { color: couleur, fontSize: rem(taille), fontWeight: graisse, fontFamily: POLICE };
 }
 
+/**
+ * In the Arabic interface most messages and page texts stay French, beside names, e-mail addresses,
+ * phone numbers, amounts and dates. Laid out right to left, such a paragraph moves its leading and
+ * trailing punctuation and numbers to the wrong end ("1. Informations" reads "Informations .1",
+ * "+33 6 12 34 56 78" reads "78 56 34 12 6 33+"). Each paragraph therefore takes the direction of its
+ * own first letter, while staying on the page's side: the left alignment below is turned to the
+ * right by the right-to-left style plugin and inherited as such.
+ */
+const TEXTES_MIXTES_RTL = {
+  textAlign: 'left',
+  '& p, & h1, & h2, & h3, & h4, & h5, & h6, & span, & li, & label, & input, & textarea, & td, & th': {
+    unicodeBidi: 'plaintext',
+  },
+  '& input::placeholder, & textarea::placeholder': { unicodeBidi: 'plaintext', textAlign: 'left' },
+} as const;
+
 /** The MUI theme built from a palette; `direction` follows the interface language. */
 export function creerTheme(p: Palette, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
   const textes = {
@@ -183,7 +199,11 @@ export function creerTheme(p: Palette, direction: 'ltr' | 'rtl' = 'ltr'): Theme 
       button: { fontSize: rem(14), fontWeight: 500, textTransform: 'none' },
     },
     components: {
-      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: FOND_PAGE } } },
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: FOND_PAGE, ...(direction === 'rtl' ? TEXTES_MIXTES_RTL : {}) },
+        },
+      },
       MuiTypography: {
         defaultProps: {
           variantMapping: {
