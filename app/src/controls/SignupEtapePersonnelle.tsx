@@ -16,7 +16,7 @@ import { useTranslation } from 'react-i18next';
 import { AccountType } from '../models/user';
 import { demandePrenom, estSoignant, LISTES_MEDICALES } from './signupValidation';
 import type { ContactUrgence, ListeMedicale } from './signupValidation';
-import { ChampEtape, SAISIE_EMAIL } from './ChampEtape';
+import { ChampEtape, SAISIE_EMAIL, SAISIE_TELEPHONE } from './ChampEtape';
 import type { EtatFormulaire } from './ChampEtape';
 import { PAPIER_CALENDRIER } from './sxCommuns';
 
@@ -211,7 +211,7 @@ function ContactsUrgence({
               type="tel"
               value={contact.phone}
               onChange={(e) => modifier(index, 'phone', e.target.value)}
-              slotProps={{ htmlInput: { inputMode: 'tel' } }}
+              slotProps={{ htmlInput: SAISIE_TELEPHONE }}
             />
           </Box>
           <BoutonSupprimer

@@ -149,6 +149,16 @@ describe('SignupForm', () => {
     expect(champ('Téléphone')).toHaveValue('+2162012');
   });
 
+  it('hands the focus to the title of the step it moves to, forward and back', async () => {
+    const { user } = ouvrirFormulaire();
+    // Nothing is taken from the page when the form first shows.
+    expect(document.body).toHaveFocus();
+    await suivant(user);
+    expect(screen.getByRole('heading', { name: 'Informations personnelles' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Précédent' }));
+    expect(screen.getByRole('heading', { name: 'Type de compte' })).toHaveFocus();
+  });
+
   it('shows the telephone rule under the number that breaks it', async () => {
     const attendu = 'Numéro invalide : 6 à 15 chiffres, précédés éventuellement de +';
     const { user } = ouvrirFormulaire();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,7 +21,7 @@ import { getTranslatedAccountTypeLabel } from '../core/translations';
 import { CountryType } from '../models/countryType';
 import { AccountType, Language } from '../models/user';
 import { useMessageBar } from './MessageBar';
-import { ChampEtape } from './ChampEtape';
+import { ChampEtape, SAISIE_TELEPHONE } from './ChampEtape';
 import type { ChampTexte, EtatFormulaire } from './ChampEtape';
 import { EtapeInformationsPersonnelles } from './SignupEtapePersonnelle';
 import { choisirRole, donneesInitiales, preparerEnvoi, validerEtape } from './signupValidation';
@@ -59,6 +59,15 @@ export function SignupForm({ onSubmit, onRetour, occupe = false }: SignupFormPro
   const [etape, setEtape] = useState(0);
   const [donnees, setDonnees] = useState<DonneesInscription>(donneesInitiales);
   const [erreurs, setErreurs] = useState<ErreursEtape>({});
+  // The buttons that moved on (or back) leave with their step: the new step's title takes the
+  // focus, so that keyboard and screen-reader users carry on from there.
+  const titreEtape = useRef<HTMLHeadingElement>(null);
+  const etapeAffichee = useRef(etape);
+  useEffect(() => {
+    if (etapeAffichee.current === etape) return;
+    etapeAffichee.current = etape;
+    titreEtape.current?.focus();
+  }, [etape]);
 
   const modifier = (changement: Partial<DonneesInscription>): void =>
     setDonnees((d) => ({ ...d, ...changement }));
@@ -159,9 +168,9 @@ export function SignupForm({ onSubmit, onRetour, occupe = false }: SignupFormPro
         {champ('phone', 'phone', {
           type: 'tel',
           autoComplete: 'tel',
-          slotProps: { htmlInput: { inputMode: 'tel' } },
+          slotProps: { htmlInput: SAISIE_TELEPHONE },
         })}
-        {champ('whatsapp', 'whatsapp', { type: 'tel', slotProps: { htmlInput: { inputMode: 'tel' } } })}
+        {champ('whatsapp', 'whatsapp', { type: 'tel', slotProps: { htmlInput: SAISIE_TELEPHONE } })}
       </>
     ),
     4: (
@@ -185,7 +194,12 @@ export function SignupForm({ onSubmit, onRetour, occupe = false }: SignupFormPro
         {ETAPES.map((cle, index) => (
           <Step key={cle} completed={index < etape}>
             <StepLabel>
-              <Typography component="h2" sx={{ fontWeight: index === etape ? 600 : 400 }}>
+              <Typography
+                component="h2"
+                ref={index === etape ? titreEtape : undefined}
+                tabIndex={index === etape ? -1 : undefined}
+                sx={{ fontWeight: index === etape ? 600 : 400, '&:focus': { outline: 'none' } }}
+              >
                 {t(cle)}
               </Typography>
             </StepLabel>

@@ -141,6 +141,7 @@ describe('step conditions', () => {
 
     await user.click(bouton('Précédent'));
     expect(await screen.findByRole('radio', { name: 'Implant' })).toBeChecked();
+    expect(screen.getByRole('heading', { name: 'Choisissez votre spécialité' })).toHaveFocus();
     await user.click(bouton('Suivant'));
     expect(screen.getByRole('button', { name: 'Date préférée' })).toHaveTextContent('09/02/2030');
   });
@@ -198,7 +199,8 @@ describe('sending', () => {
     expect(leads).toBe(1);
 
     await user.click(within(dialogue).getByRole('button', { name: 'Fermer' }));
-    expect(await screen.findByText('Choisissez votre spécialité')).toBeInTheDocument();
+    // The button that sent is gone with its step: the first step's title has the focus.
+    expect(await screen.findByRole('heading', { name: 'Choisissez votre spécialité' })).toHaveFocus();
     expect(screen.getByRole('button', { name: 'Dentaire' })).toHaveAttribute('aria-pressed', 'false');
     expect(bouton('Suivant')).toBeDisabled();
   });

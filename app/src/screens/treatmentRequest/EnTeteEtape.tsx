@@ -5,7 +5,13 @@ import Typography from '@mui/material/Typography';
 export function EnTeteEtape({ titre, sousTitre }: { titre: string; sousTitre: string }) {
   return (
     <Box sx={{ mb: 3 }}>
-      <Typography component="h2" variant="h5" sx={{ fontWeight: 700, color: '#111827' }}>
+      {/* Focusable by the page only: it takes the focus when its step comes in. */}
+      <Typography
+        component="h2"
+        variant="h5"
+        tabIndex={-1}
+        sx={{ fontWeight: 700, color: '#111827', '&:focus': { outline: 'none' } }}
+      >
         {titre}
       </Typography>
       <Typography variant="body2" sx={{ color: '#6B7280', mt: 0.5 }}>

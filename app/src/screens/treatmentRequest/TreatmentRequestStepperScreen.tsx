@@ -40,6 +40,15 @@ export function TreatmentRequestStepperScreen() {
   // A ref, not the state: two taps in the same frame must not start two sendings.
   const envoiEnCours = useRef(false);
   const affichee = useRef(true);
+  // The button that moved to another step is gone with its step: the new step's title takes the
+  // focus, so that keyboard and screen-reader users go on from the top of the step.
+  const pageEtape = useRef<HTMLDivElement>(null);
+  const focaliserEtape = useRef(false);
+  useEffect(() => {
+    if (!focaliserEtape.current) return;
+    focaliserEtape.current = false;
+    pageEtape.current?.querySelector<HTMLElement>('h2')?.focus();
+  }, [etape, confirmation]);
 
   useEffect(() => {
     affichee.current = true;
@@ -58,6 +67,7 @@ export function TreatmentRequestStepperScreen() {
     setFormulaire((f) => ({ ...f, ...changes }));
 
   const allerA = (cible: number): void => {
+    focaliserEtape.current = true;
     setSens(cible > etape ? 'avant' : 'arriere');
     setEtape(cible);
   };
@@ -103,6 +113,7 @@ export function TreatmentRequestStepperScreen() {
   };
 
   const reinitialiser = (): void => {
+    focaliserEtape.current = true;
     setConfirmation(null);
     setFormulaire(FORMULAIRE_VIDE);
     setSens('arriere');
@@ -149,6 +160,7 @@ export function TreatmentRequestStepperScreen() {
       <Box sx={{ overflowX: 'clip' }}>
         <Box
           key={etape}
+          ref={pageEtape}
           sx={{
             animation: `${sens === 'avant' ? depuisDroite : depuisGauche} 300ms ease-in-out`,
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
