@@ -23,6 +23,7 @@ import { DataService } from '../services/dataService';
 import { useMessageBar } from './MessageBar';
 import type { CleLigneProfil } from './profil';
 import { lignesProfil, nomPrenom, uidEntier } from './profil';
+import { SX_TEXTES_MIXTES } from './sxCommuns';
 
 const ICONES: Record<CleLigneProfil, ReactNode> = {
   email: <EmailOutlinedIcon fontSize="small" />,
@@ -120,7 +121,11 @@ export function ProfileDialog({
       open={open}
       onClose={onClose}
       aria-labelledby={idNom}
-      slotProps={{ paper: { sx: { borderRadius: '16px', width: 400, maxWidth: 'calc(100% - 32px)', m: 2 } } }}
+      slotProps={{
+        paper: {
+          sx: { borderRadius: '16px', width: 400, maxWidth: 'calc(100% - 32px)', m: 2, ...SX_TEXTES_MIXTES },
+        },
+      }}
     >
       <DialogContent sx={{ p: '20px' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>

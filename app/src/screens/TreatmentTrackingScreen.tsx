@@ -28,6 +28,7 @@ import {
 import { CarteCoordinateur } from './treatmentTracking/CarteCoordinateur';
 import { CarteSuivi } from './treatmentTracking/CarteSuivi';
 import { destinataireEmail, traitementAffiche } from './treatmentTracking/suivi';
+import { SX_TEXTES_MIXTES } from '../controls/sxCommuns';
 
 const ORANGE = '#F59E0B';
 const LARGEUR_DEUX_COLONNES = 900;
@@ -186,7 +187,7 @@ export function TreatmentTrackingScreen() {
   }
 
   return (
-    <Box ref={refPage} sx={{ width: '100%' }}>
+    <Box ref={refPage} sx={{ width: '100%', ...SX_TEXTES_MIXTES }}>
       {corps}
       {email !== null && <EmailDialog open email={email} onClose={() => setEmail(null)} />}
     </Box>
