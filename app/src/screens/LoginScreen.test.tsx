@@ -141,9 +141,11 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Adresse email invalide')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Créer un compte' }));
-    expect(screen.getByRole('heading', { name: 'Créez votre compte' })).toBeInTheDocument();
+    // The button is gone with the login form: the new title has the focus.
+    expect(screen.getByRole('heading', { name: 'Créez votre compte' })).toHaveFocus();
     // The registration form's code arrives after the tap.
     await user.click(await screen.findByRole('button', { name: 'Annuler' }));
+    expect(screen.getByRole('heading', { name: 'Connectez-vous à votre espace' })).toHaveFocus();
 
     expect(champEmail()).toHaveValue('');
     expect(champMotDePasse()).toHaveValue('');
@@ -153,7 +155,7 @@ describe('LoginScreen', () => {
   it('explains in reset mode that the reset is not available, and stays in that mode', async () => {
     const { user } = await ouvrirConnexion();
     await user.click(screen.getByRole('button', { name: 'Mot de passe oublié ?' }));
-    expect(screen.getByRole('heading', { name: 'Réinitialiser le mot de passe' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Réinitialiser le mot de passe' })).toHaveFocus();
     expect(screen.queryByLabelText('Mot de passe')).toBeNull();
 
     await saisir(user, champEmail(), 'amel@example.tn');

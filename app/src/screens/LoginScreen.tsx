@@ -89,6 +89,16 @@ export function LoginScreen() {
     return () => cancelAnimationFrame(image);
   }, [error, messages]);
 
+  // The control that switched the mode leaves with the mode's form: the new title takes the
+  // focus, so that keyboard and screen-reader users carry on from the top of the card.
+  const titre = useRef<HTMLHeadingElement>(null);
+  const modeAffiche = useRef(mode);
+  useEffect(() => {
+    if (modeAffiche.current === mode) return;
+    modeAffiche.current = mode;
+    titre.current?.focus();
+  }, [mode]);
+
   const changerMode = (suivant: AuthMode): void => {
     setMode(suivant);
     setErreurs({});
@@ -166,7 +176,15 @@ export function LoginScreen() {
         <Typography
           variant="h5"
           component="h1"
-          sx={{ fontWeight: 700, textAlign: 'center', color: palette.dark, mt: 1 }}
+          ref={titre}
+          tabIndex={-1}
+          sx={{
+            fontWeight: 700,
+            textAlign: 'center',
+            color: palette.dark,
+            mt: 1,
+            '&:focus': { outline: 'none' },
+          }}
         >
           {t(TITRES[mode])}
         </Typography>
