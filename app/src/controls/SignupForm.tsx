@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,6 +21,7 @@ import { getTranslatedAccountTypeLabel } from '../core/translations';
 import { CountryType } from '../models/countryType';
 import { AccountType, Language } from '../models/user';
 import { useMessageBar } from './MessageBar';
+import { useFocusAuChangement } from './useFocusAuChangement';
 import { ChampEtape, SAISIE_TELEPHONE } from './ChampEtape';
 import type { ChampTexte, EtatFormulaire } from './ChampEtape';
 import { EtapeInformationsPersonnelles } from './SignupEtapePersonnelle';
@@ -61,13 +62,7 @@ export function SignupForm({ onSubmit, onRetour, occupe = false }: SignupFormPro
   const [erreurs, setErreurs] = useState<ErreursEtape>({});
   // The buttons that moved on (or back) leave with their step: the new step's title takes the
   // focus, so that keyboard and screen-reader users carry on from there.
-  const titreEtape = useRef<HTMLHeadingElement>(null);
-  const etapeAffichee = useRef(etape);
-  useEffect(() => {
-    if (etapeAffichee.current === etape) return;
-    etapeAffichee.current = etape;
-    titreEtape.current?.focus();
-  }, [etape]);
+  const titreEtape = useFocusAuChangement<HTMLHeadingElement>(etape);
 
   const modifier = (changement: Partial<DonneesInscription>): void =>
     setDonnees((d) => ({ ...d, ...changement }));

@@ -21,6 +21,7 @@ import { degradeConnexion, usePaletteCourante } from '../core/palette';
 import { SAISIE_EMAIL } from '../controls/ChampEtape';
 import { MenuLangue } from '../controls/MenuLangue';
 import { useMessageBar } from '../controls/MessageBar';
+import { useFocusAuChangement } from '../controls/useFocusAuChangement';
 import { erreurEmail, erreurRequis } from '../controls/signupValidation';
 import type { CleErreur, DonneesEnvoyees } from '../controls/signupValidation';
 import { urlImage } from '../controls/images';
@@ -91,13 +92,7 @@ export function LoginScreen() {
 
   // The control that switched the mode leaves with the mode's form: the new title takes the
   // focus, so that keyboard and screen-reader users carry on from the top of the card.
-  const titre = useRef<HTMLHeadingElement>(null);
-  const modeAffiche = useRef(mode);
-  useEffect(() => {
-    if (modeAffiche.current === mode) return;
-    modeAffiche.current = mode;
-    titre.current?.focus();
-  }, [mode]);
+  const titre = useFocusAuChangement<HTMLHeadingElement>(mode);
 
   const changerMode = (suivant: AuthMode): void => {
     setMode(suivant);
