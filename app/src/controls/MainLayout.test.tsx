@@ -109,6 +109,17 @@ describe('MainLayout menu', () => {
     expect(titreBarre('Partenaires')).toBeInTheDocument();
   });
 
+  it.each([
+    ['bleu_rouge', '#DCE5F2'],
+    ['origine', '#6B7280'],
+  ])('writes the items in the light or grey menu text of the palette %s', async (palette, couleur) => {
+    definirLargeurFenetre(LARGE);
+    server.use(http.all(`${API}/*`, () => HttpResponse.json({ detail: 'hors du test' }, { status: 404 })));
+    renderApp(null, { chemin: '/', session: { accountType: 'patient' }, palette });
+    const menu = await screen.findByTestId('barre_laterale', {}, { timeout: 5000 });
+    expect(within(menu).getByText('Demande de traitement')).toHaveStyle({ color: couleur });
+  });
+
   it('has no current item on the messaging page, titled "Messagerie"', async () => {
     await ouvrir('/chatscreen', { accountType: 'patient' });
     const menu = within(screen.getByTestId('barre_laterale'));

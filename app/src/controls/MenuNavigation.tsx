@@ -146,7 +146,12 @@ export function MenuNavigation({ avecLogo = false, fermer }: { avecLogo?: boolea
                 </ListItemIcon>
                 <ListItemText
                   primary={t(element.cle)}
-                  slotProps={{ primary: { sx: { fontWeight: actif ? 600 : 500, fontSize: '0.875rem' } } }}
+                  // The item's colour, not the theme's body text colour (dark on a dark menu).
+                  slotProps={{
+                    primary: {
+                      sx: { fontWeight: actif ? 600 : 500, fontSize: '0.875rem', color: 'inherit' },
+                    },
+                  }}
                 />
               </ListItemButton>
             );
