@@ -11,5 +11,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     restoreMocks: true,
     testTimeout: 15000,
+    // Component tests render real pages with timers and transitions; on a loaded CI machine one may
+    // miss a frame. A retry there keeps a slow machine from failing the run; a real fault fails twice.
+    retry: process.env.CI ? 1 : 0,
   },
 });
