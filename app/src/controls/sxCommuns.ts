@@ -27,3 +27,6 @@ export const SX_TEXTES_MIXTES = {
   // A placeholder is aligned on its own direction unless told otherwise.
   '& input::placeholder, & textarea::placeholder': { unicodeBidi: 'plaintext', textAlign: 'left' },
 } as const;
+
+/** A control a finger must hit: at least 40 high, whatever the toolkit's size for it. */
+export const CIBLE_TACTILE = { minHeight: 40 } as const;

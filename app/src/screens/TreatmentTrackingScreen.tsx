@@ -28,7 +28,7 @@ import {
 import { CarteCoordinateur } from './treatmentTracking/CarteCoordinateur';
 import { CarteSuivi } from './treatmentTracking/CarteSuivi';
 import { destinataireEmail, traitementAffiche } from './treatmentTracking/suivi';
-import { SX_TEXTES_MIXTES } from '../controls/sxCommuns';
+import { CIBLE_TACTILE, SX_TEXTES_MIXTES } from '../controls/sxCommuns';
 
 const ORANGE = '#F59E0B';
 const LARGEUR_DEUX_COLONNES = 900;
@@ -151,6 +151,7 @@ export function TreatmentTrackingScreen() {
                   variant={x.id === t.id ? 'filled' : 'outlined'}
                   aria-pressed={x.id === t.id}
                   onClick={() => setChoisiId(x.id)}
+                  sx={{ ...CIBLE_TACTILE, borderRadius: 5 }}
                 />
               ))}
             </Box>

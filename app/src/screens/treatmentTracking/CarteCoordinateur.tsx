@@ -8,6 +8,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import type { UseQueryResult } from '@tanstack/react-query';
+import { CIBLE_TACTILE } from '../../controls/sxCommuns';
 import { ProfileDialog } from '../../controls/ProfileDialog';
 import { nomPrenom } from '../../controls/profil';
 import { texteErreur } from '../../core/erreurs';
@@ -69,6 +70,7 @@ export function CarteCoordinateur({ doctorId, clinicId }: { doctorId: string; cl
             <Button
               size="small"
               startIcon={<InfoOutlinedIcon />}
+              sx={CIBLE_TACTILE}
               onClick={() => setProfil({ user: c.clinique!, isDoctor: false })}
             >
               Voir profile clinique
@@ -84,6 +86,7 @@ export function CarteCoordinateur({ doctorId, clinicId }: { doctorId: string; cl
             <Button
               size="small"
               startIcon={<InfoOutlinedIcon />}
+              sx={CIBLE_TACTILE}
               onClick={() => setProfil({ user: c.medecin!, isDoctor: true })}
             >
               Voir Dr. profile
