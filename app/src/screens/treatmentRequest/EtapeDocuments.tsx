@@ -97,7 +97,8 @@ export function EtapeDocuments({
               >
                 <DescriptionOutlinedIcon sx={{ color: primaryBlue }} aria-hidden />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography noWrap>{f.nom}</Typography>
+                  {/* Wrapped, not cut: two scans often differ only at the end of their names. */}
+                  <Typography sx={{ overflowWrap: 'anywhere' }}>{f.nom}</Typography>
                   <Typography variant="caption" sx={{ color: GRIS }}>
                     {tailleMo(f.taille)}
                   </Typography>
