@@ -170,7 +170,7 @@ export function MenuNavigation({ avecLogo = false, fermer }: { avecLogo?: boolea
 const DUREE_ECHEC_MS = 8000;
 const ROUGE_ECHEC = '#EF4444';
 
-export function texteEchecDeconnexion(e: unknown): string {
+function texteEchecDeconnexion(e: unknown): string {
   return `❌ Erreur: Déconnexion impossible (${texteErreur(e)}). Vous êtes toujours connecté : réessayez.`;
 }
 
