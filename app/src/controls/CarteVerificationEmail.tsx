@@ -9,7 +9,6 @@ import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { texteErreur } from '../core/erreurs';
 import { AdminComptesService } from '../services/adminComptesService';
-import { SX_TEXTES_MIXTES } from './sxCommuns';
 
 // Where a patient types the code the agency handed over (by WhatsApp or telephone). A failure
 // leaves the card ready for another try, its reason under the field.
@@ -52,7 +51,7 @@ export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | 
 
   if (verifie) {
     return (
-      <Card sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 1.5, ...SX_TEXTES_MIXTES }} role="status">
+      <Card sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 1.5 }} role="status">
         <CheckCircleIcon sx={{ color: '#10B981' }} aria-hidden />
         <Typography id="verification_ok" data-testid="verification_ok">
           Email vérifié. Vos dossiers sont désormais accessibles.
@@ -62,7 +61,7 @@ export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | 
   }
 
   return (
-    <Card sx={{ p: 3, ...SX_TEXTES_MIXTES }}>
+    <Card sx={{ p: 3 }}>
       <Box
         component="form"
         noValidate

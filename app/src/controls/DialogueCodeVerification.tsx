@@ -13,7 +13,6 @@ import { log } from '../core/log';
 import { usePaletteCourante } from '../core/palette';
 import { plateforme } from '../platform';
 import type { CodeVerification, CompteUtilisateur } from '../services/adminComptesService';
-import { SX_TEXTES_MIXTES } from './sxCommuns';
 import { useMessageBar } from './MessageBar';
 
 // Shows an administrator the code just generated for a patient, once: the application keeps it
@@ -55,7 +54,7 @@ export function DialogueCodeVerification({ ouvert, compte, code, onFermer }: Dia
       onClose={onFermer}
       scroll="paper"
       aria-labelledby="titre_code_verification"
-      slotProps={{ paper: { sx: { width: 440, maxWidth: 'calc(100% - 32px)', ...SX_TEXTES_MIXTES } } }}
+      slotProps={{ paper: { sx: { width: 440, maxWidth: 'calc(100% - 32px)' } } }}
     >
       <DialogTitle id="titre_code_verification">Code de vérification</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>

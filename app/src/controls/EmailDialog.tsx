@@ -12,7 +12,6 @@ import { log } from '../core/log';
 import { plateforme } from '../platform';
 import { SAISIE_EMAIL } from './ChampEtape';
 import { useMessageBar } from './MessageBar';
-import { SX_TEXTES_MIXTES } from './sxCommuns';
 
 // "Poser une question": a patient writes to the agency from the tracking page. The message goes
 // through the system's mail application; the application itself sends nothing.
@@ -94,14 +93,7 @@ export function EmailDialog({ open, onClose, email: emailInitial }: EmailDialogP
   };
 
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      fullWidth
-      maxWidth="sm"
-      aria-labelledby="titre_question"
-      slotProps={{ paper: { sx: SX_TEXTES_MIXTES } }}
-    >
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" aria-labelledby="titre_question">
       <form noValidate onSubmit={(e) => void envoyer(e)}>
         <DialogTitle id="titre_question">Poser une question</DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>

@@ -23,7 +23,6 @@ import { DataService } from '../services/dataService';
 import { useMessageBar } from './MessageBar';
 import type { CleLigneProfil } from './profil';
 import { lignesProfil, nomPrenom, uidEntier } from './profil';
-import { SX_TEXTES_MIXTES } from './sxCommuns';
 
 const ICONES: Record<CleLigneProfil, ReactNode> = {
   email: <EmailOutlinedIcon fontSize="small" />,
@@ -123,7 +122,7 @@ export function ProfileDialog({
       aria-labelledby={idNom}
       slotProps={{
         paper: {
-          sx: { borderRadius: '16px', width: 400, maxWidth: 'calc(100% - 32px)', m: 2, ...SX_TEXTES_MIXTES },
+          sx: { borderRadius: '16px', width: 400, maxWidth: 'calc(100% - 32px)', m: 2 },
         },
       }}
     >

@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
-import { SX_ICONE_ORIENTEE, SX_TEXTES_MIXTES } from '../controls/sxCommuns';
+import { SX_ICONE_ORIENTEE } from '../controls/sxCommuns';
 import { useLargeur } from '../controls/useLargeur';
 import { texteErreur } from '../core/erreurs';
 import { useAppTheme } from '../core/theme';
@@ -104,7 +104,6 @@ export function ChatScreen() {
         flexDirection: 'column',
         height: '100%',
         minHeight: '70vh',
-        ...SX_TEXTES_MIXTES,
       }}
     >
       <AppBar position="static" elevation={0} sx={{ bgcolor: primarySurface, color: '#000000' }}>

@@ -28,7 +28,7 @@ import {
 import { CarteCoordinateur } from './treatmentTracking/CarteCoordinateur';
 import { CarteSuivi } from './treatmentTracking/CarteSuivi';
 import { destinataireEmail, traitementAffiche } from './treatmentTracking/suivi';
-import { CIBLE_TACTILE, SX_TEXTES_MIXTES } from '../controls/sxCommuns';
+import { CIBLE_TACTILE } from '../controls/sxCommuns';
 
 const ORANGE = '#F59E0B';
 const LARGEUR_DEUX_COLONNES = 900;
@@ -188,7 +188,7 @@ export function TreatmentTrackingScreen() {
   }
 
   return (
-    <Box ref={refPage} sx={{ width: '100%', ...SX_TEXTES_MIXTES }}>
+    <Box ref={refPage} sx={{ width: '100%' }}>
       {corps}
       {email !== null && <EmailDialog open email={email} onClose={() => setEmail(null)} />}
     </Box>

@@ -6,7 +6,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { useAppTheme } from '../../core/theme';
-import { SX_TEXTES_MIXTES } from '../../controls/sxCommuns';
 
 const ORANGE = '#F59E0B';
 const ROUGE = '#DC2626';
@@ -31,13 +30,7 @@ export function DialogueConfirmation({
   const idTitre = useId();
   const avecEchecs = echecs.length > 0;
   return (
-    <Dialog
-      open
-      aria-labelledby={idTitre}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ paper: { sx: SX_TEXTES_MIXTES } }}
-    >
+    <Dialog open aria-labelledby={idTitre} fullWidth maxWidth="xs">
       <Box
         id={idTitre}
         component="h2"

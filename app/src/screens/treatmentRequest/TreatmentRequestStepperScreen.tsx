@@ -18,7 +18,6 @@ import { IndicateurEtapes } from './IndicateurEtapes';
 import type { FormulaireDemande } from './demande';
 import { EXTENSIONS_ACCEPTEES, FORMULAIRE_VIDE, etapeValide, specialiteChoisie } from './demande';
 import { envoyerDemande } from './envoiDemande';
-import { SX_TEXTES_MIXTES } from '../../controls/sxCommuns';
 
 const VERT = '#10B981';
 const ROUGE = '#EF4444';
@@ -155,7 +154,6 @@ export function TreatmentRequestStepperScreen() {
         p: { xs: 2, sm: 3 },
         maxWidth: 1100,
         mx: 'auto',
-        ...SX_TEXTES_MIXTES,
       }}
     >
       <IndicateurEtapes etape={etape} total={pages.length} />
