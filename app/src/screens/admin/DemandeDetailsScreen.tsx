@@ -51,7 +51,7 @@ import {
 } from './details/elements';
 import type { DemandeConfirmation } from './details/elements';
 import { cheminDocument, ligneDocument, marquerRefusee, nomComplet } from './details/presentationDetails';
-import { sxIconeOrientee, sxTextesMixtes } from './sensEcriture';
+import { SX_ICONE_ORIENTEE } from '../../controls/sxCommuns';
 
 /** Above this width of the page, the sidebar stands beside the main column. */
 export const LARGEUR_DEUX_COLONNES = 900;
@@ -292,11 +292,11 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     );
 
   return (
-    <Box sx={sxTextesMixtes}>
+    <Box>
       <Toolbar disableGutters sx={{ px: 1, gap: 1, backgroundColor: '#FFFFFF', color: '#000000' }}>
         <Tooltip title="Retour">
           <IconButton aria-label="Retour" onClick={retour}>
-            <ArrowBackIcon sx={sxIconeOrientee} />
+            <ArrowBackIcon sx={SX_ICONE_ORIENTEE} />
           </IconButton>
         </Tooltip>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
@@ -417,7 +417,7 @@ export function DemandeDetailsRoute() {
   if (treatment) return <DemandeDetailsScreen key={treatment.id} treatment={treatment} />;
   if (liste.isPending || direct.isPending) return <PageAttente />;
   return (
-    <Box sx={{ ...sxTextesMixtes, p: 3, textAlign: 'center' }}>
+    <Box sx={{ p: 3, textAlign: 'center' }}>
       <Typography sx={{ mb: 2 }}>{`Dossier introuvable : ${texteErreur(direct.error)}`}</Typography>
       <Link to="/demandes">Retour aux demandes</Link>
     </Box>

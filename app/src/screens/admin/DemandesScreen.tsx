@@ -18,7 +18,6 @@ import { DemandeCard } from './demandes/DemandeCard';
 import { ONGLETS, repartirParOnglet } from './demandes/demandesLogic';
 import type { IndexOnglet } from './demandes/demandesLogic';
 import { TirerPourActualiser } from './demandes/TirerPourActualiser';
-import { sxTextesMixtes } from './sensEcriture';
 
 /** The path of a request's details page, a child of the inbox so that "back" returns to it. */
 export function cheminDetailsDemande(id: string): string {
@@ -81,7 +80,7 @@ export function DemandesScreen() {
   };
 
   return (
-    <Box sx={sxTextesMixtes}>
+    <Box>
       <Box component="header" sx={{ borderBottom: '1px solid #E5E7EB' }}>
         <Toolbar disableGutters sx={{ px: 2, gap: 1 }}>
           <Typography component="h2" sx={{ flexGrow: 1, fontSize: 20, fontWeight: 600 }}>

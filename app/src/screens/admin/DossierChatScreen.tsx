@@ -22,7 +22,7 @@ import {
   messageAffiche,
   trouverConversation,
 } from './dossierChat/dossierChatApi';
-import { sxIconeOrientee, sxTextesMixtes } from './sensEcriture';
+import { SX_ICONE_ORIENTEE } from '../../controls/sxCommuns';
 
 /** How often the open conversation asks for new messages. */
 export const PERIODE_RAFRAICHISSEMENT_MS = 5000;
@@ -164,7 +164,6 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
   return (
     <Box
       sx={{
-        ...sxTextesMixtes,
         display: 'flex',
         flexDirection: 'column',
         height: 'calc(100dvh - 140px)',
@@ -174,7 +173,7 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
       <Toolbar disableGutters sx={{ px: 1, gap: 1, backgroundColor: palette.background, color: '#000000' }}>
         <Tooltip title="Retour">
           <IconButton aria-label="Retour" onClick={retour} sx={{ color: '#000000' }}>
-            <ArrowBackIcon sx={sxIconeOrientee} />
+            <ArrowBackIcon sx={SX_ICONE_ORIENTEE} />
           </IconButton>
         </Tooltip>
         {/* Two lines before the ellipsis: on a phone a single line would cut the person's name. */}
@@ -236,7 +235,7 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
             />
             <Tooltip title="Envoyer">
               <IconButton type="submit" aria-label="Envoyer" sx={{ color: palette.main }}>
-                <SendIcon sx={sxIconeOrientee} />
+                <SendIcon sx={SX_ICONE_ORIENTEE} />
               </IconButton>
             </Tooltip>
           </Stack>

@@ -25,7 +25,6 @@ import type { ReactNode } from 'react';
 import { usePaletteCourante } from '../../../core/palette';
 import type { Proposition } from '../../../models/treatment';
 import type { User } from '../../../models/user';
-import { sxTextesMixtes } from '../sensEcriture';
 import { CarteDetails, ID_CARTE_COORDINATEUR, TexteVide, TitreBloc } from './elements';
 import {
   dateProposee,
@@ -161,7 +160,6 @@ export function DialogueChoixPartenaire({
       aria-labelledby="titre-choix-partenaire"
       fullWidth
       maxWidth="xs"
-      sx={sxTextesMixtes}
     >
       <DialogTitle id="titre-choix-partenaire">{titre}</DialogTitle>
       <DialogContent dividers>

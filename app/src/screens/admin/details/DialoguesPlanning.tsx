@@ -14,7 +14,6 @@ import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigita
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { useId, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
-import { sxTextesMixtes } from '../sensEcriture';
 import type { SaisieRendezVous } from './corpsRequetes';
 
 // The two input dialogs of the details page: scheduling an appointment and adding a timeline event.
@@ -39,7 +38,7 @@ function DialogueCalendrier({
 }) {
   const id = useId();
   return (
-    <Dialog open={ouvert} onClose={onClose} aria-labelledby={id} sx={sxTextesMixtes}>
+    <Dialog open={ouvert} onClose={onClose} aria-labelledby={id}>
       <DialogTitle id={id}>Choisir une date</DialogTitle>
       <DateCalendar
         value={valeur}
@@ -76,7 +75,7 @@ function DialogueHeure({
       open={ouvert}
       onClose={onClose}
       aria-labelledby={id}
-      sx={sxTextesMixtes}
+
       slotProps={{ transition: { onEnter: () => setCourante(valeur) } }}
     >
       <DialogTitle id={id}>Choisir une heure</DialogTitle>
@@ -133,7 +132,7 @@ function CadreFormulaire({
       fullWidth
       maxWidth="sm"
       scroll="paper"
-      sx={sxTextesMixtes}
+
       // A form, so that Enter in a one-line field validates as the action button does.
       slotProps={{
         paper: {

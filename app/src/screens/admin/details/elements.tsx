@@ -10,7 +10,6 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { sxTextesMixtes } from '../sensEcriture';
 import { valeurAffichee } from './presentationDetails';
 
 // The building blocks of the request details page: its cards, its titled blocks, its rows, and the
@@ -99,7 +98,7 @@ export const TEXTE_INDISPONIBLE =
 /** Tells that an action is not wired to the server yet; nothing is sent. */
 export function DialogueIndisponible({ action, onClose }: { action: string | null; onClose: () => void }) {
   return (
-    <Dialog open={action !== null} onClose={onClose} aria-labelledby="titre-indisponible" sx={sxTextesMixtes}>
+    <Dialog open={action !== null} onClose={onClose} aria-labelledby="titre-indisponible">
       <DialogTitle id="titre-indisponible">{`${action ?? ''} : non disponible`}</DialogTitle>
       <DialogContent>
         <DialogContentText>{TEXTE_INDISPONIBLE}</DialogContentText>
@@ -125,7 +124,7 @@ export function DialogueSuppression({
   onClose: () => void;
 }) {
   return (
-    <Dialog open={demande !== null} onClose={onClose} aria-labelledby="titre-suppression" sx={sxTextesMixtes}>
+    <Dialog open={demande !== null} onClose={onClose} aria-labelledby="titre-suppression">
       <DialogTitle id="titre-suppression">Confirmer la suppression</DialogTitle>
       <DialogContent>
         <DialogContentText>{demande?.texte}</DialogContentText>
