@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, server } from '../../test/msw';
+import { ApiHttp } from '../core/apiHttp';
 import { User } from '../models/user';
 import { creerPlateformeWeb, definirPlateforme, plateforme } from '../platform';
 import { creerStoreEnPanne } from '../platform/keyValueStore';
@@ -231,6 +232,8 @@ describe('logout and profile refresh', () => {
     await expect(provider.logout()).rejects.toThrow('stockage indisponible');
     expect(provider.user?.uid).toBe('compte_5');
     expect(notifications()).toBe(0);
+    // Still signed in means still able to act: the token stays for the next requests.
+    expect(await ApiHttp.instance.jeton()).toBe('jeton');
   });
 
   it('takes the server view of the user after a verification', async () => {

@@ -210,8 +210,10 @@ export class OdooAuthService {
 
   async logout(): Promise<void> {
     log('🚪 Déconnexion');
-    await this.api.definirJeton(null);
+    // The stored session goes first: when the store refuses, nothing has changed and the user is
+    // still fully signed in (token included), instead of signed in on screen with no token.
     await plateforme().keyValue.remove(CLE_SESSION);
+    await this.api.definirJeton(null);
   }
 
   resetPassword(_email: string): Promise<never> {
