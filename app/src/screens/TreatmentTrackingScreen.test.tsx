@@ -162,7 +162,7 @@ describe('coordinator card', () => {
     dossiers([dossier(42, { assigned_partner_id: 21 })]);
     partenaires([docteur, clinique]);
     await ouvrir('Clinique du Lac');
-    expect(screen.getByText(', Tunis, Tunisie')).toBeInTheDocument();
+    expect(screen.getByText('Tunis, Tunisie')).toBeInTheDocument();
     expect(screen.getByTestId('icone_clinique')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Voir profile clinique' })).toBeInTheDocument();
     expect(screen.queryByText(/^Dr\. /)).toBeNull();

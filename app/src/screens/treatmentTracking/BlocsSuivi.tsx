@@ -12,6 +12,7 @@ import { useAppTheme } from '../../core/theme';
 import type { Treatment } from '../../models/treatment';
 import { CarteSuivi } from './CarteSuivi';
 import { lignesVoyage } from './suivi';
+import { joindreRenseignes } from '../../core/texte';
 
 const GRIS = '#6B7280';
 const VERT = '#10B981';
@@ -26,6 +27,7 @@ function Titre({ children }: { children: string }) {
 
 export function EnTeteTraitement({ traitement }: { traitement: Treatment }) {
   const { primarySurface } = useAppTheme();
+  const lieu = joindreRenseignes([traitement.city, traitement.country], ' , ');
   return (
     <CarteSuivi titre="Traitement">
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', color: '#111827' }}>
@@ -33,9 +35,9 @@ export function EnTeteTraitement({ traitement }: { traitement: Treatment }) {
       </Typography>
       <Typography sx={{ color: GRIS, mt: 0.5 }}>{traitement.type}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
-        <LocationOnOutlinedIcon sx={{ color: GRIS, fontSize: 20 }} aria-hidden />
+        {lieu !== '' && <LocationOnOutlinedIcon sx={{ color: GRIS, fontSize: 20 }} aria-hidden />}
         <Typography noWrap sx={{ flex: 1, minWidth: 0, color: GRIS, fontSize: '0.875rem' }}>
-          {`${traitement.city} , ${traitement.country}`}
+          {lieu}
         </Typography>
         <Chip label={traitement.status} data-testid="statut_traitement" sx={{ bgcolor: primarySurface }} />
       </Box>

@@ -56,8 +56,8 @@ describe('travel card', () => {
 });
 
 describe('address and shown treatment', () => {
-  it('writes an absent part of the address as an empty text', () => {
-    expect(adresseComplete({ city: 'Tunis' })).toBe(', Tunis, ');
+  it('leaves an absent part of the address out, with its comma', () => {
+    expect(adresseComplete({ city: 'Tunis' })).toBe('Tunis');
   });
 
   const t = (id: string, status = 'En cours') => ({ id, status }) as Treatment;

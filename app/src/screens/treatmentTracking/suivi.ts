@@ -1,6 +1,7 @@
 import { Travel } from '../../models/treatment';
 import type { Treatment } from '../../models/treatment';
 import type { User } from '../../models/user';
+import { joindreRenseignes } from '../../core/texte';
 
 // The plain rules of the tracking page: who coordinates a treatment, whom an e-mail goes to, what
 // the travel card says.
@@ -27,9 +28,9 @@ export function destinataireEmail(t: Pick<Treatment, 'doctor' | 'clinic'>): stri
   return null;
 }
 
-/** "{address}, {city}, {country}", an absent part written as an empty text. */
+/** "{address}, {city}, {country}", an absent part left out with its comma. */
 export function adresseComplete(u: Pick<User, 'address' | 'city' | 'country'>): string {
-  return `${u.address ?? ''}, ${u.city ?? ''}, ${u.country ?? ''}`;
+  return joindreRenseignes([u.address, u.city, u.country]);
 }
 
 /** The lines of the travel card, or null for "Pas de voyage". */

@@ -26,6 +26,7 @@ import type { Appointment, TimelineItem, Treatment } from '../../../models/treat
 import type { User } from '../../../models/user';
 import { CarteDetails, ID_CARTE_RENDEZ_VOUS, LigneInfo, LigneListe, TexteVide, TitreBloc } from './elements';
 import { contactUrgence, ligneDocument, voyagePresent } from './presentationDetails';
+import { joindreRenseignes } from '../../../core/texte';
 
 // The read-only blocks of the request details page. The actions they offer are the page's: each
 // block only calls back.
@@ -60,6 +61,7 @@ function dateAffichee(date: Date): string {
 
 export function EnTete({ treatment }: { treatment: Treatment }) {
   const palette = usePaletteCourante();
+  const lieu = joindreRenseignes([treatment.city, treatment.country]);
   return (
     <CarteDetails titre="En-tête">
       <Typography component="h3" sx={{ fontSize: 22, fontWeight: 700 }}>
@@ -67,11 +69,10 @@ export function EnTete({ treatment }: { treatment: Treatment }) {
       </Typography>
       <Typography sx={{ color: GRIS, mt: 0.5 }}>{treatment.type}</Typography>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 1.5, minWidth: 0 }}>
-        <LocationOnOutlinedIcon sx={{ color: GRIS }} fontSize="small" />
-        <Typography
-          noWrap
-          sx={{ minWidth: 0, flexShrink: 1 }}
-        >{`${treatment.city}, ${treatment.country}`}</Typography>
+        {lieu !== '' && <LocationOnOutlinedIcon sx={{ color: GRIS }} fontSize="small" />}
+        <Typography noWrap sx={{ minWidth: 0, flexShrink: 1 }}>
+          {lieu}
+        </Typography>
         <Chip label={treatment.status} size="small" sx={{ backgroundColor: palette.background }} />
       </Stack>
     </CarteDetails>

@@ -34,6 +34,7 @@ import {
   nomProposant,
   prixPropose,
 } from './presentationDetails';
+import { joindreRenseignes } from '../../../core/texte';
 
 // Who takes care of the dossier: the coordinator card with its assignment actions, the choice of a
 // doctor or a clinic, and the propositions that partners made for the dossier.
@@ -93,7 +94,7 @@ export function CarteCoordinateur({
           <Box>
             <Typography sx={{ fontWeight: 700 }}>{nomComplet(clinique)}</Typography>
             <Typography sx={{ fontSize: 12 }}>
-              {`${clinique.address ?? ''}, ${clinique.city ?? ''}, ${clinique.country ?? ''}`}
+              {joindreRenseignes([clinique.address, clinique.city, clinique.country])}
             </Typography>
             {actions(clinique, 'clinic')}
           </Box>
