@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -124,36 +125,38 @@ export function MenuNavigation({ avecLogo = false, fermer }: { avecLogo?: boolea
             const actif = element.chemin === chemin;
             const [Contour, Plein] = ICONES[element.icone];
             const IconeElement = actif ? Plein : Contour;
+            // Each link is an item of the list, so that a screen reader announces the menu's length.
             return (
-              <ListItemButton
-                key={element.chemin}
-                component="a"
-                href={element.chemin}
-                onClick={(e: MouseEvent) => aller(e, element.chemin)}
-                aria-current={actif ? 'page' : undefined}
-                sx={{
-                  borderRadius: 2,
-                  mb: 0.5,
-                  bgcolor: actif ? theme.navActiveBackground : 'transparent',
-                  color: actif ? theme.navActiveText : theme.menuTexte,
-                  '&:hover': { bgcolor: actif ? theme.navActiveBackground : 'rgba(0,0,0,0.04)' },
-                }}
-              >
-                <ListItemIcon
-                  sx={{ minWidth: 36, color: actif ? theme.navActiveIcon : theme.menuIconeInactive }}
-                >
-                  <IconeElement sx={{ fontSize: 20 }} />
-                </ListItemIcon>
-                <ListItemText
-                  primary={t(element.cle)}
-                  // The item's colour, not the theme's body text colour (dark on a dark menu).
-                  slotProps={{
-                    primary: {
-                      sx: { fontWeight: actif ? 600 : 500, fontSize: '0.875rem', color: 'inherit' },
-                    },
+              <ListItem key={element.chemin} disablePadding>
+                <ListItemButton
+                  component="a"
+                  href={element.chemin}
+                  onClick={(e: MouseEvent) => aller(e, element.chemin)}
+                  aria-current={actif ? 'page' : undefined}
+                  sx={{
+                    borderRadius: 2,
+                    mb: 0.5,
+                    bgcolor: actif ? theme.navActiveBackground : 'transparent',
+                    color: actif ? theme.navActiveText : theme.menuTexte,
+                    '&:hover': { bgcolor: actif ? theme.navActiveBackground : 'rgba(0,0,0,0.04)' },
                   }}
-                />
-              </ListItemButton>
+                >
+                  <ListItemIcon
+                    sx={{ minWidth: 36, color: actif ? theme.navActiveIcon : theme.menuIconeInactive }}
+                  >
+                    <IconeElement sx={{ fontSize: 20 }} />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={t(element.cle)}
+                    // The item's colour, not the theme's body text colour (dark on a dark menu).
+                    slotProps={{
+                      primary: {
+                        sx: { fontWeight: actif ? 600 : 500, fontSize: '0.875rem', color: 'inherit' },
+                      },
+                    }}
+                  />
+                </ListItemButton>
+              </ListItem>
             );
           })}
         </List>

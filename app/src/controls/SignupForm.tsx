@@ -214,7 +214,7 @@ export function SignupForm({ onSubmit, onRetour, occupe = false }: SignupFormPro
                       aria-busy={occupe}
                     >
                       {occupe && index === DERNIERE ? (
-                        <CircularProgress size={20} sx={{ color: '#FFFFFF' }} />
+                        <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-hidden />
                       ) : (
                         t(index === DERNIERE ? 'submit' : 'next')
                       )}

@@ -326,7 +326,8 @@ function ChargementInscription() {
       aria-label={t('create_your_account')}
       sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 240 }}
     >
-      <CircularProgress size={32} />
+      {/* The status around it names the wait; the spinner is only its picture. */}
+      <CircularProgress size={32} aria-hidden />
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -36,9 +37,11 @@ export function ListeConversations() {
   return (
     <List aria-label="Conversations">
       {conversations.data.map((c) => (
-        <ListItemButton key={c.id} selected={c.id === choisie} onClick={() => selectionnerConversation(c.id)}>
-          <ListItemText primary="Conversation" secondary={`${c.participants.length} participant(s)`} />
-        </ListItemButton>
+        <ListItem key={c.id} disablePadding>
+          <ListItemButton selected={c.id === choisie} onClick={() => selectionnerConversation(c.id)}>
+            <ListItemText primary="Conversation" secondary={`${c.participants.length} participant(s)`} />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );

@@ -9,7 +9,8 @@ import { useAppTheme } from '../../core/theme';
 
 const ORANGE = '#F59E0B';
 const ROUGE = '#DC2626';
-const VERT = '#10B981';
+// A green dark enough for white text to stay readable (more than 4.5:1) on the main button.
+const VERT = '#047857';
 
 /**
  * What became of a sent request: always the transmission, then how many documents went with it and
@@ -73,7 +74,7 @@ export function DialogueConfirmation({
         <Button
           variant="contained"
           onClick={onSuivre}
-          sx={{ bgcolor: VERT, '&:hover': { bgcolor: '#059669' } }}
+          sx={{ bgcolor: VERT, '&:hover': { bgcolor: '#065F46' } }}
         >
           Suivre ma demande
         </Button>

@@ -132,7 +132,8 @@ export function EtapeDetails({
           }}
         >
           <CalendarTodayIcon sx={{ color: primaryBlue }} aria-hidden />
-          <Typography sx={{ color: formulaire.date ? '#111827' : '#9CA3AF' }}>
+          {/* The invitation is a text to read, not a faint hint: a grey dark enough on white. */}
+          <Typography sx={{ color: formulaire.date ? '#111827' : '#6B7280' }}>
             {formulaire.date ? dateCourte(formulaire.date) : 'Sélectionner une date'}
           </Typography>
         </ButtonBase>

@@ -24,7 +24,9 @@ export function IndicateurEtapes({ etape, total = 3 }: { etape: number; total?: 
             aria-current={i === etape ? 'step' : undefined}
             sx={{ display: 'flex', alignItems: 'center' }}
           >
+            {/* A name is only allowed on an element with a role: the circle is the step's picture. */}
             <Box
+              role="img"
               aria-label={faite ? `Étape ${i + 1} terminée` : `Étape ${i + 1}`}
               sx={{
                 width: 32,

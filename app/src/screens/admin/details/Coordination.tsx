@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
@@ -166,20 +167,21 @@ export function DialogueChoixPartenaire({
       <DialogContent dividers>
         <List disablePadding>
           {choix?.candidats.map((user, i) => (
-            <ListItemButton
-              key={`${user.uid ?? ''}-${i}`}
-              // The keyboard starts on the first candidate, so that Enter chooses it.
-              autoFocus={i === 0}
-              onClick={() => {
-                onClose();
-                onChoisir(user, choix.type);
-              }}
-            >
-              <ListItemText
-                primary={choix.type === 'doctor' ? `Dr. ${nomComplet(user)}` : nomComplet(user)}
-                secondary={sousTitreCandidat(user, choix.type)}
-              />
-            </ListItemButton>
+            <ListItem key={`${user.uid ?? ''}-${i}`} disablePadding>
+              <ListItemButton
+                // The keyboard starts on the first candidate, so that Enter chooses it.
+                autoFocus={i === 0}
+                onClick={() => {
+                  onClose();
+                  onChoisir(user, choix.type);
+                }}
+              >
+                <ListItemText
+                  primary={choix.type === 'doctor' ? `Dr. ${nomComplet(user)}` : nomComplet(user)}
+                  secondary={sousTitreCandidat(user, choix.type)}
+                />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </DialogContent>

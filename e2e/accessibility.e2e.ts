@@ -1,0 +1,266 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { E2E_API, E2E_PASSWORD } from './settings';
+
+// The pages of the road, checked by axe against the WCAG 2.1 A and AA rules at a phone and a wide
+// screen, and in Arabic: a screen-reader or keyboard user must be able to sign in, register, send a
+// request, follow it and, for the agency, handle it. Beside them, the keyboard alone on that road.
+//
+// Pages that change data work on a patient or a dossier of their own; the demo accounts are only read.
+
+const ADMIN = 'admin@soravie.test';
+const PATIENT_DEMO = 'patient@soravie.test';
+const PATIENT_NON_VERIFIE = 'patient.nonverifie@soravie.test';
+const PHONE = { width: 390, height: 844 };
+const WIDE = { width: 1440, height: 900 };
+const LARGEURS = [
+  { nom: 'phone', viewport: PHONE },
+  { nom: 'wide', viewport: WIDE },
+] as const;
+
+// --- The check ----------------------------------------------------------------------------------
+
+// Colour pairs that the agency's design fixes, below 4.5:1 for small text: the colour-contrast rule
+// is waived for an element drawn in exactly one of these pairs, and for nothing else. Every other
+// pair, and every other rule, on every element, must pass.
+const PAIRES_IMPOSEES: readonly { texte: string; fond: string; pourquoi: string }[] = [
+  // The "Origine" palette's main accent: buttons, links, tabs, chips and focused fields.
+  { texte: '#ffffff', fond: '#f84365', pourquoi: 'white on the palette main colour (contained buttons)' },
+  { texte: '#f84365', fond: '#ffffff', pourquoi: 'the palette main colour on white (text buttons, links)' },
+  // The requests' status badge "En cours": white text on the status orange.
+  { texte: '#ffffff', fond: '#ff9800', pourquoi: 'the "En cours" badge' },
+  // The specialty cards' price range, in the catalogue's green.
+  { texte: '#10b981', fond: '#ffffff', pourquoi: 'the price range of a specialty' },
+];
+
+interface Mesure {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function paireImposee(regle: string, mesures: readonly { data: unknown }[]): boolean {
+  if (regle !== 'color-contrast') return false;
+  return mesures.some(({ data }) => {
+    const { fgColor, bgColor } = (data ?? {}) as Mesure;
+    return PAIRES_IMPOSEES.some((p) => p.texte === fgColor && p.fond === bgColor);
+  });
+}
+
+/** Runs axe on the page as it stands; fails with each violated rule and the elements that break it. */
+async function sansViolation(page: Page, vue: string): Promise<void> {
+  // Let transitions (dialogs fading in, steps unfolding) end: a half-drawn colour is no real
+  // contrast. Spinners turn forever and are left turning.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  // Each element with what axe measured (the colours and their ratio for a contrast).
+  const rapport = violations.flatMap((v) =>
+    v.nodes
+      .filter((n) => !paireImposee(v.id, n.any))
+      .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.any.map((c) => c.message).join(' ') || v.help}`),
+  );
+  // Soft: every view of a test is checked, and the report names them all.
+  expect.soft(rapport, `${vue}:\n${rapport.join('\n')}`).toEqual([]);
+}
+
+// --- The API, for what the tests set up around the screens ----------------------------------------
+
+async function appel<T>(methode: string, chemin: string, jeton: string | null, corps?: unknown): Promise<T> {
+  const reponse = await fetch(`${E2E_API}${chemin}`, {
+    method: methode,
+    headers: {
+      ...(jeton ? { Authorization: `Bearer ${jeton}` } : {}),
+      ...(corps === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: corps === undefined ? undefined : JSON.stringify(corps),
+  });
+  const texte = await reponse.text();
+  expect(reponse.ok, `${methode} ${chemin} : ${reponse.status} ${texte}`).toBe(true);
+  return (texte ? JSON.parse(texte) : {}) as T;
+}
+
+/** A patient of this test alone, its address confirmed with the agency's code; and its token. */
+async function nouveauPatient(): Promise<{ email: string; nom: string; jeton: string }> {
+  const marque = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const email = `a11y.${marque}@example.test`;
+  const { access_token: jeton } = await appel<{ access_token: string }>('POST', '/auth/register', null, {
+    email,
+    password: E2E_PASSWORD,
+    first_name: 'Amal',
+    last_name: `Lecteur${marque}`,
+    account_type: 'patient',
+  });
+  const { access_token: admin } = await appel<{ access_token: string }>('POST', '/auth/login', null, {
+    email: ADMIN,
+    password: E2E_PASSWORD,
+  });
+  const { utilisateurs } = await appel<{ utilisateurs: { id: number; email: string }[] }>(
+    'GET',
+    '/admin/utilisateurs',
+    admin,
+  );
+  const id = utilisateurs.find((u) => u.email === email)!.id;
+  const { code } = await appel<{ code: string }>(
+    'POST',
+    `/admin/utilisateurs/${id}/code-verification`,
+    admin,
+  );
+  await appel('POST', '/auth/verify-email', jeton, { code });
+  return { email, nom: `Amal Lecteur${marque}`, jeton };
+}
+
+// --- The screens ----------------------------------------------------------------------------------
+
+async function ouvrir(browser: Browser, viewport: { width: number; height: number }, langue = 'fr-FR') {
+  const contexte = await browser.newContext({ viewport, locale: 'fr-FR' });
+  if (langue !== 'fr-FR')
+    await contexte.addInitScript((l) => window.localStorage.setItem('sv_langue', l), langue);
+  return contexte.newPage();
+}
+
+async function seConnecter(page: Page, email: string): Promise<void> {
+  await page.goto('/login');
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByLabel('Mot de passe').fill(E2E_PASSWORD);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page).not.toHaveURL(/\/login/);
+}
+
+for (const { nom, viewport } of LARGEURS) {
+  test.describe(`accessibility (${nom})`, () => {
+    test('the login page in its three modes and the five registration steps', async ({ browser }) => {
+      const page = await ouvrir(browser, viewport);
+      await page.goto('/login');
+      await expect(page.getByRole('heading', { name: 'Connectez-vous à votre espace' })).toBeVisible();
+      await sansViolation(page, 'sign-in');
+
+      await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+      await expect(page.getByText(/La réinitialisation du mot de passe/)).toBeVisible();
+      await sansViolation(page, 'reset');
+      await page.getByRole('button', { name: /Se connecter/ }).click();
+
+      await page.getByRole('button', { name: 'Créer un compte' }).click();
+      const suivant = page.getByRole('button', { name: 'Suivant' });
+      await expect(suivant).toBeVisible();
+      await sansViolation(page, 'registration, step 1');
+      await suivant.click();
+      await page.getByRole('textbox', { name: 'Prénom', exact: true }).fill('Yasmine');
+      await page.getByRole('textbox', { name: 'Nom', exact: true }).fill('Haddad');
+      await page.getByRole('textbox', { name: 'Email', exact: true }).fill('yasmine@example.test');
+      await sansViolation(page, 'registration, step 2');
+      await suivant.click();
+      await page.getByRole('textbox', { name: 'Adresse', exact: true }).fill('12 avenue Habib Bourguiba');
+      await page.getByRole('textbox', { name: 'Ville', exact: true }).fill('Sousse');
+      await page.getByRole('textbox', { name: 'Code postal', exact: true }).fill('4000');
+      await sansViolation(page, 'registration, step 3');
+      await suivant.click();
+      await sansViolation(page, 'registration, step 4');
+      await page.getByRole('textbox', { name: 'Téléphone', exact: true }).fill('+21698123456');
+      await page.getByRole('textbox', { name: 'WhatsApp', exact: true }).fill('+21698123456');
+      await suivant.click();
+      await expect(page.getByLabel('Mot de passe *', { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Valider' }).click();
+      // The refused step, its errors shown.
+      await sansViolation(page, 'registration, step 5 with its errors');
+    });
+
+    test('the request stepper, its confirmation and the tracking page', async ({ browser }) => {
+      const patient = await nouveauPatient();
+      const page = await ouvrir(browser, viewport);
+      await seConnecter(page, patient.email);
+      await page.goto('/demande-traitement');
+      await expect(page.getByRole('button', { name: 'Soins dentaires' })).toBeVisible();
+      await sansViolation(page, 'request, step 1');
+      await page.getByRole('button', { name: 'Soins dentaires' }).click();
+      await page.getByRole('radio', { name: 'Implant dentaire (pilier et couronne compris)' }).check();
+      await sansViolation(page, 'request, step 1 with a service chosen');
+      await page.getByRole('button', { name: 'Suivant' }).click();
+      await sansViolation(page, 'request, step 2');
+      await page.getByRole('button', { name: 'Date préférée' }).click();
+      const calendrier = page.getByRole('dialog', { name: 'Date préférée' });
+      await sansViolation(page, 'request, date picker');
+      await calendrier.getByRole('button', { name: 'OK' }).click();
+      await page
+        .getByRole('textbox', { name: 'Description de votre besoin' })
+        .fill('Une molaire à remplacer.');
+      await page.getByRole('button', { name: 'Suivant' }).click();
+      await sansViolation(page, 'request, step 3');
+      await page.getByRole('button', { name: 'Envoyer demande' }).click();
+      const confirmation = page.getByRole('dialog', { name: 'Demande envoyée' });
+      await expect(confirmation).toBeVisible({ timeout: 20_000 });
+      await sansViolation(page, 'request, confirmation');
+      await confirmation.getByRole('button', { name: 'Suivre ma demande' }).click();
+      await expect(page).toHaveURL(/\/suivi-traitement$/);
+      await expect(page.getByText('En cours').first()).toBeVisible();
+      await sansViolation(page, 'tracking');
+    });
+
+    test('the chat and the verification page', async ({ browser }) => {
+      const page = await ouvrir(browser, viewport);
+      await seConnecter(page, PATIENT_NON_VERIFIE);
+      await page.goto('/verifier-email');
+      await expect(page.getByTestId('champ_code_verification')).toBeVisible();
+      await sansViolation(page, 'verification');
+      await page.goto('/chatscreen');
+      await expect(page.getByRole('heading', { level: 2, name: 'Messagerie' })).toBeVisible();
+      await sansViolation(page, 'chat');
+    });
+
+    test('the agency: requests, details with a dialog, dossier chat', async ({ browser }) => {
+      const patient = await nouveauPatient();
+      const { dossier_id: dossierId } = await appel<{ dossier_id: number }>('POST', '/lead', patient.jeton, {
+        name: patient.nom,
+        email: patient.email,
+        treatment_type: 'Implants dentaires',
+        description: 'Deux molaires.',
+      });
+      const page = await ouvrir(browser, viewport);
+      await seConnecter(page, ADMIN);
+      await expect(page.getByRole('tab', { name: 'En attente' })).toBeVisible();
+      await expect(page.getByRole('article').first()).toBeVisible();
+      await sansViolation(page, 'requests');
+      await page.goto(`/demandes/${dossierId}`);
+      await expect(page.getByRole('heading', { name: 'Détails du traitement' })).toBeVisible();
+      await sansViolation(page, 'details');
+      await page
+        .getByRole('region', { name: 'Coordinateur' })
+        .getByRole('button', { name: 'Médecin' })
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Changer de médecin' })).toBeVisible();
+      await sansViolation(page, 'details, doctor dialog');
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Ajouter un rendez-vous' }).click();
+      await expect(page.getByRole('dialog', { name: 'Programmer un rendez-vous' })).toBeVisible();
+      await sansViolation(page, 'details, appointment dialog');
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Envoyer un message' }).click();
+      await expect(page.getByRole('heading', { name: `Conversation — ${patient.nom}` })).toBeVisible();
+      await expect(page.getByText('Aucun message')).toBeVisible();
+      await sansViolation(page, 'dossier chat');
+    });
+  });
+}
+
+test.describe('accessibility in Arabic', () => {
+  test('the login page and the tracking page, right to left', async ({ browser }) => {
+    const page = await ouvrir(browser, PHONE, 'ar-SA');
+    await page.goto('/login');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+    await sansViolation(page, 'login, Arabic');
+    await page.getByRole('textbox').first().fill(PATIENT_DEMO);
+    await page.locator('input[type="password"]').fill(E2E_PASSWORD);
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect(page).not.toHaveURL(/\/login/);
+    await page.goto('/suivi-traitement');
+    await expect(page.getByTestId('barre_haute')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await sansViolation(page, 'tracking, Arabic');
+  });
+});
