@@ -235,6 +235,10 @@ for (const { nom, viewport } of LARGEURS) {
       await expect(page.getByRole('dialog', { name: 'Changer de médecin' })).toBeVisible();
       await sansViolation(page, 'details, doctor dialog');
       await page.keyboard.press('Escape');
+      // Dismissed, the dialog hands the keyboard back to the button that opened it.
+      await expect(
+        page.getByRole('region', { name: 'Coordinateur' }).getByRole('button', { name: 'Médecin' }),
+      ).toBeFocused();
       await page.getByRole('button', { name: 'Ajouter un rendez-vous' }).click();
       await expect(page.getByRole('dialog', { name: 'Programmer un rendez-vous' })).toBeVisible();
       await sansViolation(page, 'details, appointment dialog');

@@ -105,6 +105,9 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const [profil, setProfil] = useState<{ user: User; estMedecin: boolean } | null>(null);
   const [dialogue, setDialogue] = useState<'rendezVous' | 'evenement' | null>(null);
   const aFocaliser = useRef<string | null>(null);
+  // The button that asked for the candidates: it is disabled while they load, which drops the
+  // focus, so the dialog alone would hand it back to nowhere when dismissed.
+  const declencheurChoix = useRef<HTMLElement | null>(null);
 
   const afficher = useCallback(
     (texte: string, couleur?: string) => {
@@ -175,6 +178,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   };
 
   const proposerPartenaires = (type: TypePartenaire): void => {
+    declencheurChoix.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     setOccupe(true);
     chargerCandidats(type)
       .then((candidats) => {
@@ -365,6 +369,11 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
         choix={choix}
         onChoisir={(user, type) => void choisirPartenaire(user, type)}
         onClose={() => setChoix(null)}
+        onFermee={() => {
+          const bouton = declencheurChoix.current;
+          declencheurChoix.current = null;
+          if (bouton?.isConnected && document.activeElement === document.body) bouton.focus();
+        }}
       />
       <DialogueRendezVous
         open={dialogue === 'rendezVous'}

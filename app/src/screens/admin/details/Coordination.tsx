@@ -149,10 +149,13 @@ export function DialogueChoixPartenaire({
   choix,
   onChoisir,
   onClose,
+  onFermee,
 }: {
   choix: ChoixPartenaire | null;
   onChoisir: (user: User, type: TypePartenaire) => void;
   onClose: () => void;
+  /** Once the dialog has left the page. */
+  onFermee?: () => void;
 }) {
   const titre = choix?.type === 'clinic' ? 'Changer de clinique' : 'Changer de médecin';
   return (
@@ -160,6 +163,7 @@ export function DialogueChoixPartenaire({
       open={choix !== null}
       onClose={onClose}
       aria-labelledby="titre-choix-partenaire"
+      slotProps={{ transition: { onExited: onFermee } }}
       fullWidth
       maxWidth="xs"
     >
