@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
-import { E2E_API, E2E_PASSWORD } from './settings';
+import { E2E_PASSWORD } from './settings';
+import { appel } from './api';
 
 // The pages of the road, checked by axe against the WCAG 2.1 A and AA rules at a phone and a wide
 // screen, and in Arabic: a screen-reader or keyboard user must be able to sign in, register, send a
@@ -70,20 +71,6 @@ async function sansViolation(page: Page, vue: string): Promise<void> {
 }
 
 // --- The API, for what the tests set up around the screens ----------------------------------------
-
-async function appel<T>(methode: string, chemin: string, jeton: string | null, corps?: unknown): Promise<T> {
-  const reponse = await fetch(`${E2E_API}${chemin}`, {
-    method: methode,
-    headers: {
-      ...(jeton ? { Authorization: `Bearer ${jeton}` } : {}),
-      ...(corps === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: corps === undefined ? undefined : JSON.stringify(corps),
-  });
-  const texte = await reponse.text();
-  expect(reponse.ok, `${methode} ${chemin} : ${reponse.status} ${texte}`).toBe(true);
-  return (texte ? JSON.parse(texte) : {}) as T;
-}
 
 /** A patient of this test alone, its address confirmed with the agency's code; and its token. */
 async function nouveauPatient(): Promise<{ email: string; nom: string; jeton: string }> {

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
-import { E2E_API, E2E_PASSWORD } from './settings';
+import { E2E_PASSWORD } from './settings';
+import { appel } from './api';
 
 // The road of one request, in a real browser against the reference API: a patient on a phone sends
 // a request with two files and follows it; an administrator at a wide screen finds it, opens a
@@ -31,20 +32,6 @@ const FICHIERS = [
 ];
 
 // --- The API, for what the test sets up around the screens -----------------------------------
-
-async function appel<T>(methode: string, chemin: string, jeton: string | null, corps?: unknown): Promise<T> {
-  const reponse = await fetch(`${E2E_API}${chemin}`, {
-    method: methode,
-    headers: {
-      ...(jeton ? { Authorization: `Bearer ${jeton}` } : {}),
-      ...(corps === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: corps === undefined ? undefined : JSON.stringify(corps),
-  });
-  const texte = await reponse.text();
-  expect(reponse.ok, `${methode} ${chemin} : ${reponse.status} ${texte}`).toBe(true);
-  return (texte ? JSON.parse(texte) : {}) as T;
-}
 
 async function jetonDe(email: string): Promise<string> {
   const { access_token } = await appel<{ access_token: string }>('POST', '/auth/login', null, {
