@@ -1,5 +1,5 @@
 import { addDays, format } from 'date-fns';
-import { ecrireDateIso } from '../../models/champsJson';
+import { ecrireDateIso, lireObjetJson } from '../../models/champsJson';
 
 // The plain rules of the treatment request: what each step needs before going on, what is sent to
 // the agency's CRM, what is kept on the device. The stepper's components only draw these values.
@@ -134,14 +134,9 @@ const ENTIER_DECIMAL = /^\s*[+-]?\d+\s*$/;
  * which case no document can be attached to the lead.
  */
 export function numeroLead(corps: string): number | null {
-  let donnees: unknown;
-  try {
-    donnees = JSON.parse(corps);
-  } catch {
-    return null;
-  }
-  if (donnees === null || typeof donnees !== 'object' || Array.isArray(donnees)) return null;
-  const id = (donnees as Record<string, unknown>).id;
+  const donnees = lireObjetJson(corps);
+  if (donnees === null) return null;
+  const id = donnees.id;
   if (typeof id === 'number') return Number.isSafeInteger(id) ? id : null;
   if (typeof id === 'string' && ENTIER_DECIMAL.test(id)) {
     const n = Number(id.trim());
