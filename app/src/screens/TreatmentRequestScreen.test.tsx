@@ -153,6 +153,7 @@ describe('documents and summary', () => {
     const { user } = await ouvrir();
     await remplirEtapes12(user);
     await user.click(bouton('Choisir des fichiers'));
+    await screen.findByRole('button', { name: 'Retirer radio.png' });
     const liste = screen.getByRole('list', { name: 'Documents téléchargés' });
     expect(
       within(liste)
@@ -184,6 +185,8 @@ describe('sending', () => {
     const { user } = await ouvrir();
     await remplirEtapes12(user);
     await user.click(bouton('Choisir des fichiers'));
+    // The picker answers asynchronously: the send must start with both files listed.
+    await screen.findByRole('button', { name: 'Retirer radio.png' });
     // A double tap: the second one lands before the page has redrawn.
     const envoyer = bouton('Envoyer demande');
     fireEvent.click(envoyer);
