@@ -8,6 +8,7 @@ import { installAuthentication } from './authentication';
 import { openDatabase, type Db } from './db/database';
 import { createStore } from './db/store';
 import { installErrorHandlers } from './errors';
+import { installJsonBodies } from './requestBodies';
 import { LIMITS, rateLimits, tooManyRequests } from './rateLimits';
 import { DEFAULT_SCRYPT_N, passwordHasher } from './security/passwords';
 import { adminUserRoutes } from './routes/adminUsers';
@@ -45,6 +46,9 @@ declare module 'fastify' {
   }
 }
 
+/** For a route whose schema does not bound its body (and unknown paths); the others get their own bound. */
+const UNBOUNDED_BODY_LIMIT = 256 * 1024;
+
 /** Nothing secret is ever written: not the token, not a password, not a code. */
 const REDACTED = [
   'req.headers.authorization',
@@ -76,33 +80,23 @@ function loggerOptions(
   };
 }
 
-function acceptEmptyJson(app: FastifyInstance): void {
-  // The app sends "Content-Type: application/json" even on a POST without a body.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    void parseJson(request, text, done);
-  });
-}
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db: Db = openDatabase(options.databasePath);
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false, options.logDestination),
-    bodyLimit: 256 * 1024,
+    bodyLimit: UNBOUNDED_BODY_LIMIT,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   app.addHook('onClose', async () => db.close());
   installErrorHandlers(app);
-  acceptEmptyJson(app);
+  installJsonBodies(app, UNBOUNDED_BODY_LIMIT);
 
   const multiplier = options.rateLimitMultiplier ?? 1;
   await app.register(helmet);
+  // Replies carry people's accounts, dossiers and health details: no cache on the way keeps them.
+  app.addHook('onSend', async (_request, reply) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  });
   await app.register(cors, {
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
