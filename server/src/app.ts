@@ -1,4 +1,10 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
@@ -69,21 +75,27 @@ function loggerOptions(
     level: 'info',
     ...(destination ? { stream: destination } : {}),
     redact: { paths: REDACTED, censor: '[masqué]' },
-    serializers: {
-      req: (request: { method: string; url: string; ip?: string }) => ({
-        method: request.method,
-        // The query string is dropped: it is never needed to understand a log line.
-        url: request.url.split('?')[0],
-        ip: request.ip,
-      }),
-    },
   };
+}
+
+/** One record per request, when it is answered, instead of Fastify's two. */
+class OneRecordPerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
+    // The query string is dropped: it is never needed to understand a log line.
+    const path = request.url.split('?')[0];
+    const text = `${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`;
+    if (error) reply.log.error({ err: error }, text);
+    else reply.log.info(text);
+  }
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db: Db = openDatabase(options.databasePath);
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false, options.logDestination),
+    logController: new OneRecordPerRequest(),
     bodyLimit: UNBOUNDED_BODY_LIMIT,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);

@@ -139,6 +139,13 @@ describe('HTTP conventions', () => {
     expect(download.headers['access-control-expose-headers']).toBe('Content-Disposition');
   });
 
+  it('logs one record per request, with its method, path, status and duration', async () => {
+    const before = logLines.length;
+    await server.call('GET', '/api/health?sonde=1');
+    const records = logLines.slice(before).map((line) => JSON.parse(line) as { msg: string });
+    expect(records.map((r) => r.msg)).toEqual([expect.stringMatching(/^GET \/api\/health 200 \d+ ms$/)]);
+  });
+
   it('never logs a token, a password or a code', async () => {
     const token = await server.login(COMPTES_DEMO.patientNonVerifie.email);
     await server.call('GET', '/api/auth/me?jeton=secret-de-requete', { token });
