@@ -18,15 +18,18 @@ interface JsonSchema {
   maxItems?: number;
   items?: JsonSchema;
   properties?: Record<string, JsonSchema>;
-  additionalProperties?: boolean;
+  patternProperties?: Record<string, JsonSchema>;
+  additionalProperties?: boolean | JsonSchema;
   anyOf?: JsonSchema[];
+  oneOf?: JsonSchema[];
+  allOf?: JsonSchema[];
 }
 
 /** The length of the longest compact JSON text the schema accepts; null when the schema sets no bound. */
 export function largestJson(schema: JsonSchema): number | null {
   if (schema.const !== undefined) return JSON.stringify(schema.const).length * BYTES_PER_CHARACTER;
-  if (schema.anyOf) {
-    const sizes = schema.anyOf.map(largestJson);
+  if (schema.anyOf ?? schema.oneOf) {
+    const sizes = (schema.anyOf ?? schema.oneOf)!.map(largestJson);
     return sizes.some((size) => size === null) ? null : Math.max(0, ...(sizes as number[]));
   }
   switch (schema.type) {
@@ -59,14 +62,37 @@ export function largestJson(schema: JsonSchema): number | null {
   }
 }
 
+/** The depth allowed where a schema does not say what its values hold (any value, a record of any). */
+const UNKNOWN_DEPTH = 32;
+
 /** How many arrays and objects deep the schema's values go. */
 export function deepestJson(schema: JsonSchema): number {
-  if (schema.anyOf) return Math.max(0, ...schema.anyOf.map(deepestJson));
-  if (schema.type === 'array') return 1 + (schema.items ? deepestJson(schema.items) : 0);
-  if (schema.type === 'object') {
-    return 1 + Math.max(0, ...Object.values(schema.properties ?? {}).map(deepestJson));
+  const alternatives = schema.anyOf ?? schema.oneOf ?? schema.allOf;
+  if (alternatives) return Math.max(0, ...alternatives.map(deepestJson));
+  if (schema.const !== undefined) return typeof schema.const === 'object' ? UNKNOWN_DEPTH : 0;
+  switch (schema.type) {
+    case 'string':
+    case 'integer':
+    case 'number':
+    case 'boolean':
+    case 'null':
+    case 'undefined':
+      return 0;
+    case 'array':
+      return 1 + (schema.items ? deepestJson(schema.items) : UNKNOWN_DEPTH);
+    case 'object': {
+      const values = [
+        ...Object.values(schema.properties ?? {}),
+        ...Object.values(schema.patternProperties ?? {}),
+      ];
+      const others = schema.additionalProperties;
+      const otherDepth =
+        others === false ? 0 : typeof others === 'object' ? deepestJson(others) : UNKNOWN_DEPTH;
+      return 1 + Math.max(otherDepth, ...values.map(deepestJson));
+    }
+    default:
+      return UNKNOWN_DEPTH;
   }
-  return 0;
 }
 
 /**
