@@ -159,7 +159,7 @@ describe('request details: loading', () => {
     ]);
     expect(within(bloc('2. Informations du patient')).getByText('Amina Benali')).toBeInTheDocument();
     expect(within(bloc('2. Informations du patient')).getAllByText('--').length).toBeGreaterThan(0);
-    expect(within(bloc('3. Documents joints')).getByText('2.0 Ko')).toBeInTheDocument();
+    expect(within(bloc('3. Documents joints')).getByText('2 Ko')).toBeInTheDocument();
     expect(within(bloc('4. Rendez-vous')).getByText('30 min')).toBeInTheDocument();
     expect(within(bloc('Historique du traitement')).getByText('Dossier reçu')).toBeInTheDocument();
     expect(within(bloc('6. Propositions reçues')).getByText('1500 EUR')).toBeInTheDocument();
