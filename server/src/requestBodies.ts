@@ -26,7 +26,8 @@ interface JsonSchema {
 }
 
 /** The length of the longest compact JSON text the schema accepts; null when the schema sets no bound. */
-export function largestJson(schema: JsonSchema): number | null {
+export function largestJson(schemaObject: object): number | null {
+  const schema = schemaObject as JsonSchema;
   if (schema.const !== undefined) return JSON.stringify(schema.const).length * BYTES_PER_CHARACTER;
   if (schema.anyOf ?? schema.oneOf) {
     const sizes = (schema.anyOf ?? schema.oneOf)!.map(largestJson);
@@ -66,7 +67,8 @@ export function largestJson(schema: JsonSchema): number | null {
 const UNKNOWN_DEPTH = 32;
 
 /** How many arrays and objects deep the schema's values go. */
-export function deepestJson(schema: JsonSchema): number {
+export function deepestJson(schemaObject: object): number {
+  const schema = schemaObject as JsonSchema;
   const alternatives = schema.anyOf ?? schema.oneOf ?? schema.allOf;
   if (alternatives) return Math.max(0, ...alternatives.map(deepestJson));
   if (schema.const !== undefined) return typeof schema.const === 'object' ? UNKNOWN_DEPTH : 0;
@@ -138,7 +140,7 @@ declare module 'fastify' {
  */
 export function installJsonBodies(app: FastifyInstance, unboundedLimit: number): void {
   app.addHook('onRoute', (route: RouteOptions) => {
-    const body = route.schema?.body as JsonSchema | undefined;
+    const body = route.schema?.body as object | undefined;
     const largest = body === undefined ? 0 : largestJson(body);
     route.bodyLimit ??= largest === null ? unboundedLimit : largest + SLACK_BYTES;
     route.config = { ...route.config, jsonDepth: body === undefined ? 1 : deepestJson(body) };
