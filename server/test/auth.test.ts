@@ -223,10 +223,14 @@ describe('sessions', () => {
     expect((await server.call('GET', '/api/auth/me', { token })).status).toBe(401);
   });
 
-  it('closes the session on logout', async () => {
+  it('closes the session on logout, and only that one', async () => {
+    const other = await server.login(COMPTES_DEMO.patient.email);
     const token = await server.login(COMPTES_DEMO.patient.email);
     expect((await server.call('POST', '/api/auth/logout', { token })).status).toBe(200);
     expect((await server.call('GET', '/api/auth/me', { token })).status).toBe(401);
+    expect((await server.call('GET', '/api/dossiers', { token })).status).toBe(401);
+    expect((await server.call('POST', '/api/auth/logout', { token })).status).toBe(401);
+    expect((await server.call('GET', '/api/auth/me', { token: other })).status).toBe(200);
   });
 });
 
