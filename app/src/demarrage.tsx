@@ -7,7 +7,7 @@ import { initialiserI18n } from './core/i18n';
 import type { OptionsI18n } from './core/i18n';
 import { Palette } from './core/palette';
 import { choisirPlateforme } from './platform';
-import { SoravieApp } from './SoravieApp';
+import { SoravieApp, restaurerSessionOnglet } from './SoravieApp';
 
 // The entry routine: every step the first screen depends on, in order, before anything is drawn.
 // A failure stops here with two console lines and no screen: half a start is worse than none.
@@ -72,6 +72,7 @@ export async function demarrer(dependances: DependancesDemarrage = {}): Promise<
     log("🏢 Connexion à l'API Odoo local...");
     log('✅ API Odoo prête');
 
+    restaurerSessionOnglet();
     monter(
       <StrictMode>
         <SoravieApp />

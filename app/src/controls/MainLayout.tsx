@@ -24,6 +24,7 @@ import { useAppTheme } from '../core/theme';
 import { useMessagesNonLus } from '../providers/messagesProvider';
 import { useNombreNotificationsNonLues } from '../providers/notificationsProvider';
 import { urlImage } from './images';
+import { BandeauHorsLigne } from './BandeauHorsLigne';
 import { Logo } from './Logo';
 import { MenuNavigation } from './MenuNavigation';
 
@@ -43,6 +44,7 @@ export function MainLayout({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F9FAFB' }}>
       <BarreHaute large={large} ouvrirMenu={() => setMenuOuvert(true)} />
+      <BandeauHorsLigne />
       <Box sx={{ flex: 1, display: 'flex', minHeight: 0 }}>
         {large ? (
           <Box

@@ -1,6 +1,7 @@
 import { plateforme } from '../platform';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import { ErreurDelaiDepasse, ErreurReseau } from './erreurs';
+import { signalerServeurInjoignable, signalerServeurJoint } from './connexion';
+import { ErreurAnnulee, ErreurDelaiDepasse, ErreurReseau } from './erreurs';
 
 // The one gateway to the agency's REST API. It builds the URL, adds the JSON and bearer headers,
 // bounds the wait and hands back the raw reply: it never interprets a status code, each caller does.
@@ -20,6 +21,13 @@ export interface ReponseHttp {
 export interface OptionsRequete {
   /** Time-out in milliseconds; 15 s when absent. */
   delai?: number;
+}
+
+export interface OptionsEnvoiSuivi extends OptionsRequete {
+  /** Called as the body leaves: bytes sent so far over the body's size. */
+  surProgression?: (envoyes: number, total: number) => void;
+  /** Stops the request; it then fails with `ErreurAnnulee`. */
+  signal?: AbortSignal;
 }
 
 export interface OptionsApiHttp {
@@ -60,6 +68,21 @@ function decoder(octets: Uint8Array, charset: string): string {
   } catch {
     return new TextDecoder('iso-8859-1').decode(octets);
   }
+}
+
+/** The headers of XMLHttpRequest's raw block ("name: value" a line). */
+function entetesDe(brut: string): Headers {
+  const entetes = new Headers();
+  for (const ligne of brut.split(/\r?\n/)) {
+    const i = ligne.indexOf(':');
+    if (i <= 0) continue;
+    try {
+      entetes.append(ligne.slice(0, i).trim(), ligne.slice(i + 1).trim());
+    } catch {
+      // A header the Headers class refuses is of no use to the readers.
+    }
+  }
+  return entetes;
 }
 
 function reglageBaseUrl(): string {
@@ -146,6 +169,76 @@ export class ApiHttp {
     return this.envoyer('POST', path, corps ?? undefined, true, options.delai);
   }
 
+  /**
+   * A POST whose sending can be followed and stopped, for bodies that carry a file. The browser's
+   * fetch reports nothing of an upload's progress: XMLHttpRequest's upload events do.
+   */
+  async postSuivi(path: string, corps: object, options: OptionsEnvoiSuivi = {}): Promise<ReponseHttp> {
+    const { delai = DELAI_DEFAUT_MS, surProgression, signal } = options;
+    if (signal?.aborted) throw new ErreurAnnulee();
+    const url = this.urlDe(path);
+    const headers = await this.entetes(true, true);
+    const texte = JSON.stringify(corps);
+    if (typeof XMLHttpRequest === 'undefined') {
+      // No XMLHttpRequest here: the body leaves in one go and its progress jumps to the end.
+      surProgression?.(0, texte.length);
+      const reponse = await this.envoyer('POST', path, corps, true, delai);
+      surProgression?.(texte.length, texte.length);
+      return reponse;
+    }
+    return new Promise<ReponseHttp>((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      let fini = false;
+      const finir = (action: () => void): void => {
+        if (fini) return;
+        fini = true;
+        clearTimeout(minuteur);
+        signal?.removeEventListener('abort', annuler);
+        action();
+      };
+      const annuler = (): void =>
+        finir(() => {
+          xhr.abort();
+          reject(new ErreurAnnulee());
+        });
+      const minuteur = setTimeout(
+        () =>
+          finir(() => {
+            xhr.abort();
+            reject(new ErreurDelaiDepasse(delai));
+          }),
+        delai,
+      );
+      signal?.addEventListener('abort', annuler);
+      xhr.open('POST', url);
+      xhr.responseType = 'arraybuffer';
+      for (const [nom, valeur] of Object.entries(headers)) xhr.setRequestHeader(nom, valeur);
+      if (surProgression) {
+        xhr.upload.onprogress = (e) => {
+          if (!fini) surProgression(e.loaded, e.lengthComputable ? e.total : texte.length);
+        };
+      }
+      xhr.onerror = () =>
+        finir(() => {
+          signalerServeurInjoignable();
+          reject(new ErreurReseau(new Error('échec de la requête')));
+        });
+      xhr.onload = () =>
+        finir(() => {
+          signalerServeurJoint();
+          const bodyBytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
+          const entetes = entetesDe(xhr.getAllResponseHeaders());
+          resolve({
+            statusCode: xhr.status,
+            headers: entetes,
+            bodyBytes,
+            body: decoder(bodyBytes, charsetDe(entetes.get('content-type'))),
+          });
+        });
+      xhr.send(texte);
+    });
+  }
+
   patch(path: string, corps: object): Promise<ReponseHttp> {
     return this.envoyer('PATCH', path, corps, true);
   }
@@ -189,8 +282,11 @@ export class ApiHttp {
           signal: controleur.signal,
         });
       } catch (e) {
-        throw controleur.signal.aborted ? new ErreurDelaiDepasse(delai) : new ErreurReseau(e);
+        if (controleur.signal.aborted) throw new ErreurDelaiDepasse(delai);
+        signalerServeurInjoignable();
+        throw new ErreurReseau(e);
       }
+      signalerServeurJoint();
       let bodyBytes: Uint8Array;
       try {
         bodyBytes = new Uint8Array(await reponse.arrayBuffer());

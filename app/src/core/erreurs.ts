@@ -71,6 +71,14 @@ export class ErreurReseau extends Error {
 }
 
 /** The text that a screen shows for anything caught. */
+/** The user stopped the request before its reply. */
+export class ErreurAnnulee extends Error {
+  constructor() {
+    super('Envoi annulé');
+    this.name = 'ErreurAnnulee';
+  }
+}
+
 export function texteErreur(e: unknown): string {
   if (e instanceof ErreurTypee) return e.message;
   return `Exception: ${messageDe(e)}`;

@@ -48,6 +48,13 @@ export function _versDocument(piece: ObjetJson, lead: number): Document {
   });
 }
 
+export interface SuiviEnvoi {
+  /** Bytes of the file sent so far, from 0 to its size. */
+  surProgression?: (octetsEnvoyes: number) => void;
+  /** Stops the sending; it then fails with `ErreurAnnulee`. */
+  signal?: AbortSignal;
+}
+
 /**
  * Sends one file to the lead. Gives null on success, or the text to show for a refusal; a transport
  * failure or a time-out is raised, each caller words it.
@@ -57,11 +64,21 @@ export async function envoyerDocument(
   lead: number,
   mimetype: string,
   nom: string,
+  suivi: SuiviEnvoi = {},
 ): Promise<string | null> {
-  const reponse = await ApiHttp.instance.post(
+  const { surProgression } = suivi;
+  const reponse = await ApiHttp.instance.postSuivi(
     `/lead/${lead}/document`,
     { filename: nom, content_base64: versBase64(octets), mimetype },
-    { delai: DELAI_FICHIER_MS },
+    {
+      delai: DELAI_FICHIER_MS,
+      signal: suivi.signal,
+      // The body is the file in Base64 inside JSON: its share sent is the file's share sent.
+      surProgression:
+        surProgression &&
+        ((envoyes, total) =>
+          surProgression(total > 0 ? Math.min(octets.length, Math.round((envoyes / total) * octets.length)) : 0)),
+    },
   );
   if (reponse.statusCode === 200 || reponse.statusCode === 201) return null;
   const message = messageServeur(reponse.body);

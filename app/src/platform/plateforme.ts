@@ -5,6 +5,7 @@ import type { Mail } from './mail';
 import type { Credentials } from './credentials';
 import type { FilePicker } from './filePicker';
 import type { Files } from './files';
+import type { Network } from './network';
 
 // The device services behind one interface, apart from its implementations so that none of them
 // imports the module that chooses between them.
@@ -19,6 +20,8 @@ export interface Plateforme {
   filePicker: FilePicker;
   /** The documents and temporary folders, and opening a file with the system. */
   files: Files;
+  /** Whether the device has a network, and its changes. */
+  network: Network;
   mail: Mail;
   clipboard: Clipboard;
   credentials: Credentials;

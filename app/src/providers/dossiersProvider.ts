@@ -163,6 +163,17 @@ export function unassignedTreatmentsFutureProvider() {
   });
 }
 
+/**
+ * Loads the kept list of session `cle` again (one restored from the tab's session, say) without
+ * letting a failure take it off the screen: only a reply replaces it, and its derived holders are
+ * then rebuilt from the new reply.
+ */
+export async function actualiserDossiersGardes(cle: string): Promise<void> {
+  const reponse = await chargerDossiers();
+  queryClient.setQueryData(cleDossiers(cle), reponse);
+  await queryClient.invalidateQueries({ queryKey: cleDossiers(cle), predicate: (q) => q.queryKey.length > 2 });
+}
+
 /** Reloads the dossier list of the current session and every holder derived from it. */
 export function rechargerDossiers(): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: cleDossiers(cleSessionProvider.get()) });

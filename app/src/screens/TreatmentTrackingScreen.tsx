@@ -113,7 +113,8 @@ export function TreatmentTrackingScreen() {
         <CircularProgress aria-label="Chargement des traitements" />
       </Centre>
     );
-  } else if (traitements.isError) {
+  } else if (traitements.data === undefined) {
+    // A failed reload keeps the list it had on screen; only a first load that failed shows this.
     corps = (
       <Centre>
         <Typography>{`Erreur: ${texteErreur(traitements.error)}`}</Typography>

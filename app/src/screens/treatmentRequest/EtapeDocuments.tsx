@@ -11,6 +11,9 @@ import { EnTeteEtape } from './EnTeteEtape';
 import type { FichierDemande } from './demande';
 import { tailleFichier } from '../../core/tailleFichier';
 import { DOCUMENTS_RECOMMANDES, dateCourte } from './demande';
+import { EtatEnvoiFichier, useEtatsEnvoi } from '../../controls/EtatEnvoiFichier';
+import type { EnvoisFichiers } from '../../core/envoisFichiers';
+import { ApercuFichier } from '../../controls/ApercuFichier';
 
 const GRIS = '#6B7280';
 
@@ -30,9 +33,12 @@ export function EtapeDocuments({
   nomSpecialite,
   procedure,
   date,
+  envois = null,
   onChoisirFichiers,
   onRetirer,
 }: {
+  /** The sending under way: each file then shows its progress and can be cancelled. */
+  envois?: EnvoisFichiers | null;
   fichiers: readonly FichierDemande[];
   nomSpecialite: string;
   procedure: string;
@@ -41,6 +47,7 @@ export function EtapeDocuments({
   onRetirer: (index: number) => void;
 }) {
   const { primaryBlue, primarySurface } = useAppTheme();
+  const etats = useEtatsEnvoi(envois);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3 }}>
       <EnTeteEtape
@@ -96,15 +103,24 @@ export function EtapeDocuments({
                   bgcolor: '#FFFFFF',
                 }}
               >
-                <DescriptionOutlinedIcon sx={{ color: primaryBlue }} aria-hidden />
+                <ApercuFichier nom={f.nom} octets={f.octets} />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   {/* Wrapped, not cut: two scans often differ only at the end of their names. */}
                   <Typography sx={{ overflowWrap: 'anywhere' }}>{f.nom}</Typography>
                   <Typography variant="caption" sx={{ color: GRIS }}>
                     {tailleFichier(f.taille)}
                   </Typography>
+                  {etats[i] && (
+                    <EtatEnvoiFichier
+                      etat={etats[i]}
+                      nom={f.nom}
+                      taille={f.taille}
+                      onAnnuler={() => envois?.annuler(i)}
+                    />
+                  )}
                 </Box>
                 <IconButton
+                  disabled={envois !== null}
                   aria-label={`Retirer ${f.nom}`}
                   onClick={() => onRetirer(i)}
                   sx={{ color: '#EF4444' }}

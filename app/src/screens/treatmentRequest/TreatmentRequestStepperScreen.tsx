@@ -17,7 +17,9 @@ import { EtapeSpecialite } from './EtapeSpecialite';
 import { IndicateurEtapes } from './IndicateurEtapes';
 import type { FormulaireDemande } from './demande';
 import { EXTENSIONS_ACCEPTEES, FORMULAIRE_VIDE, etapeValide, specialiteChoisie } from './demande';
-import { envoyerDemande } from './envoiDemande';
+import { envoisDuFormulaire, envoyerDemande } from './envoiDemande';
+import type { EnvoisFichiers } from '../../core/envoisFichiers';
+import { rechargerDossiers } from '../../providers/dossiersProvider';
 
 const VERT = '#10B981';
 const ROUGE = '#EF4444';
@@ -36,6 +38,8 @@ export function TreatmentRequestStepperScreen() {
   const [formulaire, setFormulaire] = useState<FormulaireDemande>(FORMULAIRE_VIDE);
   const [specialites, setSpecialites] = useState<MedicalService[]>([]);
   const [envoi, setEnvoi] = useState(false);
+  // The files of the sending under way or last made, with their states, kept for the retries.
+  const [envois, setEnvois] = useState<EnvoisFichiers | null>(null);
   const [confirmation, setConfirmation] = useState<{ joints: number; echecs: string[] } | null>(null);
   // A ref, not the state: two taps in the same frame must not start two sendings.
   const envoiEnCours = useRef(false);
@@ -99,7 +103,9 @@ export function TreatmentRequestStepperScreen() {
     envoiEnCours.current = true;
     setEnvoi(true);
     try {
-      const resultat = await envoyerDemande(specialites, formulaire);
+      const suivi = envoisDuFormulaire(formulaire);
+      setEnvois(suivi);
+      const resultat = await envoyerDemande(specialites, formulaire, suivi);
       if (!affichee.current) return;
       if (resultat.kind === 'erreur') {
         barre.afficher(resultat.texte, { couleur: ROUGE, duree: DUREE_BARRE_ERREUR_MS });
@@ -115,6 +121,7 @@ export function TreatmentRequestStepperScreen() {
   const reinitialiser = (): void => {
     focaliserEtape.current = true;
     setConfirmation(null);
+    setEnvois(null);
     setFormulaire(FORMULAIRE_VIDE);
     setSens('arriere');
     setEtape(0);
@@ -137,6 +144,7 @@ export function TreatmentRequestStepperScreen() {
       nomSpecialite={specialite?.name ?? ''}
       procedure={formulaire.procedure ?? ''}
       date={formulaire.date}
+      envois={envoi ? envois : null}
       onChoisirFichiers={() => void choisirFichiers()}
       onRetirer={(i) => modifier({ fichiers: formulaire.fichiers.filter((_, j) => j !== i) })}
     />,
@@ -209,9 +217,14 @@ export function TreatmentRequestStepperScreen() {
         <DialogueConfirmation
           joints={confirmation.joints}
           echecs={confirmation.echecs}
+          envois={envois}
+          onReessai={() => {
+            rechargerDossiers().catch(() => undefined);
+          }}
           onFermer={reinitialiser}
           onSuivre={() => {
             setConfirmation(null);
+            setEnvois(null);
             goToTreatmentTracking(router).catch(() => undefined);
           }}
         />

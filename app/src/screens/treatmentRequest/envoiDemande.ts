@@ -1,5 +1,5 @@
 import { ApiHttp, messageServeur } from '../../core/apiHttp';
-import { envoyerDocument } from '../../core/fichierApi';
+import { EnvoisFichiers } from '../../core/envoisFichiers';
 import type { MedicalService } from '../../models/medicalService';
 import { rechargerDossiers } from '../../providers/dossiersProvider';
 import { AuthService } from '../../services/authService';
@@ -14,9 +14,7 @@ import { copieLocale, corpsLead, numeroLead, specialiteChoisie, typeMime } from 
 export const TEXTE_SESSION_INTROUVABLE = 'Session introuvable : reconnectez-vous puis renvoyez la demande.';
 export const TEXTE_SERVEUR_INJOIGNABLE =
   "Le serveur est injoignable : votre demande n'a PAS été envoyée. Vérifiez votre connexion puis réessayez.";
-export const SUFFIXE_SANS_NUMERO = ' : numéro de demande non renvoyé';
-export const SUFFIXE_ILLISIBLE = ' : fichier illisible';
-export const RAISON_INJOIGNABLE = 'serveur injoignable';
+export const RAISON_SANS_NUMERO = 'numéro de demande non renvoyé';
 
 export type ResultatEnvoi =
   /** Nothing was recorded; the text goes in the error bar. */
@@ -32,9 +30,16 @@ export function texteLeadRefuse(statut: number, corps: string): string {
   return `Votre demande n'a PAS été enregistrée${detail}. Réessayez plus tard ou contactez l'agence.`;
 }
 
+/** The files of the form as a sending, each with its own state. */
+export function envoisDuFormulaire(formulaire: FormulaireDemande): EnvoisFichiers {
+  return new EnvoisFichiers(formulaire.fichiers.map((f) => ({ ...f, type: typeMime(f.nom) })));
+}
+
+/** Sends the request; `envois` follows its files (those of the form), and may send failed ones again. */
 export async function envoyerDemande(
   specialites: readonly MedicalService[],
   formulaire: FormulaireDemande,
+  envois: EnvoisFichiers = envoisDuFormulaire(formulaire),
 ): Promise<ResultatEnvoi> {
   const utilisateur = await new AuthService().getCurrentUser();
   if (!utilisateur?.email) return { kind: 'erreur', texte: TEXTE_SESSION_INTROUVABLE };
@@ -57,28 +62,11 @@ export async function envoyerDemande(
   }
 
   const lead = numeroLead(reponse.body);
-  let joints = 0;
-  const echecs: string[] = [];
-  for (const fichier of formulaire.fichiers) {
-    if (lead === null) {
-      echecs.push(fichier.nom + SUFFIXE_SANS_NUMERO);
-      continue;
-    }
-    if (fichier.octets === null) {
-      echecs.push(fichier.nom + SUFFIXE_ILLISIBLE);
-      continue;
-    }
-    try {
-      const erreur = await envoyerDocument(fichier.octets, lead, typeMime(fichier.nom), fichier.nom);
-      if (erreur === null) joints += 1;
-      else echecs.push(`${fichier.nom} : ${erreur}`);
-    } catch {
-      echecs.push(`${fichier.nom} : ${RAISON_INJOIGNABLE}`);
-    }
-  }
+  if (lead === null) envois.echouerTous(RAISON_SANS_NUMERO);
+  else await envois.envoyer(lead);
 
   // The tracking page and the documents show the new request at once, without waiting for the
   // next change of session; the confirmation does not wait for that reload.
   rechargerDossiers().catch(() => undefined);
-  return { kind: 'envoye', joints, echecs };
+  return { kind: 'envoye', joints: envois.joints, echecs: envois.echecs };
 }
