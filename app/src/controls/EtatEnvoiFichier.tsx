@@ -76,7 +76,12 @@ export function EtatEnvoiFichier({
         </IconButton>
       )}
       {onReessayer && etat.etat === 'echec' && etat.renvoyable && (
-        <Button size="small" variant="outlined" onClick={onReessayer} aria-label={t('upload_retry_named', { nom })}>
+        <Button
+          size="small"
+          variant="outlined"
+          onClick={onReessayer}
+          aria-label={t('upload_retry_named', { nom })}
+        >
           {t('upload_retry')}
         </Button>
       )}

@@ -124,7 +124,9 @@ export class EnvoisFichiers {
 
   /** "{name} : {reason}" of each failed file, in the order of the files. */
   get echecs(): string[] {
-    return this.etats.flatMap((e, i) => (e.etat === 'echec' ? [`${this.fichiers[i]!.nom} : ${e.raison}`] : []));
+    return this.etats.flatMap((e, i) =>
+      e.etat === 'echec' ? [`${this.fichiers[i]!.nom} : ${e.raison}`] : [],
+    );
   }
 
   /** The files that failed and may be sent again. */
@@ -150,7 +152,8 @@ export class EnvoisFichiers {
   annuler(i: number): void {
     const etat = this.etats[i];
     if (etat?.etat === 'envoi') this.controleurs.get(i)?.abort();
-    else if (etat?.etat === 'attente') this.definir(i, { etat: 'echec', raison: RAISON_ANNULE, renvoyable: true });
+    else if (etat?.etat === 'attente')
+      this.definir(i, { etat: 'echec', raison: RAISON_ANNULE, renvoyable: true });
   }
 
   get lead(): number | null {
@@ -183,7 +186,8 @@ export class EnvoisFichiers {
         recus = fichiersDejaRecus(this.fichiers, this.etats, await this.piecesFn(lead), cibles);
       } catch {
         // Without the lead's list, a second upload might duplicate a document: nothing leaves.
-        for (const i of cibles) this.definir(i, { etat: 'echec', raison: RAISON_INJOIGNABLE, renvoyable: true });
+        for (const i of cibles)
+          this.definir(i, { etat: 'echec', raison: RAISON_INJOIGNABLE, renvoyable: true });
         return;
       }
       for (const i of cibles) {
@@ -216,7 +220,10 @@ export class EnvoisFichiers {
           if (this.etats[i]!.etat === 'envoi') this.definir(i, { etat: 'envoi', envoyes });
         },
       });
-      this.definir(i, refus === null ? { etat: 'envoye' } : { etat: 'echec', raison: refus, renvoyable: true });
+      this.definir(
+        i,
+        refus === null ? { etat: 'envoye' } : { etat: 'echec', raison: refus, renvoyable: true },
+      );
     } catch (e) {
       const raison = e instanceof ErreurAnnulee ? RAISON_ANNULE : RAISON_INJOIGNABLE;
       this.definir(i, { etat: 'echec', raison, renvoyable: true });

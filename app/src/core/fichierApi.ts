@@ -77,7 +77,9 @@ export async function envoyerDocument(
       surProgression:
         surProgression &&
         ((envoyes, total) =>
-          surProgression(total > 0 ? Math.min(octets.length, Math.round((envoyes / total) * octets.length)) : 0)),
+          surProgression(
+            total > 0 ? Math.min(octets.length, Math.round((envoyes / total) * octets.length)) : 0,
+          )),
     },
   );
   if (reponse.statusCode === 200 || reponse.statusCode === 201) return null;

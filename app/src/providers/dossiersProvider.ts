@@ -171,7 +171,10 @@ export function unassignedTreatmentsFutureProvider() {
 export async function actualiserDossiersGardes(cle: string): Promise<void> {
   const reponse = await chargerDossiers();
   queryClient.setQueryData(cleDossiers(cle), reponse);
-  await queryClient.invalidateQueries({ queryKey: cleDossiers(cle), predicate: (q) => q.queryKey.length > 2 });
+  await queryClient.invalidateQueries({
+    queryKey: cleDossiers(cle),
+    predicate: (q) => q.queryKey.length > 2,
+  });
 }
 
 /** Reloads the dossier list of the current session and every holder derived from it. */

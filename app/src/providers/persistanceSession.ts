@@ -12,7 +12,9 @@ import { RACINE_DOSSIERS, actualiserDossiersGardes } from './dossiersProvider';
 export const CLE_SESSION_CACHE = 'sv_cache_session';
 
 /** The kept holders, by their key's root, and how their JSON form becomes their value again. */
-const GARDEES: Readonly<Record<string, { garder: (cle: readonly unknown[]) => boolean; relire: (v: unknown) => unknown }>> = {
+const GARDEES: Readonly<
+  Record<string, { garder: (cle: readonly unknown[]) => boolean; relire: (v: unknown) => unknown }>
+> = {
   // The list itself only: its derived holders are rebuilt from it.
   [RACINE_DOSSIERS]: { garder: (cle) => cle.length === 2, relire: (v) => v },
   conversations: { garder: () => true, relire: (v) => v },
@@ -21,7 +23,9 @@ const GARDEES: Readonly<Record<string, { garder: (cle: readonly unknown[]) => bo
     relire: (v) =>
       Array.isArray(v)
         ? v.map((m: unknown) =>
-            m !== null && typeof m === 'object' && typeof (m as { timestamp?: unknown }).timestamp === 'string'
+            m !== null &&
+            typeof m === 'object' &&
+            typeof (m as { timestamp?: unknown }).timestamp === 'string'
               ? { ...m, timestamp: parseISO((m as { timestamp: string }).timestamp) }
               : m,
           )

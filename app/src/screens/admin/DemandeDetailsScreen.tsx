@@ -53,6 +53,8 @@ import {
 import type { DemandeConfirmation } from './details/elements';
 import { cheminDocument, ligneDocument, marquerRefusee, nomComplet } from './details/presentationDetails';
 import { SX_ICONE_ORIENTEE } from '../../controls/sxCommuns';
+import { VisionneuseDocuments, visibleDansLaVisionneuse } from '../../controls/VisionneuseDocuments';
+import type { DocumentVisible } from '../../controls/VisionneuseDocuments';
 
 /** Above this width of the page, the sidebar stands beside the main column. */
 export const LARGEUR_DEUX_COLONNES = 900;
@@ -101,6 +103,9 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const [etat, setEtat] = useState<EtatDetails>(ETAT_VIDE);
   const [occupe, setOccupe] = useState(false);
   const [indisponible, setIndisponible] = useState<string | null>(null);
+  const [visionneuse, setVisionneuse] = useState<{ documents: DocumentVisible[]; index: number } | null>(
+    null,
+  );
   const [confirmation, setConfirmation] = useState<DemandeConfirmation | null>(null);
   const [choix, setChoix] = useState<ChoixPartenaire | null>(null);
   const [profil, setProfil] = useState<{ user: User; estMedecin: boolean } | null>(null);
@@ -173,6 +178,19 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   };
 
   const ouvrirDocument = (piece: ObjetJson): void => {
+    // Images and PDFs open in the viewer, beside the dossier's other ones; anything else downloads.
+    const visibles = etat.documents.flatMap((p) => {
+      const { nom } = ligneDocument(p);
+      const type = typeof p.mimetype === 'string' ? p.mimetype : '';
+      return visibleDansLaVisionneuse(nom, type)
+        ? [{ piece: p, document: { nom, type, adresse: cheminDocument(treatment.id, p) } }]
+        : [];
+    });
+    const index = visibles.findIndex((v) => v.piece === piece);
+    if (index >= 0) {
+      setVisionneuse({ documents: visibles.map((v) => v.document), index });
+      return;
+    }
     ouvrirFichierApi(cheminDocument(treatment.id, piece), ligneDocument(piece).nom).catch((e: unknown) =>
       afficher(`Impossible d’ouvrir le document : ${texteErreur(e)}`, ROUGE),
     );
@@ -396,6 +414,14 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
           isDoctor={profil.estMedecin}
           dossierMode
           dossierNumber={lireEntierDecimal(treatment.id)}
+        />
+      )}
+      {visionneuse && (
+        <VisionneuseDocuments
+          documents={visionneuse.documents}
+          indexInitial={visionneuse.index}
+          onFermer={() => setVisionneuse(null)}
+          onErreurTelechargement={(texte) => afficher(texte, ROUGE)}
         />
       )}
     </Box>

@@ -50,7 +50,9 @@ export function DialogueConfirmation({
   const manquants = envois
     ? etats.flatMap((etat, i) => (etat.etat === 'envoye' ? [] : [{ i, etat, fichier: envois.fichiers[i]! }]))
     : [];
-  const echecs = envois ? manquants.map(({ fichier, etat }) => texteManquant(fichier.nom, etat)) : echecsFixes;
+  const echecs = envois
+    ? manquants.map(({ fichier, etat }) => texteManquant(fichier.nom, etat))
+    : echecsFixes;
   const avecEchecs = echecs.length > 0;
   const renvoyables = envois === null || envois.lead === null ? [] : envois.renvoyables;
   const reessayer = (indices?: number[]): void => {
