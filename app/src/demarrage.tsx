@@ -72,7 +72,7 @@ export async function demarrer(dependances: DependancesDemarrage = {}): Promise<
     log("🏢 Connexion à l'API Odoo local...");
     log('✅ API Odoo prête');
 
-    restaurerSessionOnglet();
+    await restaurerSessionOnglet();
     monter(
       <StrictMode>
         <SoravieApp />

@@ -1,7 +1,7 @@
 import { plateforme } from '../platform';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { signalerServeurInjoignable, signalerServeurJoint } from './connexion';
-import { ErreurAnnulee, ErreurDelaiDepasse, ErreurReseau } from './erreurs';
+import { ErreurDelaiDepasse, ErreurReseau } from './erreurs';
 
 // The one gateway to the agency's REST API. It builds the URL, adds the JSON and bearer headers,
 // bounds the wait and hands back the raw reply: it never interprets a status code, each caller does.
@@ -21,13 +21,6 @@ export interface ReponseHttp {
 export interface OptionsRequete {
   /** Time-out in milliseconds; 15 s when absent. */
   delai?: number;
-}
-
-export interface OptionsEnvoiSuivi extends OptionsRequete {
-  /** Called as the body leaves: bytes sent so far over the body's size. */
-  surProgression?: (envoyes: number, total: number) => void;
-  /** Stops the request; it then fails with `ErreurAnnulee`. */
-  signal?: AbortSignal;
 }
 
 export interface OptionsApiHttp {
@@ -55,34 +48,19 @@ export function resoudreBaseUrl(reglage: string, origine: string): string {
 }
 
 /** The charset a reply declares, with JSON read as UTF-8 when it declares none (the JSON standard). */
-function charsetDe(contentType: string | null): string {
+export function charsetDe(contentType: string | null): string {
   const type = (contentType ?? '').toLowerCase();
   const m = /charset\s*=\s*"?([^";\s]+)"?/.exec(type);
   if (m) return m[1]!;
   return /^application\/(?:[\w.+-]*\+)?json\b/.test(type.trim()) ? 'utf-8' : 'iso-8859-1';
 }
 
-function decoder(octets: Uint8Array, charset: string): string {
+export function decoder(octets: Uint8Array, charset: string): string {
   try {
     return new TextDecoder(charset).decode(octets);
   } catch {
     return new TextDecoder('iso-8859-1').decode(octets);
   }
-}
-
-/** The headers of XMLHttpRequest's raw block ("name: value" a line). */
-function entetesDe(brut: string): Headers {
-  const entetes = new Headers();
-  for (const ligne of brut.split(/\r?\n/)) {
-    const i = ligne.indexOf(':');
-    if (i <= 0) continue;
-    try {
-      entetes.append(ligne.slice(0, i).trim(), ligne.slice(i + 1).trim());
-    } catch {
-      // A header the Headers class refuses is of no use to the readers.
-    }
-  }
-  return entetes;
 }
 
 function reglageBaseUrl(): string {
@@ -169,74 +147,9 @@ export class ApiHttp {
     return this.envoyer('POST', path, corps ?? undefined, true, options.delai);
   }
 
-  /**
-   * A POST whose sending can be followed and stopped, for bodies that carry a file. The browser's
-   * fetch reports nothing of an upload's progress: XMLHttpRequest's upload events do.
-   */
-  async postSuivi(path: string, corps: object, options: OptionsEnvoiSuivi = {}): Promise<ReponseHttp> {
-    const { delai = DELAI_DEFAUT_MS, surProgression, signal } = options;
-    if (signal?.aborted) throw new ErreurAnnulee();
-    const url = this.urlDe(path);
-    const headers = await this.entetes(true, true);
-    const texte = JSON.stringify(corps);
-    if (typeof XMLHttpRequest === 'undefined') {
-      // No XMLHttpRequest here: the body leaves in one go and its progress jumps to the end.
-      surProgression?.(0, texte.length);
-      const reponse = await this.envoyer('POST', path, corps, true, delai);
-      surProgression?.(texte.length, texte.length);
-      return reponse;
-    }
-    return new Promise<ReponseHttp>((resolve, reject) => {
-      const xhr = new XMLHttpRequest();
-      let fini = false;
-      const finir = (action: () => void): void => {
-        if (fini) return;
-        fini = true;
-        clearTimeout(minuteur);
-        signal?.removeEventListener('abort', annuler);
-        action();
-      };
-      const annuler = (): void =>
-        finir(() => {
-          xhr.abort();
-          reject(new ErreurAnnulee());
-        });
-      const minuteur = setTimeout(
-        () =>
-          finir(() => {
-            xhr.abort();
-            reject(new ErreurDelaiDepasse(delai));
-          }),
-        delai,
-      );
-      signal?.addEventListener('abort', annuler);
-      xhr.open('POST', url);
-      xhr.responseType = 'arraybuffer';
-      for (const [nom, valeur] of Object.entries(headers)) xhr.setRequestHeader(nom, valeur);
-      if (surProgression) {
-        xhr.upload.onprogress = (e) => {
-          if (!fini) surProgression(e.loaded, e.lengthComputable ? e.total : texte.length);
-        };
-      }
-      xhr.onerror = () =>
-        finir(() => {
-          signalerServeurInjoignable();
-          reject(new ErreurReseau(new Error('échec de la requête')));
-        });
-      xhr.onload = () =>
-        finir(() => {
-          signalerServeurJoint();
-          const bodyBytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
-          const entetes = entetesDe(xhr.getAllResponseHeaders());
-          resolve({
-            statusCode: xhr.status,
-            headers: entetes,
-            bodyBytes,
-            body: decoder(bodyBytes, charsetDe(entetes.get('content-type'))),
-          });
-        });
-      xhr.send(texte);
-    });
+  /** The headers of a request of this client: JSON, and the bearer token when there is one. */
+  entetesJson(): Promise<Record<string, string>> {
+    return this.entetes(true, true);
   }
 
   patch(path: string, corps: object): Promise<ReponseHttp> {

@@ -67,7 +67,9 @@ export async function envoyerDocument(
   suivi: SuiviEnvoi = {},
 ): Promise<string | null> {
   const { surProgression } = suivi;
-  const reponse = await ApiHttp.instance.postSuivi(
+  const { postSuivi } = await import('./envoiSuivi');
+  const reponse = await postSuivi(
+    ApiHttp.instance,
     `/lead/${lead}/document`,
     { filename: nom, content_base64: versBase64(octets), mimetype },
     {

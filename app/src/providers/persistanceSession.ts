@@ -9,7 +9,9 @@ import { RACINE_DOSSIERS, actualiserDossiersGardes } from './dossiersProvider';
 // The tab's session storage dies with the tab; it is also emptied as soon as nobody is signed in,
 // at a sign-out as at the end of a refused session, so nothing medical outlives the session.
 
-export const CLE_SESSION_CACHE = 'sv_cache_session';
+import { CLE_SESSION_CACHE } from './cleCacheSession';
+
+export { CLE_SESSION_CACHE };
 
 /** The kept holders, by their key's root, and how their JSON form becomes their value again. */
 const GARDEES: Readonly<
