@@ -58,7 +58,10 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
   ),
   '/partenaires': enAttente,
   '/patients': enAttente,
-  '/utilisateurs': enAttente,
+  '/utilisateurs': lazyRouteComponent(
+    () => import('./screens/admin/UtilisateursValidationScreen'),
+    'UtilisateursValidationScreen',
+  ),
   '/nouveau-compte-soignant': enAttente,
   '/verifier-email': lazyRouteComponent(() => import('./screens/VerifierEmailScreen'), 'VerifierEmailScreen'),
   '/conseils': enAttente,
