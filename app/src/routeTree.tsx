@@ -62,7 +62,10 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
     () => import('./screens/admin/UtilisateursValidationScreen'),
     'UtilisateursValidationScreen',
   ),
-  '/nouveau-compte-soignant': enAttente,
+  '/nouveau-compte-soignant': lazyRouteComponent(
+    () => import('./screens/admin/NouveauCompteSoignantScreen'),
+    'NouveauCompteSoignantScreen',
+  ),
   '/verifier-email': lazyRouteComponent(() => import('./screens/VerifierEmailScreen'), 'VerifierEmailScreen'),
   '/conseils': enAttente,
   '/telehealth': enAttente,

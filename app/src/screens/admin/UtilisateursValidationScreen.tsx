@@ -22,7 +22,8 @@ import { log } from '../../core/log';
 import { AdminComptesService, FiltreComptes } from '../../services/adminComptesService';
 import type { CodeVerification, CompteUtilisateur } from '../../services/adminComptesService';
 import { TirerPourActualiser } from './demandes/TirerPourActualiser';
-import { CarteCompte, ROUGE, VERT } from './utilisateurs/CarteCompte';
+import { CarteCompte } from './utilisateurs/CarteCompte';
+import { BARRE_ECHEC, BARRE_SUCCES, ROUGE } from './utilisateurs/couleurs';
 import {
   DernierChargement,
   TEXTES_ACTIONS,
@@ -34,9 +35,6 @@ import type { ActionCompte } from './utilisateurs/comptesLogic';
 
 // The agency's review of every account: the administrator checks a person off line, then marks the
 // address as verified or hands over a one-time code, and may deactivate or reactivate an account.
-
-export const BARRE_SUCCES = { couleur: VERT, duree: 4000 } as const;
-export const BARRE_ECHEC = { couleur: ROUGE, duree: 8000 } as const;
 
 const LIBELLES_FILTRES: Readonly<Record<FiltreComptes, string>> = {
   aValider: 'admin_filter_to_validate',

@@ -15,12 +15,7 @@ import { useLibelleRole } from '../../../controls/libelleRoleTraduit';
 import { useAppTheme } from '../../../core/theme';
 import type { CompteUtilisateur } from '../../../services/adminComptesService';
 import type { ActionCompte } from './comptesLogic';
-
-export const VERT = '#10B981';
-export const AMBRE = '#F59E0B';
-export const BLEU = '#3B82F6';
-export const ROUGE = '#EF4444';
-export const GRIS = '#6B7280';
+import { AMBRE, BLEU, GRIS, ROUGE, VERT } from './couleurs';
 
 /** A small label: the text in its colour on the same colour at 12 %. */
 export function Badge({ texte, couleur }: { texte: string; couleur: string }) {
