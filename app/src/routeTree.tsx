@@ -56,8 +56,11 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
     () => import('./screens/admin/DossierChatScreen'),
     'DossierChatRoute',
   ),
-  '/partenaires': enAttente,
-  '/patients': enAttente,
+  '/partenaires': lazyRouteComponent(
+    () => import('./screens/admin/PartnersListScreen'),
+    'PartnersListScreen',
+  ),
+  '/patients': lazyRouteComponent(() => import('./screens/admin/PatientsListScreen'), 'PatientsListScreen'),
   '/utilisateurs': lazyRouteComponent(
     () => import('./screens/admin/UtilisateursValidationScreen'),
     'UtilisateursValidationScreen',

@@ -28,7 +28,7 @@ import { texteErreur } from '../../core/erreurs';
 import { log } from '../../core/log';
 import { AdminComptesService, genererMotDePasseProvisoire } from '../../services/adminComptesService';
 import type { PartenaireOption, ResultatCreationCompte } from '../../services/adminComptesService';
-import { AMBRE, BARRE_ECHEC, ROUGE } from './utilisateurs/couleurs';
+import { AMBRE, BARRE_ECHEC, ROUGE } from './couleursAgence';
 import {
   argumentsCreation,
   choisirPartenaire,

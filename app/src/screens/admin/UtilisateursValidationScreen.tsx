@@ -2,16 +2,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DialogueCodeVerification } from '../../controls/DialogueCodeVerification';
@@ -21,9 +18,10 @@ import { texteErreur } from '../../core/erreurs';
 import { log } from '../../core/log';
 import { AdminComptesService, FiltreComptes } from '../../services/adminComptesService';
 import type { CodeVerification, CompteUtilisateur } from '../../services/adminComptesService';
+import { ChampRecherche } from './annuaire/ElementsAnnuaire';
 import { TirerPourActualiser } from './demandes/TirerPourActualiser';
 import { CarteCompte } from './utilisateurs/CarteCompte';
-import { BARRE_ECHEC, BARRE_SUCCES, ROUGE } from './utilisateurs/couleurs';
+import { BARRE_ECHEC, BARRE_SUCCES, ROUGE } from './couleursAgence';
 import {
   DernierChargement,
   TEXTES_ACTIONS,
@@ -210,21 +208,11 @@ export function UtilisateursValidationScreen() {
         {t('user_accounts')}
       </Typography>
       <Stack direction="row" useFlexGap sx={{ flexWrap: 'wrap', alignItems: 'center', gap: 1.5 }}>
-        <TextField
-          value={recherche}
-          onChange={(e) => setRecherche(e.target.value)}
-          label={t('admin_accounts_search')}
-          size="small"
-          sx={{ width: 320, maxWidth: '100%' }}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+        <ChampRecherche
+          libelle={t('admin_accounts_search')}
+          valeur={recherche}
+          onChange={setRecherche}
+          largeur={320}
         />
         <ToggleButtonGroup
           exclusive

@@ -15,7 +15,7 @@ import { useLibelleRole } from '../../../controls/libelleRoleTraduit';
 import { useAppTheme } from '../../../core/theme';
 import type { CompteUtilisateur } from '../../../services/adminComptesService';
 import type { ActionCompte } from './comptesLogic';
-import { AMBRE, BLEU, GRIS, ROUGE, VERT } from './couleurs';
+import { AMBRE, BLEU, GRIS, ROUGE, VERT } from '../couleursAgence';
 
 /** A small label: the text in its colour on the same colour at 12 %. */
 export function Badge({ texte, couleur }: { texte: string; couleur: string }) {
