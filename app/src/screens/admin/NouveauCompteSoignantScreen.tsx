@@ -161,7 +161,11 @@ export function NouveauCompteSoignantScreen() {
           const choisi = partenaires.find((p) => String(p.id) === e.target.value) ?? null;
           setFormulaire((avant) => choisirPartenaire(avant, choisi));
         }}
-        slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxWidth: 600 } } } } } }}
+        slotProps={{
+          // "Aucun" is a choice of its own: it is shown, under a label kept above it.
+          select: { displayEmpty: true, MenuProps: { slotProps: { paper: { sx: { maxWidth: 600 } } } } },
+          inputLabel: { shrink: true },
+        }}
       >
         <MenuItem value={AUCUN}>{t('admin_caregiver_no_partner')}</MenuItem>
         {partenaires.map((p) => (
