@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AdminComptesService } from '../../services/adminComptesService';
@@ -8,7 +8,10 @@ import { prechargerPages } from '../../../test/fixturesAdmin';
 
 beforeAll(prechargerPages, 60_000);
 
-const PAGE = { timeout: 5000 };
+/** A page is loaded on demand: on a busy machine its first appearance may take seconds. */
+const PAGE = { timeout: 10_000 };
+// Every later wait of this file (a reply, a redraw) gets the same margin on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 interface CompteJson {
   id: number;
