@@ -3,6 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { server } from './msw';
 import { ApiHttp } from '../src/core/apiHttp';
+import { _reinitialiserConnexion } from '../src/core/connexion';
 import { queryClient } from '../src/providers/queryClient';
 import { _reinitialiserAuthProvider } from '../src/providers/authProvider';
 import { _reinitialiserAnnuaire } from '../src/providers/partnersProvider';
@@ -15,6 +16,9 @@ afterEach(() => {
   _reinitialiserAuthProvider();
   server.resetHandlers();
   window.localStorage.clear();
+  window.sessionStorage.clear();
+  // A request that failed to reach the server leaves the app offline: each test starts connected.
+  _reinitialiserConnexion();
   ApiHttp._reinitialiser();
   queryClient.clear();
   // The partner directory and the reference data are kept for the whole run: each test reads afresh.

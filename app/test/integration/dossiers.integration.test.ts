@@ -29,7 +29,11 @@ let api: FastifyInstance;
 let base: string;
 
 beforeAll(async () => {
-  api = await buildApp({ databasePath: ':memory:', scryptN: 16, rateLimitMultiplier: 100 });
+  api = await buildApp({
+    databasePath: ':memory:',
+    scryptN: 16,
+    rateLimitMultiplier: 100,
+  });
   await seedDemo(api.soravie.store, api.soravie.hasher, MOT_DE_PASSE);
   const adresse = await api.listen({ host: '127.0.0.1', port: 0 });
   base = `${adresse}/api`;
@@ -37,12 +41,16 @@ beforeAll(async () => {
 afterAll(async () => {
   await api.close();
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
 });
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   msw.use(http.all(`${base}/*`, () => passthrough()));
   vi.stubEnv('SORAVIE_PUBLIC_API_BASE_URL', base);
+  // MSW cannot let jsdom's XMLHttpRequest through to a real server: uploads take the gateway's
+  // fetch, as they do where no XMLHttpRequest exists. Their progress is tested against MSW.
+  vi.stubGlobal('XMLHttpRequest', undefined);
   ApiHttp._reinitialiser();
   _reinitialiserAuthProvider();
   await authProvider().sessionRestauree;
