@@ -53,7 +53,7 @@ export interface SessionDeTest {
 export type ResultatRenderApp = RenderResult & { user: UserEvent; router: AppRouter | null };
 
 /** Stores the session and lets "/auth/me" confirm it, as the server would. */
-function restaurerSession(session: SessionDeTest): void {
+export function restaurerSession(session: SessionDeTest): void {
   const id = session.id ?? 1;
   window.localStorage.setItem('api_access_token', 'jeton-de-test');
   window.localStorage.setItem(

@@ -77,7 +77,12 @@ describe('a sending of files', () => {
           : undefined,
     );
     const illisible = { ...fichier('scan.jpg'), octets: null };
-    const envois = new EnvoisFichiers([fichier('refuse.pdf'), illisible, fichier('coupe.pdf'), fichier('ok.pdf')]);
+    const envois = new EnvoisFichiers([
+      fichier('refuse.pdf'),
+      illisible,
+      fichier('coupe.pdf'),
+      fichier('ok.pdf'),
+    ]);
     await envois.envoyer(LEAD);
     expect(recus).toEqual(['refuse.pdf', 'coupe.pdf', 'ok.pdf']);
     expect(envois.echecs).toEqual([
