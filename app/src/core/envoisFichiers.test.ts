@@ -16,7 +16,9 @@ interface Piece {
 }
 
 /** The lead's upload route and document list; `reponse` answers each upload by its file name. */
-function serveur(reponse: (nom: string) => Response | Promise<Response> | undefined = () => undefined) {
+function serveur(
+  reponse: (nom: string) => Response | Promise<Response | undefined> | undefined = () => undefined,
+) {
   const recus: string[] = [];
   const pieces: Piece[] = [];
   server.use(
