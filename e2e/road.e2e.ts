@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
-import type { Browser, Page } from '@playwright/test';
-import { E2E_PASSWORD } from './settings';
+import type { Page } from '@playwright/test';
 import { appel } from './api';
+import type { Patient } from './parcours';
+import { ADMIN, PHONE, envoyerDemande, jetonDe, pageConnectee, patientVerifie } from './parcours';
 
 // The road of one request, in a real browser against the reference API: a patient on a phone sends
 // a request with two files and follows it; an administrator at a wide screen finds it, opens a
@@ -11,70 +12,9 @@ import { appel } from './api';
 //
 // Every test works on a patient of its own, so that parallel workers and retries never meet.
 
-const ADMIN = 'admin@soravie.test';
 const CLINIQUE = 'clinique@soravie.test';
 const MEDECIN = 'Dr. Karim Benali';
-const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1440, height: 900 };
-
-// A minimal PDF and a 1×1 PNG: real files of their types, small enough to read in a report.
-const PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-);
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-const FICHIERS = [
-  { name: 'bilan-sanguin.pdf', mimeType: 'application/pdf', buffer: PDF },
-  { name: 'radio-panoramique.png', mimeType: 'image/png', buffer: PNG },
-];
-
-// --- The API, for what the test sets up around the screens -----------------------------------
-
-async function jetonDe(email: string): Promise<string> {
-  const { access_token } = await appel<{ access_token: string }>('POST', '/auth/login', null, {
-    email,
-    password: E2E_PASSWORD,
-  });
-  return access_token;
-}
-
-interface Patient {
-  email: string;
-  nom: string;
-  jeton: string;
-}
-
-/** A patient registered for this test alone, its address confirmed with a code of the agency. */
-async function patientVerifie(): Promise<Patient> {
-  const marque = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `route.${marque}@example.test`;
-  const prenom = 'Nadia';
-  const nomDeFamille = `Route${marque}`;
-  const { access_token: jeton } = await appel<{ access_token: string }>('POST', '/auth/register', null, {
-    email,
-    password: E2E_PASSWORD,
-    first_name: prenom,
-    last_name: nomDeFamille,
-    account_type: 'patient',
-  });
-  const admin = await jetonDe(ADMIN);
-  const { utilisateurs } = await appel<{ utilisateurs: { id: number; email: string }[] }>(
-    'GET',
-    '/admin/utilisateurs',
-    admin,
-  );
-  const compte = utilisateurs.find((u) => u.email === email)!;
-  const { code } = await appel<{ code: string }>(
-    'POST',
-    `/admin/utilisateurs/${compte.id}/code-verification`,
-    admin,
-  );
-  await appel('POST', '/auth/verify-email', jeton, { code });
-  return { email, nom: `${prenom} ${nomDeFamille}`, jeton };
-}
 
 /** A request sent through the API by a patient of its own; the dossier that the server opened. */
 async function dossierDe(demande: Record<string, string>): Promise<{ patient: Patient; dossierId: number }> {
@@ -85,40 +25,6 @@ async function dossierDe(demande: Record<string, string>): Promise<{ patient: Pa
     ...demande,
   });
   return { patient, dossierId };
-}
-
-// --- The screens ---------------------------------------------------------------------------------
-
-async function pageConnectee(browser: Browser, email: string, viewport: typeof PHONE): Promise<Page> {
-  const contexte = await browser.newContext({ viewport, locale: 'fr-FR' });
-  const page = await contexte.newPage();
-  await page.goto('/login');
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByLabel('Mot de passe').fill(E2E_PASSWORD);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await expect(page).not.toHaveURL(/\/login/);
-  return page;
-}
-
-/** Fills the three steps of the request and sends it with the two files. */
-async function envoyerDemande(page: Page): Promise<void> {
-  await page.goto('/demande-traitement');
-  await page.getByRole('button', { name: 'Soins dentaires' }).click();
-  await page.getByRole('radio', { name: 'Implant dentaire (pilier et couronne compris)' }).check();
-  await page.getByRole('button', { name: 'Suivant' }).click();
-
-  await page.getByRole('button', { name: 'Date préférée' }).click();
-  await page.getByRole('dialog', { name: 'Date préférée' }).getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('textbox', { name: 'Description de votre besoin' }).fill('Une molaire à remplacer.');
-  await page.getByRole('button', { name: 'Suivant' }).click();
-
-  const choix = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choisir des fichiers' }).click();
-  await (await choix).setFiles(FICHIERS);
-  const liste = page.getByRole('list', { name: 'Documents téléchargés' });
-  await expect(liste.getByText('bilan-sanguin.pdf')).toBeVisible();
-  await expect(liste.getByText('radio-panoramique.png')).toBeVisible();
-  await page.getByRole('button', { name: 'Envoyer demande' }).click();
 }
 
 /** The inbox card of this patient's request. */
@@ -158,16 +64,16 @@ test.describe('the road of one request', () => {
     const documents = ecran.getByRole('region', { name: '3. Documents joints' });
     await expect(documents.getByText('bilan-sanguin.pdf')).toBeVisible();
     await expect(documents.getByText('radio-panoramique.png')).toBeVisible();
-    const onglet = ecran.context().waitForEvent('page');
+    // A PDF opens in the app's own viewer, not in a tab of the app's origin.
     await documents
       .getByRole('listitem')
       .filter({ hasText: 'bilan-sanguin.pdf' })
       .getByRole('button', { name: 'Ouvrir le document' })
       .click();
-    const vue = await onglet;
-    await vue.waitForLoadState();
-    expect(vue.url()).toMatch(/^blob:/);
-    await vue.close();
+    const visionneuse = ecran.getByRole('dialog', { name: 'Aperçu de bilan-sanguin.pdf' });
+    await expect(visionneuse.getByTestId('visionneuse_pdf')).toBeVisible();
+    await visionneuse.getByRole('button', { name: "Fermer l'aperçu" }).click();
+    await expect(visionneuse).toBeHidden();
 
     const coordinateur = ecran.getByRole('region', { name: 'Coordinateur' });
     await coordinateur.getByRole('button', { name: 'Médecin' }).click();

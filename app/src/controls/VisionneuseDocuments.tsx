@@ -49,11 +49,14 @@ type Chargement =
 export function VisionneuseDocuments({
   documents,
   indexInitial,
+  premier,
   onFermer,
   onErreurTelechargement,
 }: {
   documents: readonly DocumentVisible[];
   indexInitial: number;
+  /** The first document's bytes, when the opener fetched them already. */
+  premier?: FichierRecupere;
   onFermer: () => void;
   onErreurTelechargement?: (texte: string) => void;
 }) {
@@ -61,8 +64,10 @@ export function VisionneuseDocuments({
   const [index, setIndex] = useState(indexInitial);
   const [zoom, setZoom] = useState<number>(ZOOM_NORMAL);
   // What each document became, by its place in the list: fetched once, kept while the viewer is open.
-  const [charges, setCharges] = useState<ReadonlyMap<number, Chargement>>(new Map());
-  const demandes = useRef(new Set<number>());
+  const [charges, setCharges] = useState<ReadonlyMap<number, Chargement>>(
+    () => new Map(premier ? [[indexInitial, { etat: 'pret', fichier: premier }]] : []),
+  );
+  const demandes = useRef(new Set<number>(premier ? [indexInitial] : []));
   const document_ = documents[index];
   const chargement: Chargement = charges.get(index) ?? { etat: 'chargement' };
 
@@ -102,7 +107,6 @@ export function VisionneuseDocuments({
       open
       fullScreen
       onClose={onFermer}
-      aria-label={titre}
       onKeyDown={(e) => {
         if (e.key === 'ArrowLeft' || e.key === 'ArrowRight') {
           // In right to left, the previous document is on the right.
@@ -111,7 +115,7 @@ export function VisionneuseDocuments({
           aller(versLaDroite !== rtl ? 1 : -1);
         }
       }}
-      slotProps={{ paper: { sx: { bgcolor: '#111827', color: '#FFFFFF' } } }}
+      slotProps={{ paper: { 'aria-label': titre, sx: { bgcolor: '#111827', color: '#FFFFFF' } } }}
     >
       <Toolbar sx={{ gap: 0.5, borderBottom: '1px solid #374151', flexWrap: 'wrap' }}>
         <Tooltip title={t('viewer_close')}>

@@ -12,7 +12,8 @@ import { Link, useParams, useRouter } from '@tanstack/react-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { texteErreur } from '../../core/erreurs';
-import { ouvrirFichierApi } from '../../core/fichierApi';
+import { ouvrirFichierApi, recupererFichier } from '../../core/fichierApi';
+import type { FichierRecupere } from '../../core/fichierApi';
 import { log } from '../../core/log';
 import { useLargeur } from '../../controls/useLargeur';
 import { useMessageBar } from '../../controls/MessageBar';
@@ -95,6 +96,13 @@ function Colonnes({ principale, laterale }: { principale: ReactNode; laterale: R
 }
 
 /** The administrator's page for one treatment request. */
+/** The viewer open on the dossier's documents, with the bytes of the one that was opened. */
+interface Visionneuse {
+  documents: DocumentVisible[];
+  index: number;
+  premier: FichierRecupere;
+}
+
 export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const barre = useMessageBar();
   const router = useRouter();
@@ -103,9 +111,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const [etat, setEtat] = useState<EtatDetails>(ETAT_VIDE);
   const [occupe, setOccupe] = useState(false);
   const [indisponible, setIndisponible] = useState<string | null>(null);
-  const [visionneuse, setVisionneuse] = useState<{ documents: DocumentVisible[]; index: number } | null>(
-    null,
-  );
+  const [visionneuse, setVisionneuse] = useState<Visionneuse | null>(null);
   const [confirmation, setConfirmation] = useState<DemandeConfirmation | null>(null);
   const [choix, setChoix] = useState<ChoixPartenaire | null>(null);
   const [profil, setProfil] = useState<{ user: User; estMedecin: boolean } | null>(null);
@@ -188,7 +194,12 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     });
     const index = visibles.findIndex((v) => v.piece === piece);
     if (index >= 0) {
-      setVisionneuse({ documents: visibles.map((v) => v.document), index });
+      // Fetched before the viewer opens: a document that cannot be had is said in the bar, as before.
+      const { adresse, nom } = visibles[index]!.document;
+      recupererFichier(adresse, nom).then(
+        (premier) => setVisionneuse({ documents: visibles.map((v) => v.document), index, premier }),
+        (e: unknown) => afficher(`Impossible d’ouvrir le document : ${texteErreur(e)}`, ROUGE),
+      );
       return;
     }
     ouvrirFichierApi(cheminDocument(treatment.id, piece), ligneDocument(piece).nom).catch((e: unknown) =>
@@ -420,6 +431,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
         <VisionneuseDocuments
           documents={visionneuse.documents}
           indexInitial={visionneuse.index}
+          premier={visionneuse.premier}
           onFermer={() => setVisionneuse(null)}
           onErreurTelechargement={(texte) => afficher(texte, ROUGE)}
         />
