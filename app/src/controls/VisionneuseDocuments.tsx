@@ -133,36 +133,41 @@ export function VisionneuseDocuments({
             </Typography>
           )}
         </Box>
-        <BoutonOutil
+        <BoutonVisionneuse
           libelle={t('viewer_zoom_out')}
           onClick={() => setZoom((z) => Math.max(0, z - 1))}
           desactive={zoom === 0}
         >
           <ZoomOutIcon />
-        </BoutonOutil>
+        </BoutonVisionneuse>
         <Typography variant="caption" aria-live="polite" sx={{ minWidth: 40, textAlign: 'center' }}>
           {`${Math.round(ZOOMS[zoom]! * 100)} %`}
         </Typography>
-        <BoutonOutil
+        <BoutonVisionneuse
           libelle={t('viewer_zoom_in')}
           onClick={() => setZoom((z) => Math.min(ZOOMS.length - 1, z + 1))}
           desactive={zoom === ZOOMS.length - 1}
         >
           <ZoomInIcon />
-        </BoutonOutil>
-        <BoutonOutil
+        </BoutonVisionneuse>
+        <BoutonVisionneuse
           libelle={t('viewer_download')}
           onClick={telecharger}
           desactive={chargement.etat !== 'pret'}
         >
           <DownloadIcon />
-        </BoutonOutil>
+        </BoutonVisionneuse>
       </Toolbar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'stretch' }}>
         {documents.length > 1 && (
-          <BoutonCote libelle={t('viewer_previous')} onClick={() => aller(-1)} desactive={index === 0}>
+          <BoutonVisionneuse
+            cote
+            libelle={t('viewer_previous')}
+            onClick={() => aller(-1)}
+            desactive={index === 0}
+          >
             <ChevronLeftIcon sx={SX_ICONE_ORIENTEE} />
-          </BoutonCote>
+          </BoutonVisionneuse>
         )}
         <Box sx={{ flex: 1, minWidth: 0, overflow: 'auto', display: 'flex', justifyContent: 'center', p: 1 }}>
           {chargement.etat === 'chargement' ? (
@@ -184,68 +189,52 @@ export function VisionneuseDocuments({
           )}
         </Box>
         {documents.length > 1 && (
-          <BoutonCote
+          <BoutonVisionneuse
+            cote
             libelle={t('viewer_next')}
             onClick={() => aller(1)}
             desactive={index === documents.length - 1}
           >
             <ChevronRightIcon sx={SX_ICONE_ORIENTEE} />
-          </BoutonCote>
+          </BoutonVisionneuse>
         )}
       </Box>
     </Dialog>
   );
 }
 
-function BoutonOutil({
-  libelle,
-  onClick,
-  desactive,
-  children,
-}: {
+interface ProprietesBouton {
   libelle: string;
   onClick: () => void;
   desactive: boolean;
   children: ReactNode;
-}) {
-  return (
-    <Tooltip title={libelle}>
-      <span>
-        <IconButton
-          color="inherit"
-          aria-label={libelle}
-          onClick={onClick}
-          disabled={desactive}
-          sx={{ '&.Mui-disabled': { color: '#6B7280' } }}
-        >
-          {children}
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
+  /** A tall button on a side of the document, rather than one of the top bar's. */
+  cote?: boolean;
 }
 
-function BoutonCote({
-  libelle,
-  onClick,
-  desactive,
-  children,
-}: {
-  libelle: string;
-  onClick: () => void;
-  desactive: boolean;
-  children: ReactNode;
-}) {
-  return (
+/** An icon button of the viewer, named for screen readers; the top bar's carry a tooltip too. */
+function BoutonVisionneuse({ libelle, onClick, desactive, children, cote = false }: ProprietesBouton) {
+  const bouton = (
     <IconButton
       color="inherit"
       aria-label={libelle}
       onClick={onClick}
       disabled={desactive}
-      sx={{ borderRadius: 0, px: { xs: 0, sm: 1 }, '&.Mui-disabled': { color: '#4B5563' } }}
+      sx={
+        cote
+          ? { borderRadius: 0, px: { xs: 0, sm: 1 }, '&.Mui-disabled': { color: '#4B5563' } }
+          : { '&.Mui-disabled': { color: '#6B7280' } }
+      }
     >
       {children}
     </IconButton>
+  );
+  if (cote) return bouton;
+  return (
+    <Tooltip title={libelle}>
+      {/* A disabled button gets no pointer events: the tooltip listens on its wrapper. */}
+      <span>{bouton}</span>
+    </Tooltip>
   );
 }
 
