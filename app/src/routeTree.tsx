@@ -34,7 +34,7 @@ const enAttente = lazyRouteComponent(() => import('./controls/PagesRouteur'), 'P
  * its parent's roles and gets its own history entry, so the system back action returns.
  */
 const PAGES: Readonly<Record<string, RouteComponent>> = {
-  '/': enAttente,
+  '/': lazyRouteComponent(() => import('./screens/DashboardScreen'), 'DashboardScreen'),
   '/demande-traitement': lazyRouteComponent(
     () => import('./screens/TreatmentRequestScreen'),
     'TreatmentRequestScreen',
