@@ -43,7 +43,7 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
     () => import('./screens/TreatmentTrackingScreen'),
     'TreatmentTrackingScreen',
   ),
-  '/documents': enAttente,
+  '/documents': lazyRouteComponent(() => import('./screens/DocumentManagerScreen'), 'DocumentManagerScreen'),
   '/liste-traitements': enAttente,
   '/mes-patients': enAttente,
   '/demandes': lazyRouteComponent(() => import('./screens/admin/DemandesScreen'), 'DemandesScreen'),
