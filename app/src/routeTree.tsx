@@ -63,7 +63,7 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
   '/verifier-email': lazyRouteComponent(() => import('./screens/VerifierEmailScreen'), 'VerifierEmailScreen'),
   '/conseils': enAttente,
   '/telehealth': enAttente,
-  '/profil': enAttente,
+  '/profil': lazyRouteComponent(() => import('./screens/ProfileScreen'), 'ProfileScreen'),
   '/notifications': enAttente,
   '/chatscreen': lazyRouteComponent(() => import('./screens/ChatScreen'), 'ChatScreen'),
 };
