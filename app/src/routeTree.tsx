@@ -64,7 +64,7 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
   '/conseils': enAttente,
   '/telehealth': enAttente,
   '/profil': lazyRouteComponent(() => import('./screens/ProfileScreen'), 'ProfileScreen'),
-  '/notifications': enAttente,
+  '/notifications': lazyRouteComponent(() => import('./screens/NotificationsScreen'), 'NotificationsScreen'),
   '/chatscreen': lazyRouteComponent(() => import('./screens/ChatScreen'), 'ChatScreen'),
 };
 

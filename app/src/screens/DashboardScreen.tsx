@@ -31,12 +31,12 @@ import {
 import type { DefinitionCompteur } from './dashboard/CartesTableauDeBord';
 import {
   compteurs,
-  etatSource,
   notificationsImportantes,
   prochainsRendezVous,
   texteMoment,
   traitementsEnCours,
 } from './dashboard/tableauDeBord';
+import { etatSource } from './etatSource';
 
 const LARGEUR_QUATRE_COLONNES = 1024;
 const LARGEUR_DEUX_COLONNES = 768;

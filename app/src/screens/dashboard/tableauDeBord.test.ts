@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fr } from 'date-fns/locale';
 import { notification, rendezVous, traitement } from '../../../test/fixturesPatient';
-import type { EtatSource } from './tableauDeBord';
+import type { EtatSource } from '../etatSource';
+import { etatSource } from '../etatSource';
 import {
   compteurs,
-  etatSource,
   notificationsImportantes,
   prochainsRendezVous,
   texteMoment,

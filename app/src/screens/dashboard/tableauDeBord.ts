@@ -1,30 +1,16 @@
 import { format } from 'date-fns';
 import type { Locale } from 'date-fns';
-import type { UseQueryResult } from '@tanstack/react-query';
 import { lireDateIso, parseIso } from '../../core/dateUtils';
 import { log } from '../../core/log';
 import type { AppNotification } from '../../models/appNotification';
 import type { Message } from '../../models/message';
 import type { Appointment, Treatment } from '../../models/treatment';
 import { StatutRendezVous, StatutTraitement } from '../../models/treatment';
+import type { EtatSource } from '../etatSource';
 
 // The plain rules of the patient's home page: what the counters count, which treatments and
 // appointments it picks, which notifications it raises. Everything is computed from the holders'
 // lists at drawing time; the page keeps nothing of its own.
-
-/** Where a holder stands: a list shown before its first real load counts as still loading. */
-export type EtatSource<T> =
-  | { readonly etat: 'chargement' }
-  | { readonly etat: 'erreur'; readonly erreur: unknown }
-  | { readonly etat: 'pret'; readonly donnees: readonly T[] };
-
-export function etatSource<T>(
-  q: Pick<UseQueryResult<readonly T[]>, 'isPending' | 'isError' | 'error' | 'isPlaceholderData' | 'data'>,
-): EtatSource<T> {
-  if (q.isError) return { etat: 'erreur', erreur: q.error };
-  if (q.isPending || q.isPlaceholderData || q.data === undefined) return { etat: 'chargement' };
-  return { etat: 'pret', donnees: q.data };
-}
 
 export interface Compteurs {
   readonly traitementsActifs: number;
