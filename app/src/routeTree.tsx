@@ -62,7 +62,7 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
   '/nouveau-compte-soignant': enAttente,
   '/verifier-email': lazyRouteComponent(() => import('./screens/VerifierEmailScreen'), 'VerifierEmailScreen'),
   '/conseils': enAttente,
-  '/telehealth': enAttente,
+  '/telehealth': lazyRouteComponent(() => import('./screens/TelehealthScreen'), 'TelehealthScreen'),
   '/profil': lazyRouteComponent(() => import('./screens/ProfileScreen'), 'ProfileScreen'),
   '/notifications': lazyRouteComponent(() => import('./screens/NotificationsScreen'), 'NotificationsScreen'),
   '/chatscreen': lazyRouteComponent(() => import('./screens/ChatScreen'), 'ChatScreen'),
