@@ -61,7 +61,7 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
   '/utilisateurs': enAttente,
   '/nouveau-compte-soignant': enAttente,
   '/verifier-email': lazyRouteComponent(() => import('./screens/VerifierEmailScreen'), 'VerifierEmailScreen'),
-  '/conseils': enAttente,
+  '/conseils': lazyRouteComponent(() => import('./screens/MedicalAdviceScreen'), 'MedicalAdviceScreen'),
   '/telehealth': lazyRouteComponent(() => import('./screens/TelehealthScreen'), 'TelehealthScreen'),
   '/profil': lazyRouteComponent(() => import('./screens/ProfileScreen'), 'ProfileScreen'),
   '/notifications': lazyRouteComponent(() => import('./screens/NotificationsScreen'), 'NotificationsScreen'),
