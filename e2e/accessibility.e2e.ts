@@ -31,6 +31,9 @@ const PAIRES_IMPOSEES: readonly { texte: string; fond: string; pourquoi: string 
   { texte: '#f84365', fond: '#ffffff', pourquoi: 'the palette main colour on white (text buttons, links)' },
   // The requests' status badge "En cours": white text on the status orange.
   { texte: '#ffffff', fond: '#ff9800', pourquoi: 'the "En cours" badge' },
+  // The profile header's circle: the name in the main colour on its light surface (the name stands
+  // again beside it in the body colour).
+  { texte: '#f84365', fond: '#fce4e9', pourquoi: 'the name in the profile circle' },
   // The specialty cards' price range, in the catalogue's green.
   { texte: '#10b981', fond: '#ffffff', pourquoi: 'the price range of a specialty' },
 ];
@@ -197,6 +200,43 @@ for (const { nom, viewport } of LARGEURS) {
       await page.goto('/chatscreen');
       await expect(page.getByRole('heading', { level: 2, name: 'Messagerie' })).toBeVisible();
       await sansViolation(page, 'chat');
+    });
+
+    test('the patient’s home: dashboard, documents, profile tabs, notifications, telehealth, advice', async ({
+      browser,
+    }) => {
+      const patient = await nouveauPatient();
+      await appel('POST', '/lead', patient.jeton, {
+        name: patient.nom,
+        email: patient.email,
+        treatment_type: 'Implants dentaires',
+        description: 'Deux molaires.',
+      });
+      const page = await ouvrir(browser, viewport);
+      await seConnecter(page, patient.email);
+      await expect(page.getByRole('region', { name: 'Traitements en cours' })).toContainText(
+        'Implants dentaires',
+      );
+      await sansViolation(page, 'dashboard');
+      await page.goto('/documents');
+      await expect(page.getByText('Aucun document trouvé')).toBeVisible();
+      await sansViolation(page, 'documents');
+      await page.goto('/profil');
+      await expect(page.getByText('Email vérifié')).toBeVisible();
+      await sansViolation(page, 'profile, personal');
+      for (const onglet of ['Données médicales', 'Préférences', 'Sécurité']) {
+        await page.getByRole('tab', { name: onglet }).click();
+        await sansViolation(page, `profile, ${onglet}`);
+      }
+      await page.goto('/notifications');
+      await expect(page.getByText('Aucune notification')).toBeVisible();
+      await sansViolation(page, 'notifications');
+      await page.goto('/telehealth');
+      await expect(page.getByText('Aucun rendez-vous prévu.')).toBeVisible();
+      await sansViolation(page, 'telehealth');
+      await page.goto('/conseils');
+      await expect(page.getByText('Aucune question disponible.')).toBeVisible();
+      await sansViolation(page, 'medical advice');
     });
 
     test('the agency: requests, details with a dialog, dossier chat', async ({ browser }) => {

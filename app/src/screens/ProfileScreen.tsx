@@ -140,7 +140,7 @@ function Profil({ user }: { user: User }) {
         allowScrollButtonsMobile
         textColor="inherit"
         sx={{
-          '& .MuiTab-root': { color: '#757575', textTransform: 'none' },
+          '& .MuiTab-root': { color: '#757575', opacity: 1, textTransform: 'none' },
           '& .MuiTab-root.Mui-selected': { color: palette.main },
           '& .MuiTabs-indicator': { bgcolor: palette.main },
         }}
