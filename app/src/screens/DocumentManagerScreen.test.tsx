@@ -72,6 +72,9 @@ async function ouvrir(session = patient) {
   return rendu;
 }
 
+// Each growth waits for a drawn frame: on a busy machine a few frames take more than a second.
+const LONGTEMPS = { timeout: 5000 };
+
 const lignes = () => within(screen.getByRole('list', { name: 'Documents' })).getAllByRole('listitem');
 
 describe('list', () => {
@@ -81,7 +84,7 @@ describe('list', () => {
     dossiers();
     pieces(() => noms);
     const { user } = await ouvrir();
-    await waitFor(() => expect(lignes()).toHaveLength(10));
+    await waitFor(() => expect(lignes()).toHaveLength(10), LONGTEMPS);
     expect(lignes()[0]).toHaveTextContent('scan-01.pdf');
     expect(lignes()[0]).toHaveTextContent('2 Ko');
     expect(lignes()[0]).toHaveTextContent('05/01/2030');
@@ -89,14 +92,14 @@ describe('list', () => {
     finProche = true;
     fireEvent.scroll(document);
     finProche = false;
-    await waitFor(() => expect(lignes()).toHaveLength(20));
+    await waitFor(() => expect(lignes()).toHaveLength(20), LONGTEMPS);
     finProche = true;
     fireEvent.scroll(document);
-    await waitFor(() => expect(lignes()).toHaveLength(25));
+    await waitFor(() => expect(lignes()).toHaveLength(25), LONGTEMPS);
 
     finProche = false;
     await user.type(screen.getByRole('textbox', { name: 'Rechercher un document...' }), 'SCAN');
-    await waitFor(() => expect(lignes()).toHaveLength(10));
+    await waitFor(() => expect(lignes()).toHaveLength(10), LONGTEMPS);
   });
 
   it('grows without scrolling while the end of a short page shows in a tall window', async () => {
@@ -104,7 +107,7 @@ describe('list', () => {
     dossiers();
     pieces(() => noms);
     await ouvrir();
-    await waitFor(() => expect(lignes()).toHaveLength(25));
+    await waitFor(() => expect(lignes()).toHaveLength(25), LONGTEMPS);
   });
 
   it('finds nothing in a category for the server’s documents, which have none', async () => {

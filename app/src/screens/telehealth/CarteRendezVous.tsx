@@ -5,8 +5,8 @@ import { green, orange } from '@mui/material/colors';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import { format } from 'date-fns';
-import { fr } from 'date-fns/locale';
 import { useTranslation } from 'react-i18next';
+import { localeDateFns } from '../../core/localesDate';
 import { useAppTheme } from '../../core/theme';
 import type { Appointment } from '../../models/treatment';
 import { StatutRendezVous } from '../../models/treatment';
@@ -44,7 +44,7 @@ export function CarteRendezVous({
   onAccepter: () => void;
   onRefuser: () => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { primaryBlue } = useAppTheme();
   const couleurs = couleursStatut(rdv.status);
   return (
@@ -97,7 +97,7 @@ export function CarteRendezVous({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', color: '#4B5563' }}>
         <CalendarTodayOutlinedIcon sx={{ fontSize: 16 }} aria-hidden />
         <Typography sx={{ fontSize: '0.875rem' }}>
-          {format(rdv.date, 'dd MMM yyyy', { locale: fr })}
+          {format(rdv.date, 'dd MMM yyyy', { locale: localeDateFns(i18n.language) })}
         </Typography>
         <AccessTimeIcon sx={{ fontSize: 16 }} aria-hidden />
         <Typography sx={{ fontSize: '0.875rem' }}>
