@@ -94,19 +94,18 @@ export function CarteListe({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          flexWrap: 'wrap',
           gap: 1,
           mb: 2,
         }}
       >
-        <Typography component="h2" sx={{ fontWeight: 600, fontSize: '1.125rem', color: NOIR }}>
+        <Typography component="h2" sx={{ fontWeight: 600, fontSize: '1.125rem', color: NOIR, minWidth: 0 }}>
           {titre}
         </Typography>
         <Button
           onClick={onVoirTout}
           endIcon={<ArrowForwardIcon sx={SX_ICONE_ORIENTEE} />}
           aria-label={`${t('dashboard_see_all')} : ${titre}`}
-          sx={{ color: palette.main, textTransform: 'none' }}
+          sx={{ color: palette.main, textTransform: 'none', flexShrink: 0 }}
         >
           {t('dashboard_see_all')}
         </Button>
