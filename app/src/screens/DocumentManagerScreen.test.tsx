@@ -209,6 +209,35 @@ describe('sending', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('sends a dropped file and refuses a dropped file of another format', async () => {
+    dossiers();
+    const noms: string[] = [];
+    pieces(() => noms);
+    const envoyes: string[] = [];
+    server.use(
+      http.post(`${API}/lead/${LEAD}/document`, async ({ request }) => {
+        const { filename, mimetype } = (await request.json()) as { filename: string; mimetype: string };
+        envoyes.push(`${filename} ${mimetype}`);
+        noms.push(filename);
+        return HttpResponse.json({ id: 1 }, { status: 201 });
+      }),
+    );
+    const { user } = await ouvrir();
+    await screen.findByText('Aucun document trouvé');
+    const files = [
+      new File([new Uint8Array([1, 2])], 'SCAN.HEIC'),
+      new File([new Uint8Array([3])], 'notes.txt'),
+    ];
+    fireEvent.drop(screen.getByTestId('zone_envoi'), { dataTransfer: { files } });
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      '❌ notes.txt : format non accepté (PDF, JPG, JPEG, PNG, WEBP ou HEIC).',
+    );
+    const dialogue = await screen.findByRole('dialog', { name: 'Catégorie du document' });
+    await user.click(within(dialogue).getByRole('button', { name: 'Uploader' }));
+    expect(await screen.findByText('SCAN.HEIC')).toBeVisible();
+    expect(envoyes).toEqual(['SCAN.HEIC image/heic']);
+  });
+
   it.each([
     [false, "❌ Votre email doit être validé par l'agence avant de pouvoir envoyer des documents."],
     [
