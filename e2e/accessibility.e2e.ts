@@ -2,7 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { E2E_PASSWORD } from './settings';
-import { appel } from './api';
+import { appel, patientDeTest } from './api';
+import type { PatientDeTest } from './api';
 
 // The pages of the road, checked by axe against the WCAG 2.1 A and AA rules at a phone and a wide
 // screen, and in Arabic: a screen-reader or keyboard user must be able to sign in, register, send a
@@ -76,33 +77,8 @@ async function sansViolation(page: Page, vue: string): Promise<void> {
 // --- The API, for what the tests set up around the screens ----------------------------------------
 
 /** A patient of this test alone, its address confirmed with the agency's code; and its token. */
-async function nouveauPatient(): Promise<{ email: string; nom: string; jeton: string }> {
-  const marque = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `a11y.${marque}@example.test`;
-  const { access_token: jeton } = await appel<{ access_token: string }>('POST', '/auth/register', null, {
-    email,
-    password: E2E_PASSWORD,
-    first_name: 'Amal',
-    last_name: `Lecteur${marque}`,
-    account_type: 'patient',
-  });
-  const { access_token: admin } = await appel<{ access_token: string }>('POST', '/auth/login', null, {
-    email: ADMIN,
-    password: E2E_PASSWORD,
-  });
-  const { utilisateurs } = await appel<{ utilisateurs: { id: number; email: string }[] }>(
-    'GET',
-    '/admin/utilisateurs',
-    admin,
-  );
-  const id = utilisateurs.find((u) => u.email === email)!.id;
-  const { code } = await appel<{ code: string }>(
-    'POST',
-    `/admin/utilisateurs/${id}/code-verification`,
-    admin,
-  );
-  await appel('POST', '/auth/verify-email', jeton, { code });
-  return { email, nom: `Amal Lecteur${marque}`, jeton };
+function nouveauPatient(): Promise<PatientDeTest> {
+  return patientDeTest('a11y', 'Amal', 'Lecteur');
 }
 
 // --- The screens ----------------------------------------------------------------------------------

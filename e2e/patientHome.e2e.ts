@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { E2E_PASSWORD } from './settings';
-import { appel } from './api';
+import { appel, patientDeTest } from './api';
+import type { PatientDeTest } from './api';
 
 // The patient's home and the pages around it, in a real browser against the reference API: the
 // dashboard's counters, a document sent, found and opened, a password changed and used, the
@@ -10,7 +11,6 @@ import { appel } from './api';
 //
 // Every test works on a patient of its own, so that parallel workers and retries never meet.
 
-const ADMIN = 'admin@soravie.test';
 const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1440, height: 900 };
 const PDF = Buffer.from(
@@ -18,42 +18,11 @@ const PDF = Buffer.from(
     '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
 
-interface Patient {
-  email: string;
-  nom: string;
-  jeton: string;
-}
+type Patient = PatientDeTest;
 
-/** A patient registered for this test alone; its address confirmed with the agency's code unless told. */
-async function nouveauPatient({ verifie = true } = {}): Promise<Patient> {
-  const marque = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `accueil.${marque}@example.test`;
-  const { access_token: jeton } = await appel<{ access_token: string }>('POST', '/auth/register', null, {
-    email,
-    password: E2E_PASSWORD,
-    first_name: 'Salma',
-    last_name: `Accueil${marque}`,
-    account_type: 'patient',
-  });
-  if (verifie) {
-    const { access_token: admin } = await appel<{ access_token: string }>('POST', '/auth/login', null, {
-      email: ADMIN,
-      password: E2E_PASSWORD,
-    });
-    const { utilisateurs } = await appel<{ utilisateurs: { id: number; email: string }[] }>(
-      'GET',
-      '/admin/utilisateurs',
-      admin,
-    );
-    const compte = utilisateurs.find((u) => u.email === email)!;
-    const { code } = await appel<{ code: string }>(
-      'POST',
-      `/admin/utilisateurs/${compte.id}/code-verification`,
-      admin,
-    );
-    await appel('POST', '/auth/verify-email', jeton, { code });
-  }
-  return { email, nom: `Salma Accueil${marque}`, jeton };
+/** A patient of this test alone, its address confirmed unless told. */
+function nouveauPatient({ verifie = true } = {}): Promise<Patient> {
+  return patientDeTest('accueil', 'Salma', 'Accueil', { verifie });
 }
 
 /** A request of the patient, so that its documents have a dossier to go to. */
