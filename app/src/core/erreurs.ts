@@ -71,8 +71,8 @@ export class ErreurReseau extends Error {
 }
 
 /** The text that a screen shows for anything caught. */
-/** The user stopped the request before its reply. */
-export class ErreurAnnulee extends Error {
+/** The user stopped the request before its reply; its text is its message alone. */
+export class ErreurAnnulee extends ErreurTypee {
   constructor() {
     super('Envoi annulé');
     this.name = 'ErreurAnnulee';

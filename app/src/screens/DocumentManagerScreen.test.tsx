@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { dossierApi } from '../../test/fixturesPatient';
@@ -251,5 +251,83 @@ describe('sending', () => {
     await screen.findByText('Aucun document trouvé');
     await envoyerParLeBouton(user);
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
+  });
+});
+
+describe('sending on a bad connection', () => {
+  it('cancels the file being sent, lists the failed ones, and a retry skips the file the server holds', async () => {
+    dossiers();
+    const stock: { name: string; file_size: number }[] = [];
+    server.use(
+      http.get(`${API}/lead/${LEAD}/documents`, () =>
+        HttpResponse.json({
+          attachments: stock.map((p, i) => ({
+            id: i + 1,
+            mimetype: 'application/pdf',
+            created_at: '2030-01-05 09:30:00',
+            ...p,
+          })),
+        }),
+      ),
+    );
+    const envois: string[] = [];
+    server.use(
+      http.post(`${API}/lead/${LEAD}/document`, async ({ request }) => {
+        const { filename } = (await request.json()) as { filename: string };
+        envois.push(filename);
+        const premiere = envois.filter((n) => n === filename).length === 1;
+        // The first "lent.pdf" never ends; the first "perdu.pdf" is stored, and its reply lost.
+        if (filename === 'lent.pdf' && premiere) await delay('infinite');
+        stock.push({ name: filename, file_size: 3 });
+        if (filename === 'perdu.pdf' && premiere) return HttpResponse.error();
+        return HttpResponse.json({ id: stock.length }, { status: 201 });
+      }),
+    );
+    const fichier = (nom: string) => ({
+      nom,
+      taille: 3,
+      type: 'application/pdf',
+      octets: new Uint8Array([1, 2, 3]),
+    });
+    fichiersChoisis([fichier('lent.pdf'), fichier('perdu.pdf')]);
+    const { user } = await ouvrir();
+    await user.click(screen.getByRole('button', { name: 'Télécharger des documents' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Catégorie du document' })).getByRole('button', {
+        name: 'Uploader',
+      }),
+    );
+
+    await user.click(await screen.findByRole('button', { name: "Annuler l'envoi de lent.pdf" }));
+    const nonEnvoyes = await screen.findByRole('region', { name: 'Fichiers non envoyés' });
+    await waitFor(() =>
+      expect(
+        within(nonEnvoyes)
+          .getAllByRole('listitem')
+          .map((li) => li.firstChild?.textContent),
+      ).toEqual(['lent.pdf', 'perdu.pdf']),
+    );
+    await user.click(within(nonEnvoyes).getByRole('button', { name: 'Tout réessayer' }));
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Fichiers non envoyés' })).toBeNull());
+    expect(envois).toEqual(['lent.pdf', 'perdu.pdf', 'lent.pdf']);
+    expect(await screen.findByText('perdu.pdf')).toBeVisible();
+  });
+
+  it('opens a PDF of the list in the viewer', async () => {
+    dossiers();
+    pieces(() => ['compte-rendu.pdf']);
+    server.use(
+      http.get(
+        `${API}/lead/${LEAD}/documents/1`,
+        () =>
+          new HttpResponse(new Uint8Array([37, 80, 68, 70]), {
+            headers: { 'content-type': 'application/pdf' },
+          }),
+      ),
+    );
+    const { user } = await ouvrir();
+    await screen.findByText('compte-rendu.pdf');
+    await user.click(screen.getByRole('button', { name: /Voir/ }));
+    expect(await screen.findByRole('dialog', { name: 'Aperçu de compte-rendu.pdf' })).toBeInTheDocument();
   });
 });

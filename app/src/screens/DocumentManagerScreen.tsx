@@ -21,6 +21,9 @@ import { useFinProche } from '../controls/useFinProche';
 import { useLargeur } from '../controls/useLargeur';
 import { texteErreur } from '../core/erreurs';
 import { envoyerDocument, ouvrirFichierApi } from '../core/fichierApi';
+import { fichiersDejaRecus, piecesDuLead } from '../core/envoisFichiers';
+import { visibleDansLaVisionneuse } from '../controls/VisionneuseDocuments';
+import { useVisionneuse } from '../controls/useVisionneuse';
 import { log } from '../core/log';
 import type { Document } from '../models/document';
 import { plateforme } from '../platform';
@@ -28,10 +31,10 @@ import { lireFichier } from '../platform/filePicker';
 import { leadDuPatientProvider, rechargerDocuments, useDocumentStream } from '../providers/documentsProvider';
 import { emailNonVerifieProvider, useCleSession } from '../providers/dossiersProvider';
 import { queryClient } from '../providers/queryClient';
-import { AvisSecurite, ZoneEnvoi } from './documents/ZoneEnvoi';
+import { AvisSecurite, FichiersNonEnvoyes, ZoneEnvoi } from './documents/ZoneEnvoi';
 import { BonnesPratiques } from './documents/BonnesPratiques';
 import { LigneDocument } from './documents/LigneDocument';
-import type { FichierAEnvoyer, MessageEnvoi } from './documents/documents';
+import type { EtapesEnvoi, FichierAEnvoyer, MessageEnvoi } from './documents/documents';
 import {
   CATEGORIES_FICHIER,
   CATEGORIES_FILTRE,
@@ -42,6 +45,7 @@ import {
   envoyerFichiers,
   extensionAcceptee,
   filtrerDocuments,
+  typeMimeDocument,
   visiblesApres,
 } from './documents/documents';
 
@@ -65,6 +69,9 @@ export function DocumentManagerScreen() {
   const [enAttente, setEnAttente] = useState<FichierAEnvoyer[] | null>(null);
   const [categorieEnvoi, setCategorieEnvoi] = useState<string>(CATEGORIES_FICHIER[0]);
   const [aSupprimer, setASupprimer] = useState<Document | null>(null);
+  // The file being sent, with what stops it; the readable files of the last sending that did not go.
+  const [enCours, setEnCours] = useState<{ nom: string; arret: AbortController } | null>(null);
+  const [echoues, setEchoues] = useState<FichierAEnvoyer[]>([]);
   const affichee = useEstAffichee();
 
   const filtres = documents.isSuccess ? filtrerDocuments(documents.data, categorie, recherche) : [];
@@ -102,7 +109,38 @@ export function DocumentManagerScreen() {
     preparer(lus.map((c) => ({ nom: c.nom, octets: c.octets })));
   };
 
-  const envoyer = async (fichiers: FichierAEnvoyer[]): Promise<void> => {
+  /** One file to the lead, its bytes followed into the progress bar and stoppable by its button. */
+  const envoyerUn: EtapesEnvoi['envoyer'] = (octets, lead, mimetype, nom) => {
+    const arret = new AbortController();
+    setEnCours({ nom, arret });
+    return envoyerDocument(octets, lead, mimetype, nom, {
+      signal: arret.signal,
+      surProgression: (envoyes) => {
+        if (affichee.current) setProgression(octets.length > 0 ? (100 * envoyes) / octets.length : 100);
+      },
+    }).finally(() => {
+      if (affichee.current) setEnCours(null);
+    });
+  };
+
+  const etapes = (): EtapesEnvoi => ({
+    estAffichee: () => affichee.current,
+    erreur: (m) => erreur(texte(m)),
+    succes: (m) => barre.afficher(`✅ ${texte(m)}`),
+    progression: setProgression,
+    recharger: () => {
+      rechargerDocuments(cle).catch((e: unknown) =>
+        log(`❌ Erreur de rechargement des documents : ${texteErreur(e)}`),
+      );
+    },
+    envoyer: envoyerUn,
+  });
+
+  /** Sends files to the patient's lead; a retry first leaves out those the server already holds. */
+  const envoyer = async (
+    fichiers: FichierAEnvoyer[],
+    { retry = false }: { retry?: boolean } = {},
+  ): Promise<void> => {
     setEnvoiEnCours(true);
     try {
       const lead = await queryClient.fetchQuery(leadDuPatientProvider(cle));
@@ -112,18 +150,25 @@ export function DocumentManagerScreen() {
         if (affichee.current) erreur(t(nonVerifie ? 'documents_email_not_verified' : 'documents_no_dossier'));
         return;
       }
-      await envoyerFichiers(fichiers, lead, {
-        estAffichee: () => affichee.current,
-        erreur: (m) => erreur(texte(m)),
-        succes: (m) => barre.afficher(`✅ ${texte(m)}`),
-        progression: setProgression,
-        recharger: () => {
-          rechargerDocuments(cle).catch((e: unknown) =>
-            log(`❌ Erreur de rechargement des documents : ${texteErreur(e)}`),
-          );
-        },
-        envoyer: envoyerDocument,
-      });
+      let aEnvoyer = fichiers;
+      if (retry) {
+        // A file whose first attempt reached the server, its reply lost, is not uploaded again.
+        const pieces = await piecesDuLead(lead);
+        const enEchec = { etat: 'echec', raison: '', renvoyable: true } as const;
+        const recus = fichiersDejaRecus(
+          fichiers.map((f) => ({ ...f, taille: f.octets?.length ?? 0, type: typeMimeDocument(f.nom) })),
+          fichiers.map(() => enEchec),
+          pieces,
+          fichiers.map((_, i) => i),
+        );
+        for (const i of recus) etapes().succes({ cle: 'documents_sent', valeurs: { nom: fichiers[i]!.nom } });
+        if (recus.size > 0) etapes().recharger();
+        aEnvoyer = fichiers.filter((_, i) => !recus.has(i));
+      }
+      const restants = await envoyerFichiers(aEnvoyer, lead, etapes());
+      if (affichee.current) {
+        setEchoues((avant) => [...avant.filter((f) => !fichiers.includes(f)), ...restants]);
+      }
     } catch (e) {
       if (affichee.current) erreur(texteErreur(e));
     } finally {
@@ -134,7 +179,21 @@ export function DocumentManagerScreen() {
     }
   };
 
+  const { ouvrir: ouvrirVisionneuse, visionneuse } = useVisionneuse({
+    surErreurOuverture: (texte) => erreur(t('documents_open_failed', { erreur: texte })),
+    surErreurTelechargement: (texte) => erreur(t('documents_download_failed', { erreur: texte })),
+  });
+
   const ouvrir = (d: Document, telecharger: boolean): void => {
+    // Images and PDFs are looked at in the viewer, beside the other ones the list shows.
+    const visibles = filtres.filter((f) => visibleDansLaVisionneuse(f.name, f.type));
+    if (!telecharger && visibles.includes(d)) {
+      ouvrirVisionneuse(
+        visibles.map((f) => ({ nom: f.name, adresse: f.url, type: f.type })),
+        visibles.indexOf(d),
+      );
+      return;
+    }
     ouvrirFichierApi(d.url, d.name, { telecharger }).catch((e: unknown) => {
       if (!affichee.current) return;
       erreur(
@@ -201,9 +260,19 @@ export function DocumentManagerScreen() {
       <ZoneEnvoi
         progression={progression}
         occupe={envoiEnCours}
+        enCours={enCours?.nom ?? null}
+        onAnnuler={() => enCours?.arret.abort()}
         onChoisir={() => void choisir()}
         onDeposer={(f) => void deposer(f)}
       />
+      {echoues.length > 0 && (
+        <FichiersNonEnvoyes
+          noms={echoues.map((f) => f.nom)}
+          occupe={envoiEnCours}
+          onReessayer={(i) => void envoyer([echoues[i]!], { retry: true })}
+          onToutReessayer={() => void envoyer(echoues, { retry: true })}
+        />
+      )}
       <AvisSecurite />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>
         <TextField
@@ -311,6 +380,7 @@ export function DocumentManagerScreen() {
           </Button>
         </DialogActions>
       </Dialog>
+      {visionneuse}
     </Box>
   );
 }

@@ -12,8 +12,7 @@ import { Link, useParams, useRouter } from '@tanstack/react-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { texteErreur } from '../../core/erreurs';
-import { ouvrirFichierApi, recupererFichier } from '../../core/fichierApi';
-import type { FichierRecupere } from '../../core/fichierApi';
+import { ouvrirFichierApi } from '../../core/fichierApi';
 import { log } from '../../core/log';
 import { useLargeur } from '../../controls/useLargeur';
 import { useMessageBar } from '../../controls/MessageBar';
@@ -54,8 +53,8 @@ import {
 import type { DemandeConfirmation } from './details/elements';
 import { cheminDocument, ligneDocument, marquerRefusee, nomComplet } from './details/presentationDetails';
 import { SX_ICONE_ORIENTEE } from '../../controls/sxCommuns';
-import { VisionneuseDocuments, visibleDansLaVisionneuse } from '../../controls/VisionneuseDocuments';
-import type { DocumentVisible } from '../../controls/VisionneuseDocuments';
+import { visibleDansLaVisionneuse } from '../../controls/VisionneuseDocuments';
+import { useVisionneuse } from '../../controls/useVisionneuse';
 
 /** Above this width of the page, the sidebar stands beside the main column. */
 export const LARGEUR_DEUX_COLONNES = 900;
@@ -96,13 +95,6 @@ function Colonnes({ principale, laterale }: { principale: ReactNode; laterale: R
 }
 
 /** The administrator's page for one treatment request. */
-/** The viewer open on the dossier's documents, with the bytes of the one that was opened. */
-interface Visionneuse {
-  documents: DocumentVisible[];
-  index: number;
-  premier: FichierRecupere;
-}
-
 export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const barre = useMessageBar();
   const router = useRouter();
@@ -111,7 +103,6 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const [etat, setEtat] = useState<EtatDetails>(ETAT_VIDE);
   const [occupe, setOccupe] = useState(false);
   const [indisponible, setIndisponible] = useState<string | null>(null);
-  const [visionneuse, setVisionneuse] = useState<Visionneuse | null>(null);
   const [confirmation, setConfirmation] = useState<DemandeConfirmation | null>(null);
   const [choix, setChoix] = useState<ChoixPartenaire | null>(null);
   const [profil, setProfil] = useState<{ user: User; estMedecin: boolean } | null>(null);
@@ -183,6 +174,11 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     router.navigate({ to: cheminChatDossier(numero), search: { nom } }).catch(() => undefined);
   };
 
+  const { ouvrir: ouvrirVisionneuse, visionneuse } = useVisionneuse({
+    surErreurOuverture: (texte) => afficher(`Impossible d’ouvrir le document : ${texte}`, ROUGE),
+    surErreurTelechargement: (texte) => afficher(texte, ROUGE),
+  });
+
   const ouvrirDocument = (piece: ObjetJson): void => {
     // Images and PDFs open in the viewer, beside the dossier's other ones; anything else downloads.
     const visibles = etat.documents.flatMap((p) => {
@@ -194,11 +190,9 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     });
     const index = visibles.findIndex((v) => v.piece === piece);
     if (index >= 0) {
-      // Fetched before the viewer opens: a document that cannot be had is said in the bar, as before.
-      const { adresse, nom } = visibles[index]!.document;
-      recupererFichier(adresse, nom).then(
-        (premier) => setVisionneuse({ documents: visibles.map((v) => v.document), index, premier }),
-        (e: unknown) => afficher(`Impossible d’ouvrir le document : ${texteErreur(e)}`, ROUGE),
+      ouvrirVisionneuse(
+        visibles.map((v) => v.document),
+        index,
       );
       return;
     }
@@ -427,15 +421,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
           dossierNumber={lireEntierDecimal(treatment.id)}
         />
       )}
-      {visionneuse && (
-        <VisionneuseDocuments
-          documents={visionneuse.documents}
-          indexInitial={visionneuse.index}
-          premier={visionneuse.premier}
-          onFermer={() => setVisionneuse(null)}
-          onErreurTelechargement={(texte) => afficher(texte, ROUGE)}
-        />
-      )}
+      {visionneuse}
     </Box>
   );
 }

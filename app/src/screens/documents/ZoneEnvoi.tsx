@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import type { DragEvent } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
+import CloseIcon from '@mui/icons-material/Close';
 import Typography from '@mui/material/Typography';
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
@@ -15,11 +18,16 @@ import { usePaletteCourante } from '../../core/palette';
 export function ZoneEnvoi({
   progression,
   occupe,
+  enCours = null,
+  onAnnuler,
   onChoisir,
   onDeposer,
 }: {
   progression: number | null;
   occupe: boolean;
+  /** The name of the file being sent, whose sending `onAnnuler` stops. */
+  enCours?: string | null;
+  onAnnuler?: () => void;
   onChoisir: () => void;
   onDeposer: (fichiers: File[]) => void;
 }) {
@@ -76,12 +84,81 @@ export function ZoneEnvoi({
           <Typography sx={{ fontSize: '0.875rem', mb: 0.5 }}>
             {t('documents_uploading', { pourcentage: Math.round(progression) })}
           </Typography>
-          <LinearProgress
-            variant="determinate"
-            value={progression}
-            aria-label={t('documents_uploading', { pourcentage: Math.round(progression) })}
-          />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <LinearProgress
+              variant="determinate"
+              value={progression}
+              aria-label={t('documents_uploading', { pourcentage: Math.round(progression) })}
+              sx={{ flex: 1 }}
+            />
+            {enCours !== null && onAnnuler && (
+              <Box component="span" onClick={(e) => e.stopPropagation()}>
+                <IconButton
+                  size="small"
+                  aria-label={t('upload_cancel', { nom: enCours })}
+                  onClick={onAnnuler}
+                >
+                  <CloseIcon fontSize="small" />
+                </IconButton>
+              </Box>
+            )}
+          </Box>
         </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The files of the last sendings that did not go, each with its retry, and one for all. */
+export function FichiersNonEnvoyes({
+  noms,
+  occupe,
+  onReessayer,
+  onToutReessayer,
+}: {
+  noms: readonly string[];
+  occupe: boolean;
+  onReessayer: (index: number) => void;
+  onToutReessayer: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Box
+      component="section"
+      aria-labelledby="titre_non_envoyes"
+      sx={{ border: '1px solid #FCA5A5', borderRadius: '12px', p: 2 }}
+    >
+      <Typography
+        id="titre_non_envoyes"
+        component="h2"
+        sx={{ fontWeight: 600, fontSize: '1rem', color: '#B91C1C', mb: 1 }}
+      >
+        {t('documents_not_sent')}
+      </Typography>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {noms.map((nom, i) => (
+          <Box
+            component="li"
+            key={`${i}-${nom}`}
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
+          >
+            <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{nom}</Typography>
+            <Button
+              size="small"
+              variant="outlined"
+              disabled={occupe}
+              onClick={() => onReessayer(i)}
+              aria-label={t('upload_retry_named', { nom })}
+            >
+              {t('upload_retry')}
+            </Button>
+          </Box>
+        ))}
+      </Box>
+      {noms.length > 1 && (
+        <Button size="small" variant="contained" disabled={occupe} onClick={onToutReessayer} sx={{ mt: 1 }}>
+          {t('upload_retry_all')}
+        </Button>
       )}
     </Box>
   );

@@ -100,15 +100,17 @@ export interface EtapesEnvoi {
 /**
  * Sends the files one after the other to the lead. A file that reached the server always reloads
  * the list, even when the page has been closed meanwhile (the sequence then stops, showing nothing),
- * so that it is never missing from the list and sent again.
+ * so that it is never missing from the list and sent again. Gives back the readable files that did
+ * not go (refused, cut or cancelled), which may be sent again.
  */
 export async function envoyerFichiers(
   fichiers: readonly FichierAEnvoyer[],
   lead: number,
   etapes: EtapesEnvoi,
-): Promise<void> {
+): Promise<FichierAEnvoyer[]> {
+  const echoues: FichierAEnvoyer[] = [];
   for (const fichier of fichiers) {
-    if (!etapes.estAffichee()) return;
+    if (!etapes.estAffichee()) return echoues;
     if (fichier.octets === null) {
       etapes.erreur({ cle: 'documents_unreadable_file', valeurs: { nom: fichier.nom } });
       continue;
@@ -118,13 +120,15 @@ export async function envoyerFichiers(
     try {
       refus = await etapes.envoyer(fichier.octets, lead, typeMimeDocument(fichier.nom), fichier.nom);
     } catch (e) {
-      if (!etapes.estAffichee()) return;
+      echoues.push(fichier);
+      if (!etapes.estAffichee()) return echoues;
       etapes.progression(null);
       etapes.erreur({ cle: 'documents_send_failed', valeurs: { nom: fichier.nom, erreur: texteErreur(e) } });
       continue;
     }
     if (refus === null) etapes.recharger();
-    if (!etapes.estAffichee()) return;
+    else echoues.push(fichier);
+    if (!etapes.estAffichee()) return echoues;
     etapes.progression(null);
     if (refus === null) {
       etapes.succes({ cle: 'documents_sent', valeurs: { nom: fichier.nom } });
@@ -132,4 +136,5 @@ export async function envoyerFichiers(
       etapes.erreur({ cle: 'documents_send_failed', valeurs: { nom: fichier.nom, erreur: refus } });
     }
   }
+  return echoues;
 }
