@@ -95,12 +95,13 @@ test.describe('the patient’s home', () => {
     await expect(page.getByText('Aucun document trouvé')).toBeVisible();
     await page.getByRole('textbox', { name: 'Rechercher un document...' }).fill('compte');
 
-    const onglet = page.context().waitForEvent('page');
+    // A PDF is looked at in the app's own viewer, never in a tab of the app's origin.
     await page.getByRole('button', { name: 'Voir : compte-rendu.pdf' }).click();
-    const vue = await onglet;
-    await vue.waitForLoadState();
-    expect(vue.url()).toMatch(/^blob:/);
-    await vue.close();
+    const visionneuse = page.getByRole('dialog', { name: 'Aperçu de compte-rendu.pdf' });
+    await expect(visionneuse.getByTestId('visionneuse_pdf')).toBeVisible();
+    expect(page.context().pages()).toHaveLength(1);
+    await visionneuse.getByRole('button', { name: "Fermer l'aperçu" }).click();
+    await expect(visionneuse).toBeHidden();
 
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Documents : 1' })).toBeVisible();
