@@ -182,6 +182,20 @@ describe('request details: loading', () => {
     expect(bloc('1. Informations du traitement')).toBeInTheDocument();
   });
 
+  it('says the assigned partner could not be loaded when the partner list fails, and retries', async () => {
+    etat.dossier = { ...etat.dossier, assigned_partner_id: 7 };
+    etat.refus['/partners?active=true'] = 503;
+    const { user } = await ouvrir();
+    const carte = bloc('Coordinateur');
+    expect(within(carte).getByRole('alert')).toHaveTextContent(
+      'Le partenaire assigné n’a pas pu être chargé.',
+    );
+    expect(within(carte).queryByText('Assigner')).not.toBeInTheDocument();
+    delete etat.refus['/partners?active=true'];
+    await user.click(within(carte).getByRole('button', { name: 'Réessayer' }));
+    expect(await within(bloc('Coordinateur')).findByText('Dr. Karim Haddad')).toBeInTheDocument();
+  });
+
   it('shows no document and goes on when the documents cannot be read', async () => {
     etat.refus['/lead/31/documents'] = 503;
     await ouvrir();
