@@ -12,6 +12,7 @@ import { _reinitialiserServicesMedicaux } from '../src/models/medicalService';
 window.scrollTo = () => undefined;
 window.scrollBy = () => undefined;
 Element.prototype.scrollTo = () => undefined;
+Element.prototype.scrollIntoView = () => undefined;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {

@@ -147,6 +147,10 @@ describe('MainLayout frame', () => {
 
   it('opens the side menu from the top bar and closes it once an item is chosen', async () => {
     const { user, router } = await ouvrir('/liste-traitements', { accountType: 'doctor' }, 390);
+    // A 40 px target, not pulled past the screen's edge.
+    const style = getComputedStyle(screen.getByRole('button', { name: 'Menu' }));
+    expect(style).toMatchObject({ width: '40px', height: '40px' });
+    expect(style.marginLeft).not.toMatch(/^-/);
     await user.click(screen.getByRole('button', { name: 'Menu' }));
     const menu = await screen.findByTestId('menu_lateral');
     await user.click(within(menu).getByRole('link', { name: 'Mes patients' }));
