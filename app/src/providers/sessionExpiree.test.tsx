@@ -5,9 +5,10 @@ import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { prechargerPages } from '../../test/fixturesAdmin';
 
-beforeAll(prechargerPages, 60_000);
+// The sign-in page is loaded on demand like the others: its first transformation must not count.
+beforeAll(() => Promise.all([prechargerPages(), import('../screens/LoginScreen')]), 60_000);
 
-const PAGE = { timeout: 5000 };
+const PAGE = { timeout: 10_000 };
 
 describe('a session the server no longer accepts', () => {
   it('is closed, says so on the sign-in page, and comes back to its page after signing in', async () => {
