@@ -4,24 +4,16 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { prechargerPages } from '../../test/fixturesAdmin';
-import { titreOnglet } from './TitreOnglet';
 
 beforeAll(prechargerPages, 60_000);
 
 describe('the browser tab title', () => {
   it.each([
-    ['Demandes', 'Soravie', 'Demandes · Soravie'],
-    ['Soravie', 'Soravie', 'Soravie'],
-    ['', 'Soravie', 'Soravie'],
-  ])('of %j is %j', (page, produit, attendu) => {
-    expect(titreOnglet(page, produit)).toBe(attendu);
-  });
-
-  it.each([
     ['/login', undefined, 'fr-FR' as const, 'Se connecter · Soravie'],
     ['/demandes', 'admin', 'fr-FR' as const, 'Demandes · Soravie'],
     ['/demandes/42/chat', 'admin', 'fr-FR' as const, 'Demandes · Soravie'],
     ['/demandes', 'admin', 'en-US' as const, 'Requests · Soravie'],
+    ['/nulle-part', 'admin', 'fr-FR' as const, 'Soravie'],
   ])('follows the page %s (%s, %s)', async (chemin, role, langue, attendu) => {
     server.use(http.get(`${API}/dossiers`, () => HttpResponse.json({ dossiers: [] })));
     server.use(http.post(`${API}/conversations`, () => HttpResponse.json({ id: 1 })));

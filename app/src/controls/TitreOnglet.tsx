@@ -1,11 +1,14 @@
 import { useEffect } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { useCheminCorrespondant } from '../core/navigation';
 import { cleTitrePage } from '../core/routes';
 
 /** The browser tab's title of a page: "{page} · Soravie", or the product name alone. */
-export function titreOnglet(page: string, produit: string): string {
-  return page === produit || page === '' ? produit : `${page} · ${produit}`;
+export function titreOnglet(t: TFunction, cleTitre: string): string {
+  const produit = t('soravie');
+  const page = t(cleTitre);
+  return page === produit || page === '' ? produit : t('tabTitle', { page });
 }
 
 /**
@@ -15,7 +18,7 @@ export function titreOnglet(page: string, produit: string): string {
 export function TitreOnglet() {
   const { t, i18n } = useTranslation();
   const chemin = useCheminCorrespondant();
-  const titre = titreOnglet(t(cleTitrePage(chemin)), t('soravie'));
+  const titre = titreOnglet(t, cleTitrePage(chemin));
   useEffect(() => {
     document.title = titre;
   }, [titre, i18n.language]);

@@ -94,7 +94,9 @@ describe('LoginScreen', () => {
     });
     await saisir(user, champEmail(), 'amel@example.tn');
     await saisir(user, champMotDePasse(), 'mauvais');
-    await user.click(boutonConnexion());
+    // Under a clock that also moves by itself the refusal may come before the click has returned:
+    // the whole exchange runs inside act.
+    await act(() => user.click(boutonConnexion()));
 
     const barre = await screen.findByText('Identifiants invalides');
     expect(barre.closest('[role="alert"]')).toHaveStyle({ backgroundColor: '#EF4444' });
