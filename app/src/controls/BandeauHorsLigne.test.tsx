@@ -65,7 +65,7 @@ describe('the offline notice', () => {
     await waitFor(() => expect(screen.queryByText(NOTICE)).toBeNull());
   });
 
-  it('asks the server again when the network comes back, and goes once it answers', async () => {
+  it('asks the server when the network comes back, and goes once it answers', async () => {
     await ouvrirSuivi();
     reseau('offline');
     dossiers(() => HttpResponse.error());

@@ -3,14 +3,15 @@ import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import { useTranslation } from 'react-i18next';
 import { useHorsLigne } from '../core/connexion';
 
-// The thin bar under the top bar while the app is offline. A polite live region: a screen reader
-// says it once when it comes, without cutting into what is being read.
+// The thin bar under the top bar while the app is offline. A polite live region (not a "status":
+// pages keep that role for their own notices): a screen reader says it once when it comes,
+// without cutting into what is being read.
 
 export function BandeauHorsLigne() {
   const { t } = useTranslation();
   const horsLigne = useHorsLigne();
   return (
-    <Box role="status" aria-live="polite" sx={{ position: 'sticky', top: 64, zIndex: 1090 }}>
+    <Box aria-live="polite" sx={{ position: 'sticky', top: 64, zIndex: 1090 }}>
       {horsLigne && (
         <Box
           data-testid="bandeau_hors_ligne"
