@@ -55,11 +55,20 @@ export async function demarrer(dependances: DependancesDemarrage = {}): Promise<
     await (dependances.choisirPlateforme ?? choisirPlateforme)();
     log("✅ Liaison de l'interface initialisée");
 
-    await initialiserI18n(dependances.i18n);
+    // The translations, the environment file and the stored palette are independent: they are asked
+    // for at once (the page's HTML has already asked for the translation file), and reported in order.
+    const langueChargee = initialiserI18n(dependances.i18n);
+    const envCharge = chargerAsset(CHEMIN_ENV);
+    const paletteChargee = Palette.charger();
+    // A failure of one is reported at its turn; the others must not be left unhandled meanwhile.
+    envCharge.catch(() => undefined);
+    paletteChargee.catch(() => undefined);
+
+    await langueChargee;
     log('✅ Localisation initialisée');
 
     log('📝 Tentative de chargement de .env...');
-    const noms = nomsVariablesEnv(await chargerAsset(CHEMIN_ENV));
+    const noms = nomsVariablesEnv(await envCharge);
     if (noms.length === 0) throw new Error(`Fichier ${CHEMIN_ENV} vide`);
     log('✅ .env chargé avec succès');
     log(`   Variables: ${noms.join(', ')}`);
@@ -67,7 +76,7 @@ export async function demarrer(dependances: DependancesDemarrage = {}): Promise<
     // The date-fns locales of the three languages are bundled with the code that formats dates.
     log('✅ Formats de date initialisés');
 
-    await Palette.charger();
+    await paletteChargee;
 
     log("🏢 Connexion à l'API Odoo local...");
     log('✅ API Odoo prête');
