@@ -143,8 +143,8 @@ describe('LoginScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Créer un compte' }));
     // The button is gone with the login form: the new title has the focus.
     expect(screen.getByRole('heading', { name: 'Créez votre compte' })).toHaveFocus();
-    // The registration form's code arrives after the tap.
-    await user.click(await screen.findByRole('button', { name: 'Annuler' }));
+    // The registration form's code (with its calendar) arrives after the tap.
+    await user.click(await screen.findByRole('button', { name: 'Annuler' }, { timeout: 5000 }));
     expect(screen.getByRole('heading', { name: 'Connectez-vous à votre espace' })).toHaveFocus();
 
     expect(champEmail()).toHaveValue('');
@@ -168,7 +168,8 @@ describe('LoginScreen', () => {
   it('turns the whole page right to left when Arabic is chosen', async () => {
     const { user } = await ouvrirConnexion();
     await user.click(screen.getByRole('button', { name: 'Langue' }));
-    await user.click(screen.getByRole('menuitem', { name: '🇸🇦 العربية' }));
+    // The menu's code arrives at the first press.
+    await user.click(await screen.findByRole('menuitem', { name: '🇸🇦 العربية' }));
     await vi.waitFor(() => expect(document.documentElement).toHaveAttribute('dir', 'rtl'));
     expect(await screen.findByRole('button', { name: 'تسجيل الدخول' })).toBeInTheDocument();
   });

@@ -7,8 +7,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
@@ -18,7 +16,9 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useTranslation } from 'react-i18next';
 import { log } from '../core/log';
 import { degradeConnexion, usePaletteCourante } from '../core/palette';
-import { SAISIE_EMAIL } from '../controls/ChampEtape';
+import { SAISIE_EMAIL } from '../controls/saisies';
+import { ChampSaisie } from '../controls/ChampSaisie';
+import Tooltip from '@mui/material/Tooltip';
 import { MenuLangue } from '../controls/MenuLangue';
 import { useMessageBar } from '../controls/MessageBar';
 import { useFocusAuChangement } from '../controls/useFocusAuChangement';
@@ -199,31 +199,25 @@ export function LoginScreen() {
               onSubmit={(e: FormEvent) => void soumettre(e)}
               sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
             >
-              <TextField
+              <ChampSaisie
                 label={t('email')}
                 placeholder={t('email_placeholder')}
-                type="text"
                 name="email"
                 autoComplete="username"
                 value={email}
                 onChange={(e) => setEmail(e.target.value)}
                 error={Boolean(erreurs.email)}
                 helperText={texteErreur(erreurs.email)}
-                fullWidth
-                slotProps={{
-                  htmlInput: SAISIE_EMAIL,
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <MailOutlinedIcon />
-                      </InputAdornment>
-                    ),
-                  },
-                }}
+                htmlInput={SAISIE_EMAIL}
+                startAdornment={
+                  <InputAdornment position="start">
+                    <MailOutlinedIcon />
+                  </InputAdornment>
+                }
               />
               {mode === AuthMode.login ? (
                 <>
-                  <TextField
+                  <ChampSaisie
                     label={t('password')}
                     placeholder={t('password_placeholder')}
                     type={motDePasseVisible ? 'text' : 'password'}
@@ -233,30 +227,25 @@ export function LoginScreen() {
                     onChange={(e) => setMotDePasse(e.target.value)}
                     error={Boolean(erreurs.password)}
                     helperText={texteErreur(erreurs.password)}
-                    fullWidth
-                    slotProps={{
-                      htmlInput: { enterKeyHint: 'send' },
-                      input: {
-                        startAdornment: (
-                          <InputAdornment position="start">
-                            <LockOutlinedIcon />
-                          </InputAdornment>
-                        ),
-                        endAdornment: (
-                          <InputAdornment position="end">
-                            <Tooltip title={motDePasseVisible ? 'Masquer' : 'Afficher'}>
-                              <IconButton
-                                aria-label={motDePasseVisible ? 'Masquer' : 'Afficher'}
-                                onClick={() => setMotDePasseVisible((v) => !v)}
-                                edge="end"
-                              >
-                                {motDePasseVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                              </IconButton>
-                            </Tooltip>
-                          </InputAdornment>
-                        ),
-                      },
-                    }}
+                    htmlInput={{ enterKeyHint: 'send' }}
+                    startAdornment={
+                      <InputAdornment position="start">
+                        <LockOutlinedIcon />
+                      </InputAdornment>
+                    }
+                    endAdornment={
+                      <InputAdornment position="end">
+                        <Tooltip title={motDePasseVisible ? 'Masquer' : 'Afficher'}>
+                          <IconButton
+                            aria-label={motDePasseVisible ? 'Masquer' : 'Afficher'}
+                            onClick={() => setMotDePasseVisible((v) => !v)}
+                            edge="end"
+                          >
+                            {motDePasseVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                          </IconButton>
+                        </Tooltip>
+                      </InputAdornment>
+                    }
                   />
                   <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
                     <Link
