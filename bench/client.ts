@@ -27,6 +27,8 @@ export interface OptionsClient {
   executablePath: string;
   runs: number;
   fixture: Fixture;
+  /** The figures to take (all by default): "connexion", "demandes", "chat", "accueil". */
+  seulement: ReadonlySet<string> | null;
 }
 
 async function contexte(navigateur: Browser): Promise<BrowserContext> {
@@ -145,12 +147,20 @@ async function pageDeConnexion(navigateur: Browser, options: OptionsClient): Pro
   const ctx = await contexte(navigateur);
   try {
     const page = await ctx.newPage();
+    // The code the page needs: what it asks for until the app has drawn it (the first screen of the
+    // HTML replaced). What it fetches later, while the person reads and types, is not counted.
     const scripts = new Set<string>();
-    page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+    let monte = false;
+    page.on('request', (r) => {
+      if (!monte && r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
     });
     await emuler(page, true);
     await page.goto(`${options.web}/login`);
+    await page.waitForFunction(() => document.getElementById('premier-ecran') === null, undefined, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
+    monte = true;
     await page.locator('input[name="email"]').waitFor();
     const app = await peintures(page);
     let jsGzip = 0;
@@ -273,44 +283,55 @@ export async function mesurerClient(options: OptionsClient): Promise<Figure[]> {
     const listes: Paire[] = [];
     const saisies: Paire[] = [];
     const accueils: number[] = [];
+    const voulue = (nom: string) => options.seulement === null || options.seulement.has(nom);
     for (let i = 0; i < options.runs; i += 1) {
-      connexions.push(await pageDeConnexion(navigateur, options));
-      listes.push(await listeDemandes(navigateur, options));
-      saisies.push(await saisieChat(navigateur, options));
-      accueils.push(await connexionJusquAccueil(navigateur, options));
+      if (voulue('connexion')) connexions.push(await pageDeConnexion(navigateur, options));
+      if (voulue('demandes')) listes.push(await listeDemandes(navigateur, options));
+      if (voulue('chat')) saisies.push(await saisieChat(navigateur, options));
+      if (voulue('accueil')) accueils.push(await connexionJusquAccueil(navigateur, options));
       process.stdout.write(`   série ${i + 1}/${options.runs} mesurée\n`);
     }
-    const elements = [...new Set(connexions.map((c) => c.lcpElement))].join(', ');
-    const js = mediane(connexions.map((c) => c.jsGzip));
-    return [
-      figureDePaires(
-        'connexion, première peinture (FCP)',
-        connexions.map((c) => c.fcp),
-        1.3,
-        'vs page nue',
-      ),
-      figureDePaires(
-        'connexion, plus grande peinture (LCP)',
-        connexions.map((c) => c.lcp),
-        1.5,
-        `élément : ${elements}`,
-      ),
-      {
-        nom: 'connexion, JavaScript chargé (gzip)',
-        unite: 'KB',
-        app: js,
-        barre: { max: 160, de: 'valeur' },
-        detail: `${mediane(connexions.map((c) => c.fichiersJs))} fichiers`,
-      },
-      figureDePaires('demandes, 200 dossiers, rendu', listes, 2, 'vs liste React nue'),
-      figureDePaires('chat 500 messages, par touche', saisies, 1.5, 'vs champ nu + 500 éléments'),
-      {
+    const figures: Figure[] = [];
+    if (connexions.length > 0) {
+      const elements = [...new Set(connexions.map((c) => c.lcpElement))].join(', ');
+      figures.push(
+        figureDePaires(
+          'connexion, première peinture (FCP)',
+          connexions.map((c) => c.fcp),
+          1.3,
+          'vs page nue',
+        ),
+        figureDePaires(
+          'connexion, plus grande peinture (LCP)',
+          connexions.map((c) => c.lcp),
+          1.5,
+          `élément : ${elements}`,
+        ),
+        {
+          nom: 'connexion, JavaScript chargé (gzip)',
+          unite: 'KB',
+          app: mediane(connexions.map((c) => c.jsGzip)),
+          barre: { max: 160, de: 'valeur' },
+          detail: `${mediane(connexions.map((c) => c.fichiersJs))} fichiers`,
+        },
+      );
+    }
+    if (listes.length > 0)
+      figures.push(figureDePaires('demandes, 200 dossiers, rendu', listes, 2, 'vs liste React nue'));
+    if (saisies.length > 0) {
+      figures.push(
+        figureDePaires('chat 500 messages, par touche', saisies, 1.5, 'vs champ nu + 500 éléments'),
+      );
+    }
+    if (accueils.length > 0) {
+      figures.push({
         nom: 'connexion → accueil patient utilisable',
         unite: 'ms',
         app: mediane(accueils),
         detail: 'informatif',
-      },
-    ];
+      });
+    }
+    return figures;
   } finally {
     await navigateur.close();
   }

@@ -3,6 +3,7 @@
 // API's from this process. Prints each figure with its bar and which fall short.
 //   npm run bench                 everything, 5 runs
 //   npm run bench -- --runs=9     more runs
+//   npm run bench -- --seulement=connexion,demandes,chat,accueil,api   some figures only
 //   npm run bench:server          the API's figure alone
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
@@ -64,7 +65,11 @@ async function attendre(url: string): Promise<void> {
 
 async function main(): Promise<void> {
   const runs = Number(option('runs') ?? 5);
-  const apiSeule = process.argv.includes('--api');
+  const liste = option('seulement');
+  const seulement = liste ? new Set(liste.split(',')) : null;
+  const apiSeule =
+    process.argv.includes('--api') || (seulement !== null && [...seulement].every((s) => s === 'api'));
+  const avecApi = seulement === null || seulement.has('api') || apiSeule;
   const dossier = await mkdtemp(join(tmpdir(), 'soravie-banc-'));
   const build = join(dossier, 'app');
   const enfants: ChildProcess[] = [];
@@ -112,12 +117,21 @@ async function main(): Promise<void> {
       await attendre(`${web}/banc/nu.html`);
       console.log(`📱 Client : ${runs} séries (412×823, CPU ÷4, 4G lente, cache coupé)…`);
       figures.push(
-        ...(await mesurerClient({ web, dossierBuild: build, executablePath: chromium, runs, fixture })),
+        ...(await mesurerClient({
+          web,
+          dossierBuild: build,
+          executablePath: chromium,
+          runs,
+          fixture,
+          seulement,
+        })),
       );
     }
-    console.log('🖥️  API : 8 requêtes en vol…');
-    const jeton = await jetonDe(api, COMPTES_DEMO.admin.email, MOT_DE_PASSE);
-    figures.push(await mesurerApi(api, jeton, runs));
+    if (avecApi) {
+      console.log('🖥️  API : 8 requêtes en vol…');
+      const jeton = await jetonDe(api, COMPTES_DEMO.admin.email, MOT_DE_PASSE);
+      figures.push(await mesurerApi(api, jeton, runs));
+    }
     console.log('');
     const enDeca = imprimer(figures);
     process.exitCode = enDeca.length === 0 ? 0 : 1;

@@ -8,6 +8,8 @@ import type { OptionsI18n } from './core/i18n';
 import { Palette } from './core/palette';
 import { choisirPlateforme } from './platform';
 import { SoravieApp } from './SoravieApp';
+import { routerProvider } from './routeTree';
+import { premierEcranAffiche } from './core/premierEcran';
 
 // The entry routine: every step the first screen depends on, in order, before anything is drawn.
 // A failure stops here with two console lines and no screen: half a start is worse than none.
@@ -17,8 +19,8 @@ export const CHEMIN_ENV = 'assets/.env';
 export interface DependancesDemarrage {
   /** Reads an asset file of the application as text. */
   chargerAsset?: (chemin: string) => Promise<string>;
-  /** Draws the root; the page's #root by default. */
-  monter?: (racine: ReactElement) => void;
+  /** Draws the root (at once, or by a promise); the page's #root by default. */
+  monter?: (racine: ReactElement) => unknown;
   choisirPlateforme?: () => Promise<unknown>;
   i18n?: OptionsI18n;
 }
@@ -41,9 +43,13 @@ export function nomsVariablesEnv(texte: string): string[] {
     .filter((nom) => nom !== '');
 }
 
-function monterDansLaPage(racine: ReactElement): void {
+async function monterDansLaPage(racine: ReactElement): Promise<void> {
   const hote = document.getElementById('root');
   if (!hote) throw new Error('Élément #root absent de la page');
+  // The first screen written into the HTML stays until the app can draw its page in one go (the
+  // guard has decided, the page is loaded), so that the screen never goes blank in between. A
+  // failure there is the router's to show, on its error page.
+  if (premierEcranAffiche()) await routerProvider().load().catch(() => undefined);
   createRoot(hote).render(racine);
 }
 
@@ -81,7 +87,7 @@ export async function demarrer(dependances: DependancesDemarrage = {}): Promise<
     log("🏢 Connexion à l'API Odoo local...");
     log('✅ API Odoo prête');
 
-    monter(
+    await monter(
       <StrictMode>
         <SoravieApp />
       </StrictMode>,

@@ -15,6 +15,7 @@ import { log } from './core/log';
 import { CHEMINS, NOMS_ROUTES, decisionRedirection } from './core/routes';
 import type { Chemin } from './core/routes';
 import { ID_CADRE, cheminDesCorrespondances } from './core/navigation';
+import { LoginScreen } from './screens/LoginScreen';
 
 // The application's one router: every path with its page, and one guard on the root that waits
 // for the session restoration, then sends each user where they belong. The guard runs again at
@@ -22,6 +23,9 @@ import { ID_CADRE, cheminDesCorrespondances } from './core/navigation';
 // logout. Every page is loaded on demand so that each route is its own chunk.
 
 export { decisionRedirection } from './core/routes';
+
+/** The sign-in page, part of the entry (the first screen written into the HTML is drawn from it). */
+export const PageConnexion = LoginScreen;
 
 /** A page that shows its title in the frame until the page itself is written. */
 const enAttente = lazyRouteComponent(() => import('./controls/PagesRouteur'), 'PageEnAttente');
@@ -124,7 +128,8 @@ export function creerRouter(options: OptionsRouteur = {}) {
     getParentRoute: () => racine,
     path: CHEMINS.login,
     staticData: { nomRoute: NOMS_ROUTES[CHEMINS.login] },
-    component: lazyRouteComponent(() => import('./screens/LoginScreen'), 'LoginScreen'),
+    // In the entry: the first page of every visit, drawn at the first frame.
+    component: PageConnexion,
   });
 
   const cadre = createRoute({

@@ -30,6 +30,8 @@ export function prechargerStylesDirection(direction: Direction): Promise<void> {
   return chargement;
 }
 
+const lireCacheDroiteGauche = (): EmotionCache | null => cacheDroiteGauche;
+
 function abonner(abonne: () => void): () => void {
   abonnes.add(abonne);
   return () => {
@@ -42,7 +44,7 @@ function abonner(abonne: () => void): () => void {
  * did not wait for `prechargerStylesDirection`), the left-to-right one serves until it arrives.
  */
 export function useCacheStyles(direction: Direction): EmotionCache {
-  const droiteGauche = useSyncExternalStore(abonner, () => cacheDroiteGauche);
+  const droiteGauche = useSyncExternalStore(abonner, lireCacheDroiteGauche, lireCacheDroiteGauche);
   if (direction === 'ltr') return cacheGaucheDroite;
   if (!droiteGauche) {
     prechargerStylesDirection('rtl').catch(() => undefined);

@@ -87,7 +87,7 @@ export const cleSessionProvider = {
 };
 
 export function useCleSession(): string {
-  return useSyncExternalStore(cleSessionProvider.subscribe, cleSessionProvider.get);
+  return useSyncExternalStore(cleSessionProvider.subscribe, cleSessionProvider.get, cleSessionProvider.get);
 }
 
 // --- The list -----------------------------------------------------------------------------------
