@@ -8,7 +8,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
@@ -45,6 +44,11 @@ const prechargerSignupForm = (): void => {
 export const DUREE_ERREUR_MS = 8000;
 export const ROUGE_ERREUR = '#EF4444';
 
+// The widths are style rules rather than measures of the window, so that the first screen written
+// into the page at build time already has the right layout at every width.
+const LARGE = '@media (min-width:769px)';
+const LOGO_LARGE = '@media (min-width:420px)';
+
 const TITRES: Record<AuthMode, string> = {
   login: 'login_to_your_space',
   signup: 'create_your_account',
@@ -61,8 +65,6 @@ export function LoginScreen() {
   const palette = usePaletteCourante();
   const messages = useMessageBar();
   const { error } = useAuth();
-  const large = useMediaQuery('(min-width:769px)');
-  const logoLarge = useMediaQuery('(min-width:420px)');
 
   const [mode, setMode] = useState<AuthMode>(AuthMode.login);
   const [occupe, setOccupe] = useState(false);
@@ -148,8 +150,9 @@ export function LoginScreen() {
         minHeight: '100dvh',
         overflowY: 'auto',
         background: `linear-gradient(to bottom right, ${debut}, ${milieu}, ${fin})`,
-        px: large ? 4 : 2,
-        py: large ? 6 : 3,
+        px: 2,
+        py: 3,
+        [LARGE]: { px: 4, py: 6 },
       }}
     >
       <Box sx={{ maxWidth: 448, mx: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -162,7 +165,7 @@ export function LoginScreen() {
             src={urlImage('soravie_logo.png')}
             alt=""
             onError={() => setLogoAbsent(true)}
-            sx={{ width: logoLarge ? 300 : 240, height: logoLarge ? 86 : 70, objectFit: 'contain' }}
+            sx={{ width: 240, height: 70, objectFit: 'contain', [LOGO_LARGE]: { width: 300, height: 86 } }}
           />
         )}
         <Typography component="p" sx={{ color: palette.main, fontWeight: 700, fontSize: '1.75rem', mt: 1 }}>
@@ -187,7 +190,7 @@ export function LoginScreen() {
           {t('your_health_our_priority')}
         </Typography>
 
-        <Card sx={{ alignSelf: 'stretch', p: large ? 4 : 2.5 }}>
+        <Card sx={{ alignSelf: 'stretch', p: 2.5, [LARGE]: { p: 4 } }}>
           {mode === AuthMode.signup ? (
             <Suspense fallback={<ChargementInscription />}>
               <SignupForm onSubmit={inscrire} onRetour={() => changerMode(AuthMode.login)} occupe={occupe} />
