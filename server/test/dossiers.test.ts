@@ -37,7 +37,26 @@ describe('GET /dossiers', () => {
     expect(reply.status).toBe(200);
     expect(reply.json.email_verifie).toBe(verified);
     expect(reply.json.dossiers.map((d: { treatment_type: string }) => d.treatment_type)).toEqual(treatments);
-    for (const dossier of reply.json.dossiers) expect(Object.keys(dossier).sort()).toEqual(DOSSIER_KEYS);
+    for (const dossier of reply.json.dossiers) {
+      expect(Object.keys(dossier).sort()).toEqual([...DOSSIER_KEYS, 'propositions_count'].sort());
+    }
+  });
+
+  it('gives each dossier of the list the number of its propositions', async () => {
+    const counts = async () =>
+      Object.fromEntries(
+        (await server.call('GET', '/api/dossiers?limit=200', { token: admin })).json.dossiers.map(
+          (d: { treatment_type: string; propositions_count: number }) => [
+            d.treatment_type,
+            d.propositions_count,
+          ],
+        ),
+      );
+    expect(await counts()).toEqual({ Rhinoplastie: 0, 'Implants dentaires': 1 });
+    const { implants } = await demoDossiers(server);
+    const { id: _id, ...existing } = server.store.propositions.listForDossier(implants.id)[0]!;
+    server.store.propositions.insert({ ...existing, description: 'Seconde offre' });
+    expect(await counts()).toEqual({ Rhinoplastie: 0, 'Implants dentaires': 2 });
   });
 
   it('hides a patient’s dossiers until its email is verified, then shows them', async () => {

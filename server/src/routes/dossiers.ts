@@ -9,6 +9,7 @@ import {
   STATUT_NOUVEAU,
   STATUT_TERMINE,
   toDossierRecord,
+  toListedDossierRecord,
 } from '../db/dossiers';
 import { notFound, unprocessable } from '../errors';
 import { Id, IdParams } from '../schemas';
@@ -54,7 +55,7 @@ export function dossierRoutes(api: Api, ctx: AppContext): void {
     const caller = requireCaller(request);
     const limit = request.query.limit ?? MAX_DOSSIERS_PAGE;
     return {
-      dossiers: store.dossiers.list(dossierScope(caller), limit).map(toDossierRecord),
+      dossiers: store.dossiers.list(dossierScope(caller), limit).map(toListedDossierRecord),
       email_verifie: caller.user.email_verifie === 1,
     };
   });
