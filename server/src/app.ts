@@ -7,6 +7,8 @@ import Fastify, {
 } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
+import compress from '@fastify/compress';
+import { constants as zlib } from 'node:zlib';
 import rateLimit from '@fastify/rate-limit';
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppContext, Clock } from './context';
@@ -105,6 +107,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const multiplier = options.rateLimitMultiplier ?? 1;
   await app.register(helmet);
+  // JSON replies travel compressed (the agency's list of 200 dossiers is about 80 KB of text), at a
+  // level that costs the server far less than the time it saves on a mobile network. Small replies
+  // (a sign-in, an error) are sent as they are.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip', 'deflate'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 5 },
+  });
   // Replies carry people's accounts, dossiers and health details: no cache on the way keeps them.
   app.addHook('onSend', async (_request, reply) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
