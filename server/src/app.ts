@@ -7,8 +7,6 @@ import Fastify, {
 } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import compress from '@fastify/compress';
-import { constants as zlib } from 'node:zlib';
 import rateLimit from '@fastify/rate-limit';
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppContext, Clock } from './context';
@@ -16,6 +14,7 @@ import { installAuthentication } from './authentication';
 import { openDatabase, type Db } from './db/database';
 import { createStore } from './db/store';
 import { installErrorHandlers } from './errors';
+import { installerCompression } from './compression';
 import { installJsonBodies } from './requestBodies';
 import { LIMITS, rateLimits, tooManyRequests } from './rateLimits';
 import { DEFAULT_SCRYPT_N, passwordHasher } from './security/passwords';
@@ -107,16 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const multiplier = options.rateLimitMultiplier ?? 1;
   await app.register(helmet);
-  // JSON replies travel compressed (the agency's list of 200 dossiers is about 80 KB of text), at a
-  // level that costs the server far less than the time it saves on a mobile network. Small replies
-  // (a sign-in, an error) are sent as they are.
-  await app.register(compress, {
-    global: true,
-    threshold: 1024,
-    encodings: ['br', 'gzip', 'deflate'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
-    zlibOptions: { level: 5 },
-  });
+  await installerCompression(app);
   // Replies carry people's accounts, dossiers and health details: no cache on the way keeps them.
   app.addHook('onSend', async (_request, reply) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');

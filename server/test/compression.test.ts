@@ -1,4 +1,4 @@
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { gunzipSync, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { serverOfTests } from './helpers';
 
@@ -32,8 +32,8 @@ async function obtenir(url: string, encodages: string, token?: string) {
 
 describe('compressed replies', () => {
   it.each([
-    ['br, gzip', 'br', brotliDecompressSync],
-    ['gzip', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'gzip', gunzipSync],
+    ['deflate', 'deflate', inflateSync],
   ])('sends the dossier list compressed when the client accepts %s', async (accepte, codage, decoder) => {
     remplir();
     const token = await server.tokenOf('admin');

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { COMPTES_DEMO, DOSSIERS_DEMO, PARTENAIRES_DEMO } from '../src/seed';
+import { toListedDossierRecord, type DossierScope } from '../src/db/dossiers';
 import { demoDossiers, serverOfTests, type DemoKey } from './helpers';
 
 const server = serverOfTests();
@@ -40,6 +41,17 @@ describe('GET /dossiers', () => {
     for (const dossier of reply.json.dossiers) {
       expect(Object.keys(dossier).sort()).toEqual([...DOSSIER_KEYS, 'propositions_count'].sort());
     }
+  });
+
+  it.each<[string, DossierScope]>([
+    ['everyone', { kind: 'all' }],
+    ['a patient', { kind: 'patient', email: COMPTES_DEMO.patient.email }],
+    ['a partner', { kind: 'partner', partnerId: 1 }],
+    ['no one', { kind: 'none' }],
+  ])('writes the list of %s as JSON exactly as its records', (_cas, scope) => {
+    expect(JSON.parse(server.store.dossiers.listJson(scope, 200))).toEqual(
+      server.store.dossiers.list(scope, 200).map(toListedDossierRecord),
+    );
   });
 
   it('gives each dossier of the list the number of its propositions', async () => {

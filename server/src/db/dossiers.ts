@@ -65,8 +65,43 @@ const LISTED = `SELECT d.id, d.source_lead_id, d.patient_email, d.patient_name, 
   FROM dossiers d
   LEFT JOIN (SELECT dossier_id, COUNT(*) AS n FROM propositions GROUP BY dossier_id) p ON p.dossier_id = d.id`;
 
+/** The keys of a listed dossier's record, in the order of `toDossierRecord`, then its count. */
+const LISTED_KEYS = [
+  'id',
+  'source_lead_id',
+  'patient_name',
+  'patient_email',
+  'patient_phone',
+  'patient_whatsapp',
+  'treatment_type',
+  'description',
+  'status',
+  'assigned_partner_id',
+  'created_at',
+  'updated_at',
+  'propositions_count',
+] as const;
+
+/**
+ * The list's records as one JSON array written by SQLite itself: the agency's 200 dossiers go from
+ * the database to the reply without a JavaScript object per row, nor a serialisation of them.
+ */
+function asJsonArray(listed: string): string {
+  const fields = LISTED_KEYS.map((k) => `'${k}', t.${k}`).join(', ');
+  return `SELECT json_group_array(json_object(${fields}) ORDER BY t.created_at DESC, t.id DESC) FROM (${listed}) t`;
+}
+
 export function dossiersRepository(db: Db) {
   const listAll = db.prepare<[number], ListedDossierRow>(`${LISTED} ${NEWEST_FIRST}`);
+  const jsonAll = db.prepare<[number], string>(asJsonArray(`${LISTED} ${NEWEST_FIRST}`)).pluck();
+  const jsonByPatient = db
+    .prepare<[string, number], string>(asJsonArray(`${LISTED} WHERE d.patient_email = ? ${NEWEST_FIRST}`))
+    .pluck();
+  const jsonByPartner = db
+    .prepare<[number, number], string>(
+      asJsonArray(`${LISTED} WHERE d.assigned_partner_id = ? ${NEWEST_FIRST}`),
+    )
+    .pluck();
   const listByPatient = db.prepare<[string, number], ListedDossierRow>(
     `${LISTED} WHERE d.patient_email = ? ${NEWEST_FIRST}`,
   );
@@ -102,6 +137,19 @@ export function dossiersRepository(db: Db) {
           return listByPartner.all(scope.partnerId, limit);
         case 'none':
           return [];
+      }
+    },
+    /** The same list as `list`, as the JSON array of its records (`toListedDossierRecord`). */
+    listJson(scope: DossierScope, limit: number): string {
+      switch (scope.kind) {
+        case 'all':
+          return jsonAll.get(limit)!;
+        case 'patient':
+          return jsonByPatient.get(scope.email, limit)!;
+        case 'partner':
+          return jsonByPartner.get(scope.partnerId, limit)!;
+        case 'none':
+          return '[]';
       }
     },
     findById: (id: number) => byId.get(id),
