@@ -9,6 +9,7 @@ import {
 } from '@tanstack/react-router';
 import type { AnyRoute, RouteComponent, RouterHistory } from '@tanstack/react-router';
 import { authProvider } from './providers/authProvider';
+import { prechargerDossiers } from './providers/dossiersProvider';
 import type { AuthProvider } from './providers/authProvider';
 import { PageChargement } from './controls/PageChargement';
 import { log } from './core/log';
@@ -72,6 +73,15 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
   '/chatscreen': lazyRouteComponent(() => import('./screens/ChatScreen'), 'ChatScreen'),
 };
 
+/** Runs `travail` when the browser is idle (soon after, where it cannot tell); its failure is only logged. */
+function auRepos(travail: () => Promise<unknown>): void {
+  const lancer = (): void => {
+    travail().catch((e: unknown) => log(`⚠️ Préchargement impossible : ${String(e)}`));
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(lancer, { timeout: 3000 });
+  else setTimeout(lancer, 1000);
+}
+
 /** How many redirections may follow one another before the chain is taken for a loop. */
 export const MAX_REDIRECTIONS = 5;
 
@@ -128,6 +138,9 @@ export function creerRouter(options: OptionsRouteur = {}) {
     getParentRoute: () => racine,
     path: CHEMINS.login,
     staticData: { nomRoute: NOMS_ROUTES[CHEMINS.login] },
+    // While the form waits for its user, the frame and the patient's home page are fetched, so
+    // that the page after a sign-in draws without waiting for its code.
+    onEnter: () => auRepos(() => router.preloadRoute({ to: CHEMINS.dashboard })),
     // In the entry: the first page of every visit, drawn at the first frame.
     component: PageConnexion,
   });
@@ -136,6 +149,10 @@ export function creerRouter(options: OptionsRouteur = {}) {
     getParentRoute: () => racine,
     id: ID_CADRE,
     component: lazyRouteComponent(() => import('./controls/MainLayout'), 'CadrePrincipal'),
+    // The dossier list feeds most pages of the frame: asked for alongside the page's code.
+    loader: prechargerDossiers,
+    // A load started while signed out (the idle fetch from the sign-in page) is not kept for after.
+    preloadStaleTime: 0,
   });
 
   const pages: AnyRoute[] = Object.entries(PAGES).map(([path, component]) =>
