@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 // A long list drawn a screenful first, the rest as the reader scrolls towards it: opening the
 // inbox on 200 requests draws the cards that can be seen, not 200 cards at once.
 
-/** Cards drawn at first: more than a tall phone's screen shows. */
-export const PREMIERS = 8;
+/** Cards drawn at first: more than a tall phone's screen shows (three or four cards). */
+export const PREMIERS = 5;
 /** Cards added each time the end of the drawn ones comes near. */
 export const PAR_SUITE = 24;
 
