@@ -49,7 +49,10 @@ async function monterDansLaPage(racine: ReactElement): Promise<void> {
   // The first screen written into the HTML stays until the app can draw its page in one go (the
   // guard has decided, the page is loaded), so that the screen never goes blank in between. A
   // failure there is the router's to show, on its error page.
-  if (premierEcranAffiche()) await routerProvider().load().catch(() => undefined);
+  if (premierEcranAffiche())
+    await routerProvider()
+      .load()
+      .catch(() => undefined);
   createRoot(hote).render(racine);
 }
 

@@ -1,7 +1,6 @@
 import { createServer } from 'vite';
 import type { Plugin } from 'vite';
 
-
 // Build step: the first screen (src/premierEcran.tsx) rendered on the server side into index.html,
 // and the page's own style sheet (the fonts' faces) written inline, so that the first paint needs
 // nothing but the HTML. Shown only where the app will start on that very page: no stored session,

@@ -170,9 +170,7 @@ export function unassignedTreatmentsFutureProvider() {
  */
 export function prechargerDossiers(): void {
   if (authProvider().user === null) return;
-  queryClient
-    .prefetchQuery(reponseDossiersProvider(cleSessionProvider.get()))
-    .catch(() => undefined);
+  queryClient.prefetchQuery(reponseDossiersProvider(cleSessionProvider.get())).catch(() => undefined);
 }
 
 /** Reloads the dossier list of the current session and every holder derived from it. */
