@@ -10,7 +10,7 @@ import type { TextFieldProps } from '@mui/material/TextField';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import { log } from '../core/log';
 import { plateforme } from '../platform';
-import { SAISIE_EMAIL } from './ChampEtape';
+import { SAISIE_EMAIL } from './saisies';
 import { useMessageBar } from './MessageBar';
 
 // "Poser une question": a patient writes to the agency from the tracking page. The message goes

@@ -6,18 +6,17 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
-import ErrorIcon from '@mui/icons-material/Error';
 import EuroOutlinedIcon from '@mui/icons-material/EuroOutlined';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { format } from 'date-fns';
 import { usePaletteCourante } from '../../../core/palette';
 import { useAppTheme } from '../../../core/theme';
 import type { Treatment } from '../../../models/treatment';
 import { couleurProgression, couleurStatut, libellePropositions } from './demandesLogic';
-import { usePropositionsCount } from './propositionsCountProvider';
 
 const GRIS = '#6B7280';
 
@@ -32,21 +31,12 @@ function Ligne({ icone, children }: { icone: ReactNode; children: ReactNode }) {
   );
 }
 
-function NombrePropositions({ dossierId }: { dossierId: string }) {
-  const compte = usePropositionsCount(dossierId);
+function NombrePropositions({ nombre }: { nombre: number }) {
   const theme = useAppTheme();
-  if (compte.isPending) {
-    return <LinearProgress aria-label="Chargement des propositions" sx={{ width: 80, height: 2 }} />;
-  }
-  if (compte.isError) {
-    return (
-      <ErrorIcon role="img" aria-label="Propositions indisponibles" sx={{ color: '#F44336', fontSize: 16 }} />
-    );
-  }
   return (
     <Chip
       icon={<GroupsOutlinedIcon sx={{ color: `${theme.darkNavy} !important` }} />}
-      label={libellePropositions(compte.data)}
+      label={libellePropositions(nombre)}
       size="small"
       sx={{
         alignSelf: 'flex-start',
@@ -61,12 +51,17 @@ function NombrePropositions({ dossierId }: { dossierId: string }) {
 
 export interface DemandeCardProps {
   treatment: Treatment;
-  avecPropositions: boolean;
+  /** The number of propositions to show (the first tab), or null for none. */
+  propositions: number | null;
   onVoirDetails: (treatment: Treatment) => void;
 }
 
-/** One request of the agency's inbox. */
-export function DemandeCard({ treatment, avecPropositions, onVoirDetails }: DemandeCardProps) {
+/** One request of the agency's inbox; drawn again only when its own data changes. */
+export const DemandeCard = memo(function DemandeCard({
+  treatment,
+  propositions,
+  onVoirDetails,
+}: DemandeCardProps) {
   const palette = usePaletteCourante();
   const couleurBarre = couleurProgression(treatment.progress);
   return (
@@ -112,7 +107,7 @@ export function DemandeCard({ treatment, avecPropositions, onVoirDetails }: Dema
             {`Prévu le ${format(treatment.scheduledDate, 'dd/MM/yyyy')}`}
           </Ligne>
         )}
-        {avecPropositions && <NombrePropositions dossierId={treatment.id} />}
+        {propositions !== null && <NombrePropositions nombre={propositions} />}
         <Box>
           <LinearProgress
             variant="determinate"
@@ -142,4 +137,4 @@ export function DemandeCard({ treatment, avecPropositions, onVoirDetails }: Dema
       </Stack>
     </Card>
   );
-}
+});

@@ -9,7 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { Calendrier, FournisseurDates } from '../../../controls/FournisseurDates';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { useId, useState } from 'react';
@@ -41,7 +41,7 @@ function DialogueCalendrier({
   return (
     <Dialog open={ouvert} onClose={onClose} aria-labelledby={id}>
       <DialogTitle id={id}>Choisir une date</DialogTitle>
-      <DateCalendar
+      <Calendrier
         value={valeur}
         minDate={min}
         maxDate={max}
@@ -81,14 +81,16 @@ function DialogueHeure({
     >
       <DialogTitle id={id}>Choisir une heure</DialogTitle>
       <DialogContent>
-        <MultiSectionDigitalClock
-          value={courante}
-          ampm={false}
-          timeSteps={{ hours: 1, minutes: 1 }}
-          onChange={(h: Date | null) => {
-            if (h) setCourante(h);
-          }}
-        />
+        <FournisseurDates>
+          <MultiSectionDigitalClock
+            value={courante}
+            ampm={false}
+            timeSteps={{ hours: 1, minutes: 1 }}
+            onChange={(h: Date | null) => {
+              if (h) setCourante(h);
+            }}
+          />
+        </FournisseurDates>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Annuler</Button>
