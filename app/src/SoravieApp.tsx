@@ -8,6 +8,7 @@ import { CLE_SESSION_CACHE } from './providers/cleCacheSession';
 
 // The root object: the providers around the pages. It re-renders when the language or the palette
 // changes (FournisseursApp watches both), so a new theme and direction apply without a restart.
+// The tab's title is the page's own (TitreOnglet, at the root of the routes).
 
 /**
  * What the tab's session kept comes back before the first page asks for it. The code that does it
@@ -44,9 +45,6 @@ function useCacheSession(): void {
 
 export function SoravieApp() {
   useCacheSession();
-  useEffect(() => {
-    document.title = 'Soravie';
-  }, []);
   useEffect(suivreConnexion, []);
   return (
     <FournisseursApp>
