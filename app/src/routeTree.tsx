@@ -44,8 +44,19 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
     'TreatmentTrackingScreen',
   ),
   '/documents': enAttente,
-  '/liste-traitements': enAttente,
-  '/mes-patients': enAttente,
+  '/liste-traitements': lazyRouteComponent(
+    () => import('./screens/TreatmentsListScreen'),
+    'TreatmentsListScreen',
+  ),
+  '/mes-patients': lazyRouteComponent(() => import('./screens/MesPatientsScreen'), 'MesPatientsScreen'),
+  '/mes-patients/$dossierId': lazyRouteComponent(
+    () => import('./screens/TreatmentDetailsScreen'),
+    'TreatmentDetailsRoute',
+  ),
+  '/mes-patients/$dossierId/chat': lazyRouteComponent(
+    () => import('./screens/TreatmentDetailsScreen'),
+    'ChatPatientRoute',
+  ),
   '/demandes': lazyRouteComponent(() => import('./screens/admin/DemandesScreen'), 'DemandesScreen'),
   // Query of the chat: "partenaire" (a partner id, absent for the patient) and "nom" (the name shown).
   '/demandes/$dossierId': lazyRouteComponent(

@@ -48,3 +48,13 @@ export const goToDocuments = (router: AnyRouter): Promise<void> => allerA(router
 export const goToMedicalAdvice = (router: AnyRouter): Promise<void> => allerA(router, CHEMINS.medicalAdvice);
 export const goToTreatmentRequest = (router: AnyRouter): Promise<void> =>
   allerA(router, CHEMINS.treatmentRequest);
+
+/** The caregiver's page of one dossier, a child of "/mes-patients". */
+export function cheminDetailsPatient(dossierId: string): string {
+  return `${CHEMINS.myPatients}/${encodeURIComponent(dossierId)}`;
+}
+
+/** The caregiver's conversation on a dossier, a child of its details page. */
+export function cheminChatPatient(dossierId: string): string {
+  return `${cheminDetailsPatient(dossierId)}/chat`;
+}

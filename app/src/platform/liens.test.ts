@@ -19,7 +19,11 @@ describe('links opened with the system', () => {
     expect(adresseWeb(texte) !== null).toBe(ouvert);
     await expect(liensWeb.ouvrir(texte)).resolves.toBe(ouvert);
     if (ouvert) {
-      expect(open).toHaveBeenCalledWith(adresseWeb(texte)!.href, '_blank', expect.stringContaining('noopener'));
+      expect(open).toHaveBeenCalledWith(
+        adresseWeb(texte)!.href,
+        '_blank',
+        expect.stringContaining('noopener'),
+      );
     } else {
       expect(open).not.toHaveBeenCalled();
     }

@@ -17,6 +17,7 @@ import type { ObjetJson } from '../../models/champsJson';
 import { useAllTreatmentsStream } from '../../providers/dossiersProvider';
 import { lireEntierDecimal } from './details/demandeDetailsApi';
 import {
+  EXPEDITEUR_AGENCE,
   envoyerMessage,
   listerMessages,
   messageAffiche,
@@ -32,11 +33,15 @@ export interface DossierChatScreenProps {
   /** The doctor or clinic written to; none for the conversation with the patient. */
   partenaireId: number | null;
   nomAffiche: string;
+  /** Who writes from this page: the agency ("admin") by default, or the signed-in caregiver's role. */
+  expediteur?: string;
+  /** Where "Retour" leads when the page was opened without a page behind it. */
+  cheminRetour?: string;
 }
 
-function Bulle({ message }: { message: ObjetJson }) {
+function Bulle({ message, expediteur }: { message: ObjetJson; expediteur: string }) {
   const palette = usePaletteCourante();
-  const { deLAgence, texte, heure } = messageAffiche(message);
+  const { deLAgence, texte, heure } = messageAffiche(message, new Date(), expediteur);
   return (
     <Box
       component="li"
@@ -77,7 +82,13 @@ function Bulle({ message }: { message: ObjetJson }) {
 }
 
 /** The agency's conversation on one dossier, with the patient or with one partner. */
-export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: DossierChatScreenProps) {
+export function DossierChatScreen({
+  dossierNumero,
+  partenaireId,
+  nomAffiche,
+  expediteur = EXPEDITEUR_AGENCE,
+  cheminRetour = `/demandes/${dossierNumero}`,
+}: DossierChatScreenProps) {
   const palette = usePaletteCourante();
   const barre = useMessageBar();
   const router = useRouter();
@@ -145,7 +156,7 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
     if (texte === '' || id === null) return;
     setSaisie('');
     try {
-      await envoyerMessage(id, texte);
+      await envoyerMessage(id, texte, expediteur);
     } catch (e) {
       if (!ouvert.current) return;
       barre.afficher(`Erreur d'envoi : ${texteErreur(e)}`);
@@ -158,7 +169,7 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
 
   const retour = (): void => {
     if (router.history.canGoBack()) router.history.back();
-    else router.navigate({ to: `/demandes/${dossierNumero}`, replace: true }).catch(() => undefined);
+    else router.navigate({ to: cheminRetour, replace: true }).catch(() => undefined);
   };
 
   return (
@@ -211,7 +222,7 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
             ) : (
               <Box component="ul" ref={liste} aria-label="Messages" sx={{ listStyle: 'none', m: 0, p: 1.5 }}>
                 {messages.map((m, i) => (
-                  <Bulle key={i} message={m} />
+                  <Bulle key={i} message={m} expediteur={expediteur} />
                 ))}
               </Box>
             )}
