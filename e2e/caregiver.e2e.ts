@@ -107,9 +107,13 @@ test.describe('the caregivers', () => {
     const bloc2 = page.getByRole('region', { name: '2. Informations du patient' });
     await expect(bloc2.getByText(email)).toBeVisible();
     await expect(bloc2.getByText('+33 6 98 76 54 32')).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Coordonnées' }).getByText('Dr. Karim Benali')).toBeVisible();
+    await expect(
+      page.getByRole('region', { name: 'Coordonnées' }).getByText('Dr. Karim Benali'),
+    ).toBeVisible();
     await expect(page.getByRole('region', { name: '5. Avancement' })).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Progression' }).getByText('Demande soumise')).toBeVisible();
+    await expect(
+      page.getByRole('region', { name: 'Progression' }).getByText('Demande soumise'),
+    ).toBeVisible();
 
     await page.getByRole('button', { name: 'Traitement terminé' }).click();
     await expect(barre(page)).toContainText(
@@ -192,7 +196,9 @@ test.describe('the caregivers', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByText('لم يتم العثور على أي علاج')).toBeVisible();
     await page.goto('/mes-patients');
-    await carteDe(page, nom).getByRole('button', { name: `تفاصيل ملف ${nom}` }).click();
+    await carteDe(page, nom)
+      .getByRole('button', { name: `تفاصيل ملف ${nom}` })
+      .click();
     await expect(page.getByRole('heading', { name: 'تفاصيل العلاج' })).toBeVisible();
     await expect(page.getByRole('region', { name: '5. سير العلاج' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'انتهى العلاج' })).toBeVisible();

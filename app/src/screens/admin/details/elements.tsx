@@ -113,7 +113,8 @@ export function LigneInfo({ label, valeur }: { label: string; valeur: string | n
         <Typography
           noWrap
           title={label}
-          sx={{ fontSize: 14, fontWeight: 700, width: LARGEUR_LIBELLE, flexShrink: 0 }}
+          // On a phone the column gives way, so that the value keeps room to be read.
+          sx={{ fontSize: 14, fontWeight: 700, width: LARGEUR_LIBELLE, maxWidth: '40%', flexShrink: 0 }}
         >{`${label}: `}</Typography>
         <Typography
           sx={{
