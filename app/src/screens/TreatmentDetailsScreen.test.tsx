@@ -108,7 +108,7 @@ describe('the treatment details of a caregiver', () => {
     for (const texte of absents) expect(within(carte).queryByText(texte)).not.toBeInTheDocument();
   });
 
-  it('ends every change with the refusal of the data service and sends nothing', async () => {
+  it('ends the ending and the cancelling with the refusal of the data service and sends nothing', async () => {
     const { user } = await ouvrir();
     await user.click(screen.getByRole('button', { name: 'Traitement terminé' }));
     expect(await barre()).toHaveTextContent(
@@ -120,6 +120,11 @@ describe('the treatment details of a caregiver', () => {
     await waitFor(async () =>
       expect(await barre()).toHaveTextContent(/^❌ Erreur: La modification du dossier/),
     );
+    expect(envoyes).toEqual([]);
+  });
+
+  it('keeps a refused appointment’s dialog open with its input, and sends nothing', async () => {
+    const { user } = await ouvrir();
 
     await user.click(within(bloc('4. Rendez-vous')).getByRole('button', { name: 'Ajouter un rendez-vous' }));
     const rdv = await screen.findByRole('dialog', { name: 'Programmer un rendez-vous' });
@@ -135,8 +140,11 @@ describe('the treatment details of a caregiver', () => {
     );
     // A refused change keeps the dialog open with its input.
     expect(within(rdv).getByLabelText('Type (ex: Consultation)')).toHaveValue('Consultation');
-    await user.click(within(rdv).getByRole('button', { name: 'Annuler' }));
+    expect(envoyes).toEqual([]);
+  });
 
+  it('checks the travel form, then keeps it open with its input on the refusal', async () => {
+    const { user } = await ouvrir();
     await user.click(
       within(bloc('Infos voyage')).getByRole('button', { name: 'Ajouter des informations voyage' }),
     );
@@ -173,6 +181,7 @@ describe('the treatment details of a caregiver', () => {
     server.use(
       http.get(`${API}/dossiers`, () => HttpResponse.json({ dossiers: [] })),
       http.get(`${API}/dossiers/42`, () => HttpResponse.json(dossier)),
+      http.get(`${API}/dossiers/44`, () => HttpResponse.error()),
       http.get(`${API}/dossiers/43`, () =>
         HttpResponse.json({ detail: 'Dossier introuvable.' }, { status: 404 }),
       ),
@@ -183,6 +192,10 @@ describe('the treatment details of a caregiver', () => {
     expect(
       await screen.findByText(/^Dossier introuvable : Erreur 404 sur \/dossiers\/43/, {}, PAGE),
     ).toBeInTheDocument();
+    // A lost connection is not an absent dossier: it can be tried again.
+    await router!.navigate({ to: '/mes-patients/44' });
+    expect(await screen.findByRole('button', { name: 'Réessayer' }, PAGE)).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Erreur: /);
   });
 });
 

@@ -34,7 +34,7 @@ import { DossierChatScreen } from './admin/DossierChatScreen';
 import { Bloc1, Bloc2, Bloc3, Bloc4, Bloc5, CarteVoyage, EnTete } from './admin/details/BlocsDossier';
 import type { SaisieRendezVous } from './admin/details/corpsRequetes';
 import { lireEntierDecimal } from './admin/details/demandeDetailsApi';
-import { dossierSeulProvider } from './admin/details/dossierSeulProvider';
+import { dossierAbsent, dossierSeulProvider } from './admin/details/dossierSeulProvider';
 import { DialogueEvenement, DialogueRendezVous } from './admin/details/DialoguesPlanning';
 import type { SaisieEvenement } from './admin/details/DialoguesPlanning';
 import { Colonnes, DialogueSuppression, PresentationLignesInfo } from './admin/details/elements';
@@ -482,14 +482,25 @@ function useDossierDeLaRoute() {
     treatment: dansLaListe ?? direct.data ?? null,
     enAttente: liste.isPending || direct.isPending,
     erreur: direct.error,
+    reessayer: () => void direct.refetch(),
   };
 }
 
-function Introuvable({ erreur }: { erreur: unknown }) {
+function Introuvable({ erreur, onReessayer }: { erreur: unknown; onReessayer: () => void }) {
   const { t } = useTranslation();
+  const absent = dossierAbsent(erreur);
   return (
     <Box sx={{ p: 3, textAlign: 'center' }}>
-      <Typography sx={{ mb: 2 }}>{t('caregiver_not_found', { erreur: texteErreur(erreur) })}</Typography>
+      <Typography sx={{ mb: 2 }} role="alert">
+        {absent
+          ? t('caregiver_not_found', { erreur: texteErreur(erreur) })
+          : t('caregiver_error', { erreur: texteErreur(erreur) })}
+      </Typography>
+      {!absent && (
+        <Button sx={{ mb: 2, display: 'block', mx: 'auto' }} onClick={onReessayer}>
+          {t('caregiver_retry')}
+        </Button>
+      )}
       <Link to={CHEMINS.myPatients}>{t('caregiver_back_to_patients')}</Link>
     </Box>
   );
@@ -497,12 +508,12 @@ function Introuvable({ erreur }: { erreur: unknown }) {
 
 /** The details page as the route "/mes-patients/$dossierId" opens it. */
 export function TreatmentDetailsRoute() {
-  const { treatment, enAttente, erreur } = useDossierDeLaRoute();
+  const { treatment, enAttente, erreur, reessayer } = useDossierDeLaRoute();
   const dossiers = useReponseDossiers().data?.dossiers;
   if (treatment)
     return <TreatmentDetailsScreen key={treatment.id} treatment={treatment} dossiers={dossiers} />;
   if (enAttente) return <Attente />;
-  return <Introuvable erreur={erreur} />;
+  return <Introuvable erreur={erreur} onReessayer={reessayer} />;
 }
 
 /**
@@ -511,12 +522,13 @@ export function TreatmentDetailsRoute() {
  */
 export function ChatPatientRoute() {
   const { t } = useTranslation();
-  const { id, treatment, enAttente, erreur } = useDossierDeLaRoute();
+  const { id, treatment, enAttente, erreur, reessayer } = useDossierDeLaRoute();
   const user = useUser();
   const numero = lireEntierDecimal(id);
   if (numero === null)
     return <Typography sx={{ p: 3, textAlign: 'center' }}>{t('caregiver_invalid_dossier')}</Typography>;
-  if (treatment === null) return enAttente ? <Attente /> : <Introuvable erreur={erreur} />;
+  if (treatment === null)
+    return enAttente ? <Attente /> : <Introuvable erreur={erreur} onReessayer={reessayer} />;
   if (user.isPending) return <Attente />;
   return (
     <DossierChatScreen
