@@ -191,7 +191,8 @@ export function TreatmentDetailsScreen({
     }
     // The caregiver's conversation on this dossier is the one of its own partner record.
     await router.navigate({ to: cheminChatPatient(treatment.id) });
-    afficher(t('caregiver_chat_opened'));
+    // The details page has given way to the chat: the bar is the application's, not this page's.
+    barre.afficher(t('caregiver_chat_opened'));
   };
 
   const ouvrirDocument = (document: DocumentListe): void => {
@@ -374,7 +375,7 @@ export function TreatmentDetailsScreen({
                   <Bloc2
                     patient={patient}
                     titreMessage={t('caregiver_message_patient')}
-                    onMessage={() => void _startConversationWithPatient()}
+                    onMessage={() => _startConversationWithPatient().catch(erreur)}
                   />
                 )}
                 <Bloc3
@@ -388,10 +389,10 @@ export function TreatmentDetailsScreen({
                   titreSupprimer={t('caregiver_delete_appointment')}
                   couleurSupprimer="#F44336"
                   onAjouter={() =>
-                    void ouvrirSiSoignant('rendezVous', {
+                    ouvrirSiSoignant('rendezVous', {
                       sansUtilisateur: t('caregiver_unauthorized'),
                       autreType: t('caregiver_only_caregiver_appointment'),
-                    })
+                    }).catch(erreur)
                   }
                   onSupprimer={confirmerSuppressionRendezVous}
                 />
@@ -400,10 +401,10 @@ export function TreatmentDetailsScreen({
                   presentation="liste"
                   evenements={timeline}
                   onAjouter={() =>
-                    void ouvrirSiSoignant('evenement', {
+                    ouvrirSiSoignant('evenement', {
                       sansUtilisateur: t('caregiver_not_connected'),
                       autreType: t('caregiver_only_caregiver_event'),
-                    })
+                    }).catch(erreur)
                   }
                 />
               </>
@@ -415,8 +416,8 @@ export function TreatmentDetailsScreen({
                 <CarteVoyage
                   treatment={{ travel: voyage }}
                   actions={{
-                    onAjouter: () => void ouvrirFormVoyage('ajout'),
-                    onModifier: () => void ouvrirFormVoyage('modification'),
+                    onAjouter: () => void ouvrirFormVoyage('ajout').catch(erreur),
+                    onModifier: () => void ouvrirFormVoyage('modification').catch(erreur),
                     onSupprimer: confirmerSuppressionVoyage,
                     titres: {
                       ajouter: t('caregiver_add_travel'),
