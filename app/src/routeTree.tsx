@@ -23,9 +23,6 @@ import { ID_CADRE, cheminDesCorrespondances } from './core/navigation';
 
 export { decisionRedirection } from './core/routes';
 
-/** A page that shows its title in the frame until the page itself is written. */
-const enAttente = lazyRouteComponent(() => import('./controls/PagesRouteur'), 'PageEnAttente');
-
 /**
  * The page of each path inside the frame. Plugging a page in is one line here:
  *   '/chatscreen': lazyRouteComponent(() => import('./screens/ChatScreen'), 'ChatScreen'),
@@ -34,7 +31,7 @@ const enAttente = lazyRouteComponent(() => import('./controls/PagesRouteur'), 'P
  * its parent's roles and gets its own history entry, so the system back action returns.
  */
 const PAGES: Readonly<Record<string, RouteComponent>> = {
-  '/': enAttente,
+  '/': lazyRouteComponent(() => import('./screens/DashboardScreen'), 'DashboardScreen'),
   '/demande-traitement': lazyRouteComponent(
     () => import('./screens/TreatmentRequestScreen'),
     'TreatmentRequestScreen',
@@ -43,7 +40,7 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
     () => import('./screens/TreatmentTrackingScreen'),
     'TreatmentTrackingScreen',
   ),
-  '/documents': enAttente,
+  '/documents': lazyRouteComponent(() => import('./screens/DocumentManagerScreen'), 'DocumentManagerScreen'),
   '/liste-traitements': lazyRouteComponent(
     () => import('./screens/TreatmentsListScreen'),
     'TreatmentsListScreen',
@@ -81,10 +78,10 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
     'NouveauCompteSoignantScreen',
   ),
   '/verifier-email': lazyRouteComponent(() => import('./screens/VerifierEmailScreen'), 'VerifierEmailScreen'),
-  '/conseils': enAttente,
-  '/telehealth': enAttente,
-  '/profil': enAttente,
-  '/notifications': enAttente,
+  '/conseils': lazyRouteComponent(() => import('./screens/MedicalAdviceScreen'), 'MedicalAdviceScreen'),
+  '/telehealth': lazyRouteComponent(() => import('./screens/TelehealthScreen'), 'TelehealthScreen'),
+  '/profil': lazyRouteComponent(() => import('./screens/ProfileScreen'), 'ProfileScreen'),
+  '/notifications': lazyRouteComponent(() => import('./screens/NotificationsScreen'), 'NotificationsScreen'),
   '/chatscreen': lazyRouteComponent(() => import('./screens/ChatScreen'), 'ChatScreen'),
 };
 
