@@ -130,9 +130,9 @@ describe('the treatment details of a caregiver', () => {
 
     await user.click(within(bloc('4. Rendez-vous')).getByRole('button', { name: 'Ajouter un rendez-vous' }));
     const rdv = await screen.findByRole('dialog', { name: 'Programmer un rendez-vous' });
-    await user.type(within(rdv).getByLabelText('Type (ex: Consultation)'), 'Bilan');
-    await user.type(within(rdv).getByLabelText('Durée (ex: 30 min)'), '30');
-    await user.click(within(rdv).getByLabelText('Heure'));
+    await user.type(within(rdv).getByLabelText(/^Type \(ex: Consultation\)/), 'Bilan');
+    await user.type(within(rdv).getByLabelText(/^Durée \(ex: 30 min\)/), '30');
+    await user.click(within(rdv).getByLabelText(/^Heure/));
     const heure = await screen.findByRole('dialog', { name: 'Choisir une heure' });
     await user.click(within(heure).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(document.querySelectorAll('.MuiDialog-root')).toHaveLength(1));
@@ -141,7 +141,7 @@ describe('the treatment details of a caregiver', () => {
       expect(await barre()).toHaveTextContent(/^❌ Erreur: La prise de rendez-vous depuis cet ecran/),
     );
     // A refused change keeps the dialog open with its input.
-    expect(within(rdv).getByLabelText('Type (ex: Consultation)')).toHaveValue('Bilan');
+    expect(within(rdv).getByLabelText(/^Type \(ex: Consultation\)/)).toHaveValue('Bilan');
     expect(envoyes).toEqual([]);
     // Two dialogs and their pickers: a busy machine needs more than the usual time.
   }, 30_000);
