@@ -5,6 +5,7 @@ import type { Plateforme } from './plateforme';
 import type { KeyValueStore } from './keyValueStore';
 import { filePickerWeb } from './filePicker';
 import { filesCapacitor } from './filesCapacitor';
+import { liensCapacitor } from './liensCapacitor';
 import { mailWeb } from './mail';
 import { credentialsWeb } from './credentials';
 import { randomWeb } from './random';
@@ -32,6 +33,7 @@ export function creerPlateformeCapacitor(): Plateforme {
     // The WebView's file input opens the system's document picker.
     filePicker: filePickerWeb,
     files: filesCapacitor,
+    liens: liensCapacitor,
     mail: mailWeb,
     clipboard: { copier: (texte) => ClipboardPlugin.write({ string: texte }) },
     credentials: credentialsWeb,

@@ -6,6 +6,7 @@ import { mailWeb } from './mail';
 import { credentialsWeb } from './credentials';
 import { filePickerWeb } from './filePicker';
 import { filesWeb } from './files';
+import { liensWeb } from './liens';
 
 export type { Plateforme } from './plateforme';
 
@@ -18,6 +19,7 @@ export function creerPlateformeWeb(): Plateforme {
     secureStore: keyValue,
     filePicker: filePickerWeb,
     files: filesWeb,
+    liens: liensWeb,
     mail: mailWeb,
     clipboard: clipboardWeb,
     credentials: credentialsWeb,

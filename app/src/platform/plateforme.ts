@@ -5,6 +5,7 @@ import type { Mail } from './mail';
 import type { Credentials } from './credentials';
 import type { FilePicker } from './filePicker';
 import type { Files } from './files';
+import type { Liens } from './liens';
 
 // The device services behind one interface, apart from its implementations so that none of them
 // imports the module that chooses between them.
@@ -19,6 +20,8 @@ export interface Plateforme {
   filePicker: FilePicker;
   /** The documents and temporary folders, and opening a file with the system. */
   files: Files;
+  /** Web addresses opened with the system (http and https only). */
+  liens: Liens;
   mail: Mail;
   clipboard: Clipboard;
   credentials: Credentials;

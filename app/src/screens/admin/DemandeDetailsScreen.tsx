@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -10,11 +9,9 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useQuery } from '@tanstack/react-query';
 import { Link, useParams, useRouter } from '@tanstack/react-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
 import { texteErreur } from '../../core/erreurs';
 import { ouvrirFichierApi } from '../../core/fichierApi';
 import { log } from '../../core/log';
-import { useLargeur } from '../../controls/useLargeur';
 import { useMessageBar } from '../../controls/MessageBar';
 import { ProfileDialog } from '../../controls/ProfileDialog';
 import type { ObjetJson } from '../../models/champsJson';
@@ -45,6 +42,7 @@ import { dossierSeulProvider } from './details/dossierSeulProvider';
 import { DialogueEvenement, DialogueRendezVous } from './details/DialoguesPlanning';
 import type { SaisieEvenement } from './details/DialoguesPlanning';
 import {
+  Colonnes,
   DialogueIndisponible,
   DialogueSuppression,
   ID_CARTE_COORDINATEUR,
@@ -52,10 +50,8 @@ import {
 } from './details/elements';
 import type { DemandeConfirmation } from './details/elements';
 import { cheminDocument, ligneDocument, marquerRefusee, nomComplet } from './details/presentationDetails';
+import type { DescriptionDocument } from './details/BlocsDossier';
 import { SX_ICONE_ORIENTEE } from '../../controls/sxCommuns';
-
-/** Above this width of the page, the sidebar stands beside the main column. */
-export const LARGEUR_DEUX_COLONNES = 900;
 
 /** The path of the agency's conversation with the patient of a dossier, a child of its details. */
 export function cheminChatDossier(numero: number): string {
@@ -71,25 +67,9 @@ async function refusRole(sansRole: string, pasAdmin: string): Promise<string | n
   return user.accountType === 'admin' ? null : pasAdmin;
 }
 
-/** The page's body with its margin; the width that decides the layout is the page's, margin included. */
-function Colonnes({ principale, laterale }: { principale: ReactNode; laterale: ReactNode }) {
-  const [ref, largeur] = useLargeur<HTMLDivElement>();
-  const cote = largeur > LARGEUR_DEUX_COLONNES;
-  return (
-    <Box ref={ref} sx={{ p: { xs: 1, sm: 2 } }}>
-      <Box
-        data-disposition={cote ? 'deux-colonnes' : 'une-colonne'}
-        sx={{ display: 'flex', flexDirection: cote ? 'row' : 'column', alignItems: 'flex-start', gap: 2 }}
-      >
-        <Stack spacing={3} sx={{ flex: cote ? 2 : undefined, width: cote ? undefined : '100%', minWidth: 0 }}>
-          {principale}
-        </Stack>
-        <Stack spacing={2} sx={{ flex: cote ? 1 : undefined, width: cote ? undefined : '100%', minWidth: 0 }}>
-          {laterale}
-        </Stack>
-      </Box>
-    </Box>
-  );
+function decrireDocument(piece: ObjetJson): DescriptionDocument {
+  const { id, nom, taille } = ligneDocument(piece);
+  return { cle: id, nom, taille };
 }
 
 /** The administrator's page for one treatment request. */
@@ -319,7 +299,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
               <EnTete treatment={treatment} />
               <Bloc1 treatment={treatment} onIndisponible={setIndisponible} />
               {etat.patient && <Bloc2 patient={etat.patient} onMessage={ecrireAuPatient} />}
-              <Bloc3 documents={etat.documents} onOuvrir={ouvrirDocument} />
+              <Bloc3 documents={etat.documents} decrire={decrireDocument} onOuvrir={ouvrirDocument} />
               <Bloc4
                 rendezVous={etat.rendezVous}
                 onAjouter={() =>

@@ -16,6 +16,7 @@ import { useAllTreatmentsStream } from '../../providers/dossiersProvider';
 import { lireEntierDecimal } from './details/demandeDetailsApi';
 import { BulleMessage } from './dossierChat/BulleMessage';
 import {
+  EXPEDITEUR_AGENCE,
   cleMessage,
   envoyerMessage,
   garderInchanges,
@@ -33,13 +34,23 @@ export interface DossierChatScreenProps {
   /** The doctor or clinic written to; none for the conversation with the patient. */
   partenaireId: number | null;
   nomAffiche: string;
+  /** Who writes from this page: the agency ("admin") by default, or the signed-in caregiver's role. */
+  expediteur?: string;
+  /** Where "Retour" leads when the page was opened without a page behind it. */
+  cheminRetour?: string;
 }
 
 /** How many of the latest messages a long conversation draws at first, and how many more per step. */
 export const TAILLE_FENETRE = 100;
 
 /** The agency's conversation on one dossier, with the patient or with one partner. */
-export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: DossierChatScreenProps) {
+export function DossierChatScreen({
+  dossierNumero,
+  partenaireId,
+  nomAffiche,
+  expediteur = EXPEDITEUR_AGENCE,
+  cheminRetour = `/demandes/${dossierNumero}`,
+}: DossierChatScreenProps) {
   const palette = usePaletteCourante();
   const barre = useMessageBar();
   const router = useRouter();
@@ -120,7 +131,7 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
       if (id === null) return null;
       return (async () => {
         try {
-          await envoyerMessage(id, texte);
+          await envoyerMessage(id, texte, expediteur);
         } catch (e) {
           if (ouvert.current) barre.afficher(`Erreur d'envoi : ${texteErreur(e)}`);
           return false;
@@ -129,12 +140,12 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
         return true;
       })();
     },
-    [barre, _loadMessages],
+    [barre, _loadMessages, expediteur],
   );
 
   const retour = (): void => {
     if (router.history.canGoBack()) router.history.back();
-    else router.navigate({ to: `/demandes/${dossierNumero}`, replace: true }).catch(() => undefined);
+    else router.navigate({ to: cheminRetour, replace: true }).catch(() => undefined);
   };
 
   const debut = Math.min(masques ?? 0, messages.length);
@@ -203,7 +214,7 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
                   sx={{ listStyle: 'none', m: 0, p: 1.5 }}
                 >
                   {visibles.map((m, i) => (
-                    <BulleMessage key={cleMessage(m, debut + i)} message={m} />
+                    <BulleMessage key={cleMessage(m, debut + i)} message={m} expediteur={expediteur} />
                   ))}
                 </Box>
               </>
