@@ -10,6 +10,7 @@ import { createStore } from './db/store';
 import { installErrorHandlers } from './errors';
 import { LIMITS, rateLimits, tooManyRequests } from './rateLimits';
 import { DEFAULT_SCRYPT_N, passwordHasher } from './security/passwords';
+import { activityRoutes } from './routes/activity';
 import { adminUserRoutes } from './routes/adminUsers';
 import { authRoutes } from './routes/auth';
 import { conversationRoutes } from './routes/conversations';
@@ -141,6 +142,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         partnerRoutes,
         adminUserRoutes,
         conversationRoutes,
+        activityRoutes,
       ]) {
         routes(api, ctx);
       }
