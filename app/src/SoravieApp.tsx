@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { FournisseursApp } from './FournisseursApp';
 import { RouterProvider } from '@tanstack/react-router';
-import { routerProvider } from './core/router';
+import { routerProvider } from './routeTree';
 
 // The root object: the providers around the pages. It re-renders when the language or the palette
 // changes (FournisseursApp watches both), so a new theme and direction apply without a restart.

@@ -12,8 +12,8 @@ import { _reinitialiserPalette } from '../src/core/palette';
 import { FournisseursApp } from '../src/FournisseursApp';
 import { RouterProvider, createMemoryHistory } from '@tanstack/react-router';
 import { http, HttpResponse } from 'msw';
-import { creerRouter } from '../src/core/router';
-import type { AppRouter } from '../src/core/router';
+import { creerRouter } from '../src/routeTree';
+import type { AppRouter } from '../src/routeTree';
 import { _reinitialiserAuthProvider } from '../src/providers/authProvider';
 import { API, server } from './msw';
 

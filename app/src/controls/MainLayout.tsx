@@ -18,7 +18,7 @@ import { Outlet, useRouter } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
 import { log } from '../core/log';
 import { usePaletteCourante } from '../core/palette';
-import { useCheminCorrespondant } from '../core/router';
+import { useCheminCorrespondant } from '../core/navigation';
 import { cleTitrePage } from '../core/routes';
 import { useAppTheme } from '../core/theme';
 import { useMessagesNonLus } from '../providers/messagesProvider';

@@ -47,7 +47,7 @@ import { useTranslation } from 'react-i18next';
 import { texteErreur } from '../core/erreurs';
 import { log } from '../core/log';
 import { usePaletteCourante } from '../core/palette';
-import { useCheminCorrespondant } from '../core/router';
+import { useCheminCorrespondant } from '../core/navigation';
 import { useAppTheme } from '../core/theme';
 import { getTranslatedAccountTypeLabel } from '../core/translations';
 import { authProvider, useAuth } from '../providers/authProvider';

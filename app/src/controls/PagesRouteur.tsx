@@ -5,7 +5,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useRouter } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
 import { cleTitrePage } from '../core/routes';
-import { useCheminCorrespondant, useLocationAffichee } from '../core/router';
+import { useCheminCorrespondant, useLocationAffichee } from '../core/navigation';
 import { log } from '../core/log';
 import { BandeauEmailNonVerifie } from './BandeauEmailNonVerifie';
 

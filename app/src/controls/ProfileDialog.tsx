@@ -13,7 +13,7 @@ import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import type { ReactNode } from 'react';
 import { texteErreur } from '../core/erreurs';
-import { goToChat } from '../core/router';
+import { goToChat } from '../core/navigation';
 import { useAppTheme } from '../core/theme';
 import { asString } from '../models/jsonSafe';
 import type { User } from '../models/user';

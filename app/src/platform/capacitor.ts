@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
-import type { Plateforme } from './index';
+import type { Plateforme } from './plateforme';
 import type { KeyValueStore } from './keyValueStore';
 import { filePickerWeb } from './filePicker';
 import { filesCapacitor } from './filesCapacitor';

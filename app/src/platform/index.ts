@@ -1,33 +1,13 @@
-import type { KeyValueStore } from './keyValueStore';
+import type { Plateforme } from './plateforme';
 import { creerStoreWeb } from './keyValueStore';
-import type { SecureRandom } from './random';
 import { randomWeb } from './random';
-import type { Clipboard } from './clipboard';
 import { clipboardWeb } from './clipboard';
-import type { Mail } from './mail';
 import { mailWeb } from './mail';
-import type { Credentials } from './credentials';
 import { credentialsWeb } from './credentials';
-import type { FilePicker } from './filePicker';
 import { filePickerWeb } from './filePicker';
-import type { Files } from './files';
 import { filesWeb } from './files';
 
-/** The device services the application uses, chosen once at start-up. */
-export interface Plateforme {
-  nom: 'web' | 'android';
-  /** The key-value store of texts (session, palette, local copies, language). */
-  keyValue: KeyValueStore;
-  /** Where the access token lives: the Keystore on Android, the key-value store on the web. */
-  secureStore: KeyValueStore;
-  filePicker: FilePicker;
-  /** The documents and temporary folders, and opening a file with the system. */
-  files: Files;
-  mail: Mail;
-  clipboard: Clipboard;
-  credentials: Credentials;
-  random: SecureRandom;
-}
+export type { Plateforme } from './plateforme';
 
 export function creerPlateformeWeb(): Plateforme {
   const keyValue = creerStoreWeb();

@@ -12,7 +12,7 @@ import { EmailDialog } from '../controls/EmailDialog';
 import { useMessageBar } from '../controls/MessageBar';
 import { useLargeur } from '../controls/useLargeur';
 import { texteErreur } from '../core/erreurs';
-import { goToDocuments, goToMedicalAdvice, goToTreatmentRequest } from '../core/router';
+import { goToDocuments, goToMedicalAdvice, goToTreatmentRequest } from '../core/navigation';
 import type { Treatment } from '../models/treatment';
 import { useEmailNonVerifie, useTreatmentStream } from '../providers/dossiersProvider';
 import { userByIdProvider } from '../providers/partnersProvider';

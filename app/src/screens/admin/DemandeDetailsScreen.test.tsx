@@ -5,7 +5,7 @@ import { figerHorloge } from '../../../test/horloge';
 import { API, server } from '../../../test/msw';
 import { renderApp } from '../../../test/renderApp';
 import { queryClient } from '../../providers/queryClient';
-import { prechargerPages } from './fixturesAdmin';
+import { prechargerPages } from '../../../test/fixturesAdmin';
 
 beforeAll(prechargerPages, 60_000);
 

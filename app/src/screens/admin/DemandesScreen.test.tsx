@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { API, server } from '../../../test/msw';
 import { renderApp } from '../../../test/renderApp';
-import { prechargerPages } from './fixturesAdmin';
+import { prechargerPages } from '../../../test/fixturesAdmin';
 
 beforeAll(prechargerPages, 60_000);
 

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { API, server } from '../../../test/msw';
 import { renderApp } from '../../../test/renderApp';
 import type { Langue } from '../../core/i18n';
-import { prechargerPages } from './fixturesAdmin';
+import { prechargerPages } from '../../../test/fixturesAdmin';
 
 beforeAll(prechargerPages, 60_000);
 

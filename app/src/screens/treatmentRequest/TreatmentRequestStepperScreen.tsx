@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import { useMessageBar } from '../../controls/MessageBar';
 import { texteErreur } from '../../core/erreurs';
-import { goToTreatmentTracking } from '../../core/router';
+import { goToTreatmentTracking } from '../../core/navigation';
 import type { MedicalService } from '../../models/medicalService';
 import { getMedicalServices } from '../../models/medicalService';
 import { plateforme } from '../../platform';

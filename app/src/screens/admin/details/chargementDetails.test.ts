@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, server } from '../../../../test/msw';
-import { treatmentDe } from '../fixturesAdmin';
+import { treatmentDe } from '../../../../test/fixturesAdmin';
 import { _loadData } from './chargementDetails';
 
 const DOSSIER = {

@@ -2,16 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RouterProvider, createMemoryHistory } from '@tanstack/react-router';
 import { render, screen } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
-import { API, server } from '../../test/msw';
-import { _reinitialiserAuthProvider, authProvider } from '../providers/authProvider';
+import { API, server } from '../test/msw';
+import { _reinitialiserAuthProvider, authProvider } from './providers/authProvider';
+import { creerRouter } from './routeTree';
 import {
-  creerRouter,
   goToChat,
   goToDocuments,
   goToMedicalAdvice,
   goToTreatmentRequest,
   goToTreatmentTracking,
-} from './router';
+} from './core/navigation';
 
 // The guard through the real route tree: what a user ends up seeing for a location, a session
 // and a change of who is signed in.

@@ -6,42 +6,29 @@ import {
   createRouter,
   lazyRouteComponent,
   redirect,
-  useRouterState,
 } from '@tanstack/react-router';
-import type {
-  AnyRoute,
-  AnyRouter,
-  MakeRouteMatchUnion,
-  RouteComponent,
-  RouterHistory,
-} from '@tanstack/react-router';
-import { authProvider } from '../providers/authProvider';
-import type { AuthProvider } from '../providers/authProvider';
-import { PageChargement } from '../controls/PageChargement';
-import { log } from './log';
-import { CHEMINS, NOMS_ROUTES, decisionRedirection } from './routes';
-import type { Chemin } from './routes';
+import type { AnyRoute, RouteComponent, RouterHistory } from '@tanstack/react-router';
+import { authProvider } from './providers/authProvider';
+import type { AuthProvider } from './providers/authProvider';
+import { PageChargement } from './controls/PageChargement';
+import { log } from './core/log';
+import { CHEMINS, NOMS_ROUTES, decisionRedirection } from './core/routes';
+import type { Chemin } from './core/routes';
+import { ID_CADRE, cheminDesCorrespondances } from './core/navigation';
 
 // The application's one router: every path with its page, and one guard on the root that waits
 // for the session restoration, then sends each user where they belong. The guard runs again at
 // every notification of the authentication state, so screens never navigate after a login or a
 // logout. Every page is loaded on demand so that each route is its own chunk.
 
-export { decisionRedirection } from './routes';
-
-declare module '@tanstack/react-router' {
-  interface StaticDataRouteOption {
-    /** The route's name; the notifications and chat pages have none. */
-    nomRoute?: string | null;
-  }
-}
+export { decisionRedirection } from './core/routes';
 
 /** A page that shows its title in the frame until the page itself is written. */
-const enAttente = lazyRouteComponent(() => import('../controls/PagesRouteur'), 'PageEnAttente');
+const enAttente = lazyRouteComponent(() => import('./controls/PagesRouteur'), 'PageEnAttente');
 
 /**
  * The page of each path inside the frame. Plugging a page in is one line here:
- *   '/chatscreen': lazyRouteComponent(() => import('../screens/ChatScreen'), 'ChatScreen'),
+ *   '/chatscreen': lazyRouteComponent(() => import('./screens/ChatScreen'), 'ChatScreen'),
  * A page opened from another one (the request details, the dossier chat) is one more line whose
  * path extends its parent's, e.g. '/demandes/$id' or '/demandes/$id/chat': it is guarded with
  * its parent's roles and gets its own history entry, so the system back action returns.
@@ -49,39 +36,36 @@ const enAttente = lazyRouteComponent(() => import('../controls/PagesRouteur'), '
 const PAGES: Readonly<Record<string, RouteComponent>> = {
   '/': enAttente,
   '/demande-traitement': lazyRouteComponent(
-    () => import('../screens/TreatmentRequestScreen'),
+    () => import('./screens/TreatmentRequestScreen'),
     'TreatmentRequestScreen',
   ),
   '/suivi-traitement': lazyRouteComponent(
-    () => import('../screens/TreatmentTrackingScreen'),
+    () => import('./screens/TreatmentTrackingScreen'),
     'TreatmentTrackingScreen',
   ),
   '/documents': enAttente,
   '/liste-traitements': enAttente,
   '/mes-patients': enAttente,
-  '/demandes': lazyRouteComponent(() => import('../screens/admin/DemandesScreen'), 'DemandesScreen'),
+  '/demandes': lazyRouteComponent(() => import('./screens/admin/DemandesScreen'), 'DemandesScreen'),
   // Query of the chat: "partenaire" (a partner id, absent for the patient) and "nom" (the name shown).
   '/demandes/$dossierId': lazyRouteComponent(
-    () => import('../screens/admin/DemandeDetailsScreen'),
+    () => import('./screens/admin/DemandeDetailsScreen'),
     'DemandeDetailsRoute',
   ),
   '/demandes/$dossierId/chat': lazyRouteComponent(
-    () => import('../screens/admin/DossierChatScreen'),
+    () => import('./screens/admin/DossierChatScreen'),
     'DossierChatRoute',
   ),
   '/partenaires': enAttente,
   '/patients': enAttente,
   '/utilisateurs': enAttente,
   '/nouveau-compte-soignant': enAttente,
-  '/verifier-email': lazyRouteComponent(
-    () => import('../screens/VerifierEmailScreen'),
-    'VerifierEmailScreen',
-  ),
+  '/verifier-email': lazyRouteComponent(() => import('./screens/VerifierEmailScreen'), 'VerifierEmailScreen'),
   '/conseils': enAttente,
   '/telehealth': enAttente,
   '/profil': enAttente,
   '/notifications': enAttente,
-  '/chatscreen': lazyRouteComponent(() => import('../screens/ChatScreen'), 'ChatScreen'),
+  '/chatscreen': lazyRouteComponent(() => import('./screens/ChatScreen'), 'ChatScreen'),
 };
 
 /** How many redirections may follow one another before the chain is taken for a loop. */
@@ -95,20 +79,8 @@ export class ErreurRedirections extends Error {
   }
 }
 
-const ID_CADRE = 'cadre';
-
 /** Full screen, without the frame: a path that matches no page, or a guard that failed. */
-const pageErreur = lazyRouteComponent(() => import('../controls/PagesRouteur'), 'PageErreur');
-
-/** The route path a navigation matched, or null when it matched no page. */
-export function cheminDesCorrespondances(
-  matches: readonly Pick<MakeRouteMatchUnion, 'routeId' | 'fullPath'>[],
-): string | null {
-  const derniere = matches.at(-1);
-  if (!derniere || derniere.routeId === '__root__' || derniere.routeId === `/${ID_CADRE}`) return null;
-  const chemin = derniere.fullPath as string;
-  return chemin.length > 1 ? chemin.replace(/\/+$/, '') : chemin;
-}
+const pageErreur = lazyRouteComponent(() => import('./controls/PagesRouteur'), 'PageErreur');
 
 export interface OptionsRouteur {
   /** The browser's history by default; tests pass a memory history. */
@@ -152,13 +124,13 @@ export function creerRouter(options: OptionsRouteur = {}) {
     getParentRoute: () => racine,
     path: CHEMINS.login,
     staticData: { nomRoute: NOMS_ROUTES[CHEMINS.login] },
-    component: lazyRouteComponent(() => import('../screens/LoginScreen'), 'LoginScreen'),
+    component: lazyRouteComponent(() => import('./screens/LoginScreen'), 'LoginScreen'),
   });
 
   const cadre = createRoute({
     getParentRoute: () => racine,
     id: ID_CADRE,
-    component: lazyRouteComponent(() => import('../controls/MainLayout'), 'CadrePrincipal'),
+    component: lazyRouteComponent(() => import('./controls/MainLayout'), 'CadrePrincipal'),
   });
 
   const pages: AnyRoute[] = Object.entries(PAGES).map(([path, component]) =>
@@ -194,26 +166,3 @@ export function routerProvider(): AppRouter {
   routeurDeLApplication ??= creerRouter();
   return routeurDeLApplication;
 }
-
-/** The route path the current page matched, or null on the error page. */
-export function useCheminCorrespondant(): string | null {
-  return useRouterState({ select: (etat) => cheminDesCorrespondances(etat.matches) });
-}
-
-/** The location being shown (path and query), as the error page names it. */
-export function useLocationAffichee(): string {
-  return useRouterState({ select: (etat) => etat.location.pathname });
-}
-
-function allerA(router: AnyRouter, to: string): Promise<void> {
-  return router.navigate({ to, replace: true });
-}
-
-// Shortcuts of the patient screens: each replaces the current page, keeping no history.
-export const goToChat = (router: AnyRouter): Promise<void> => allerA(router, CHEMINS.chat);
-export const goToTreatmentTracking = (router: AnyRouter): Promise<void> =>
-  allerA(router, CHEMINS.treatmentTracking);
-export const goToDocuments = (router: AnyRouter): Promise<void> => allerA(router, CHEMINS.documents);
-export const goToMedicalAdvice = (router: AnyRouter): Promise<void> => allerA(router, CHEMINS.medicalAdvice);
-export const goToTreatmentRequest = (router: AnyRouter): Promise<void> =>
-  allerA(router, CHEMINS.treatmentRequest);

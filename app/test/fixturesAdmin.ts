@@ -1,5 +1,5 @@
-import type { Treatment } from '../../models/treatment';
-import { Travel } from '../../models/treatment';
+import type { Treatment } from '../src/models/treatment';
+import { Travel } from '../src/models/treatment';
 
 // Small records shared by the tests of the agency's screens.
 
@@ -35,9 +35,9 @@ export function treatmentDe(id: string, autres: Partial<Treatment> = {}): Treatm
  */
 export async function prechargerPages(): Promise<void> {
   await Promise.all([
-    import('../../controls/MainLayout'),
-    import('./DemandesScreen'),
-    import('./DemandeDetailsScreen'),
-    import('./DossierChatScreen'),
+    import('../src/controls/MainLayout'),
+    import('../src/screens/admin/DemandesScreen'),
+    import('../src/screens/admin/DemandeDetailsScreen'),
+    import('../src/screens/admin/DossierChatScreen'),
   ]);
 }
