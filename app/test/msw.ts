@@ -1,7 +1,18 @@
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-
-/** The HTTP boundary of the client tests: handlers are added per test with `server.use(...)`. */
-export const server = setupServer();
 
 /** The API base URL the client uses under jsdom ("/api" resolved against the test page's origin). */
 export const API = `${window.location.origin}/api`;
+
+/**
+ * What every signed-in page asks in the background (the activity feeds of the top bar): nothing new,
+ * unless a test says otherwise.
+ */
+export const FLUX_VIDES = [
+  http.get(`${API}/notifications`, () => HttpResponse.json({ notifications: [] })),
+  http.get(`${API}/conversations`, () => HttpResponse.json({ conversations: [] })),
+  http.get(`${API}/appointments`, () => HttpResponse.json({ appointments: [] })),
+];
+
+/** The HTTP boundary of the client tests: handlers are added per test with `server.use(...)`. */
+export const server = setupServer(...FLUX_VIDES);

@@ -19,7 +19,7 @@ import { ProfileDialog } from '../../controls/ProfileDialog';
 import type { ObjetJson } from '../../models/champsJson';
 import type { Appointment, Proposition, Treatment } from '../../models/treatment';
 import type { User } from '../../models/user';
-import { useAllTreatmentsStream } from '../../providers/dossiersProvider';
+import { rechargerDossiers, useAllTreatmentsStream } from '../../providers/dossiersProvider';
 import { lireUser } from '../../providers/userProvider';
 import {
   ajouterEvenement,
@@ -120,13 +120,19 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     if (ouvert.current) setEtat((avant) => ({ ...avant, ...changement }));
   };
 
+  // The request as the dossier list holds it now: the list is read again after every change made
+  // here, which gives the header its new status without loading the page's blocks once more.
+  const dernier = useRef(treatment);
+  useEffect(() => {
+    dernier.current = treatment;
+  }, [treatment]);
   const charger = useCallback(async (): Promise<void> => {
-    const resultat = await _loadData(treatment);
+    const resultat = await _loadData(dernier.current);
     if (!ouvert.current) return;
     setEtat(resultat.etat);
     if (resultat.erreur !== null) afficher(`Erreur: ${resultat.erreur}`);
     setChargement(false);
-  }, [treatment, afficher]);
+  }, [afficher]);
 
   useEffect(() => {
     ouvert.current = true;
@@ -143,6 +149,11 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     document.getElementById(aFocaliser.current)?.focus();
     aFocaliser.current = null;
   });
+
+  /** The requests list and this page's header show a change as soon as the server has stored it. */
+  const signalerChangement = (): void => {
+    rechargerDossiers().catch((e: unknown) => log(`⚠️ Liste des demandes non rechargée : ${texteErreur(e)}`));
+  };
 
   /** Runs one change, with the page's buttons disabled meanwhile so that it is not sent twice. */
   const agir = async (action: () => Promise<void>): Promise<void> => {
@@ -194,6 +205,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const choisirPartenaire = (user: User, type: TypePartenaire): Promise<void> =>
     agir(async () => {
       await assignerPartenaire(treatment, user);
+      signalerChangement();
       modifier(type === 'doctor' ? { medecin: user, clinique: null } : { medecin: null, clinique: user });
       aFocaliser.current = ID_CARTE_COORDINATEUR;
       afficher(type === 'doctor' ? '✅ Médecin changé avec succès' : '✅ Clinique changée avec succès');
@@ -208,6 +220,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
       onConfirmer: () =>
         void agir(async () => {
           await retirerPartenaire(treatment);
+          signalerChangement();
           modifier(type === 'doctor' ? { medecin: null } : { clinique: null });
           aFocaliser.current = ID_CARTE_COORDINATEUR;
           afficher(type === 'doctor' ? '✅ Médecin retiré' : '✅ Clinique retirée');
@@ -218,6 +231,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const accepter = (p: Proposition): Promise<void> =>
     agir(async () => {
       await repondreProposition(p.id, 'acceptee');
+      signalerChangement();
       if (!ouvert.current) return;
       // The server assigns the proposing partner: the whole dossier is read again to show it.
       setChargement(true);
@@ -229,6 +243,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const refuser = (p: Proposition): Promise<void> =>
     agir(async () => {
       await repondreProposition(p.id, 'refusee');
+      signalerChangement();
       if (ouvert.current)
         setEtat((avant) => ({ ...avant, propositions: marquerRefusee(avant.propositions, p.id) }));
       afficher('✅ Proposition refusée');
@@ -262,6 +277,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
       erreur(e);
       return false;
     }
+    signalerChangement();
     void relire(lire, succes);
     return true;
   };
@@ -279,6 +295,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
       onConfirmer: () =>
         void agir(async () => {
           await supprimerRendezVous(rdv);
+          signalerChangement();
           aFocaliser.current = ID_CARTE_RENDEZ_VOUS;
           await relire(
             async () => ({ rendezVous: await relireRendezVous(treatment) }),
