@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { _reinitialiserAuthProvider, authProvider } from '../src/providers/authProvider';
+import { cleSessionProvider } from '../src/providers/dossiersProvider';
 import { API, server } from './msw';
 
 /** The signed-in user of a rendered route: a role, and whatever else the page reads. */
@@ -46,4 +47,6 @@ export async function connecterPourTest(session: SessionDeTest): Promise<void> {
   restaurerSession(session);
   _reinitialiserAuthProvider();
   await authProvider().sessionRestauree;
+  // The session key follows the new authentication state from now on, as it does from the start of a run.
+  cleSessionProvider.get();
 }
