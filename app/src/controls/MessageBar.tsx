@@ -1,13 +1,21 @@
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Portal from '@mui/material/Portal';
+import IconButton from '@mui/material/IconButton';
+import CloseIcon from '@mui/icons-material/Close';
 
 // The one message bar of the application. Screens call `useMessageBar().afficher(texte, options)`;
-// a new message replaces the one on screen.
+// a new message replaces the one on screen. It shows at the top, just under the top bar: the
+// buttons of a page's bottom row (a stepper's "Précédent", the chat's send button) stay free, and a
+// finger resting on them cannot keep a bar alive. A close button dismisses it at once.
 
 export const DUREE_DEFAUT_MS = 4000;
+
+/** The height of the application's top bar: the bar stands just below it. */
+const HAUTEUR_BARRE_HAUTE = 64;
 
 export interface OptionsMessage {
   /** How long the bar stays, in milliseconds (4 s by default). */
@@ -31,6 +39,7 @@ const Contexte = createContext<MessageBar | null>(null);
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<MessageAffiche | null>(null);
   const [ouvert, setOuvert] = useState(false);
+  const { t } = useTranslation();
 
   const afficher = useCallback((texte: string, options: OptionsMessage = {}) => {
     setMessage({ texte, ...options, cle: Date.now() + Math.random() });
@@ -53,11 +62,17 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
             onClose={(_, raison) => {
               if (raison !== 'clickaway') setOuvert(false);
             }}
-            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+            sx={{ top: { xs: HAUTEUR_BARRE_HAUTE + 8, sm: HAUTEUR_BARRE_HAUTE + 8 } }}
           >
             <SnackbarContent
               role="alert"
               message={message?.texte}
+              action={
+                <IconButton aria-label={t('closeMessage')} size="small" color="inherit" onClick={masquer}>
+                  <CloseIcon fontSize="small" />
+                </IconButton>
+              }
               sx={message?.couleur ? { backgroundColor: message.couleur, color: '#FFFFFF' } : undefined}
             />
           </Snackbar>

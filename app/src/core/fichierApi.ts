@@ -6,6 +6,7 @@ import { versBase64 } from '../platform/files';
 import { ApiHttp, messageServeur } from './apiHttp';
 import { ErreurTypee } from './erreurs';
 import { presenterFichier } from './fichiers/presentationIo';
+import { tailleFichier } from './tailleFichier';
 
 // Sending a patient's files to their lead and fetching attachments back. A document's address is
 // always turned back into a path of the API before it is fetched: no other host is ever contacted
@@ -22,11 +23,9 @@ export class ErreurFichier extends ErreurTypee {
   }
 }
 
-const MO = 1_048_576;
-
 function tailleAffichee(octets: unknown): string {
   if (typeof octets !== 'number' || !Number.isFinite(octets)) return '';
-  return octets >= MO ? `${(octets / MO).toFixed(1)} Mo` : `${Math.round(octets / 1024)} Ko`;
+  return tailleFichier(octets);
 }
 
 function typeCourt(mimetype: unknown): string {

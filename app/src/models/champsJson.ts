@@ -39,6 +39,21 @@ export function lireObjetJson(texte: string): ObjetJson | null {
   }
 }
 
+/**
+ * The body of a reply as a JSON object: the one reading of every load, so that a cut or empty reply
+ * and a reply of the wrong kind read the same on every page.
+ */
+export function objetDeReponse(body: string): ObjetJson {
+  let valeur: unknown;
+  try {
+    valeur = JSON.parse(body);
+  } catch {
+    throw new TypeError('Réponse illisible : le serveur n’a pas renvoyé de JSON');
+  }
+  if (!estObjet(valeur)) throw new TypeError('Réponse inattendue : le serveur n’a pas renvoyé un objet JSON');
+  return valeur;
+}
+
 /** The type error of a field that holds the wrong kind of value. */
 export function erreurType(cle: string, attendu: string, valeur: unknown): TypeError {
   return new TypeError(`Champ "${cle}" : ${attendu} attendu, ${nature(valeur)} reçu`);

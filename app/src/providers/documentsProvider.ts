@@ -3,7 +3,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { ApiHttp } from '../core/apiHttp';
 import { ErreurGenerale } from '../core/erreurs';
 import { _versDocument } from '../core/fichierApi';
-import { erreurType, estObjet, listeObjets } from '../models/champsJson';
+import { listeObjets, objetDeReponse } from '../models/champsJson';
 import type { Document } from '../models/document';
 import { asString } from '../models/jsonSafe';
 import type { ReponseDossiers } from './dossiersProvider';
@@ -40,8 +40,7 @@ async function chargerDocuments(cle: string): Promise<Document[]> {
   if (reponse.statusCode !== 200) {
     throw new ErreurGenerale(`Erreur ${reponse.statusCode} lors du chargement des documents`);
   }
-  const donnees: unknown = JSON.parse(reponse.body);
-  if (!estObjet(donnees)) throw erreurType('attachments', 'un objet', donnees);
+  const donnees = objetDeReponse(reponse.body);
   return listeObjets(donnees, 'attachments').map((piece) => _versDocument(piece, lead));
 }
 

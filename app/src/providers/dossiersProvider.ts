@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { ApiHttp, messageServeur } from '../core/apiHttp';
 import { ErreurGenerale } from '../core/erreurs';
 import type { ObjetJson } from '../models/champsJson';
-import { dateDuTexte, erreurType, estObjet, listeObjets, texteDe, texteStrict } from '../models/champsJson';
+import { dateDuTexte, listeObjets, objetDeReponse, texteDe, texteStrict } from '../models/champsJson';
 import type { Treatment } from '../models/treatment';
 import { StatutTraitement, Travel } from '../models/treatment';
 import type { User } from '../models/user';
@@ -93,8 +93,7 @@ export function useCleSession(): string {
 // --- The list -----------------------------------------------------------------------------------
 
 function lireReponse(body: string): ReponseDossiers {
-  const donnees: unknown = JSON.parse(body);
-  if (!estObjet(donnees)) throw erreurType('dossiers', 'un objet', donnees);
+  const donnees = objetDeReponse(body);
   return { dossiers: listeObjets(donnees, 'dossiers'), emailNonVerifie: donnees.email_verifie === false };
 }
 

@@ -3,7 +3,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { ApiHttp } from '../core/apiHttp';
 import { ErreurGenerale } from '../core/erreurs';
 import type { ObjetJson } from '../models/champsJson';
-import { erreurType, estObjet, listeStricte, texteDe } from '../models/champsJson';
+import { erreurType, estObjet, listeStricte, objetDeReponse, texteDe } from '../models/champsJson';
 import { User } from '../models/user';
 
 // The agency's doctors and clinics, read from GET "/partners" in three ways: the partners list
@@ -40,8 +40,7 @@ export function _partnerJsonToUser(json: ObjetJson): User {
 
 /** The records under "partners" of a list reply (a missing or null list is empty). */
 export function recordsPartenaires(body: string): unknown[] {
-  const donnees: unknown = JSON.parse(body);
-  if (!estObjet(donnees)) throw erreurType('partners', 'un objet', donnees);
+  const donnees = objetDeReponse(body);
   return listeStricte(donnees, 'partners');
 }
 

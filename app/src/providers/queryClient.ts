@@ -1,7 +1,9 @@
 import { QueryClient, focusManager } from '@tanstack/react-query';
 
 // Loaders are kept for the whole run: a holder loads once and is loaded again only when its key
-// changes or when it is invalidated. No automatic retry: a failure is the screen's to show.
+// changes or when it is invalidated. No automatic retry: a failure is the screen's to show. Every
+// load is sent even when the browser says it is offline, so that it fails with its own text instead
+// of waiting without a word for the network to come back.
 export function creerQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
@@ -11,8 +13,9 @@ export function creerQueryClient(): QueryClient {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
+        networkMode: 'always',
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

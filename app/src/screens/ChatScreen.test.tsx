@@ -54,7 +54,7 @@ describe('messaging page', () => {
   it('on a wide screen with nothing selected, lists no conversation and invites to choose one', async () => {
     largeurFenetre(1024);
     await ouvrir();
-    expect(await screen.findByText('Sélectionne une conversation')).toBeInTheDocument();
+    expect(await screen.findByText('Sélectionnez une conversation')).toBeInTheDocument();
     expect(await screen.findByText('Aucune conversation')).toBeInTheDocument();
   });
 

@@ -85,7 +85,7 @@ export function ChatScreen() {
           <Box sx={{ flex: 7, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             {choisie === null ? (
               <Centre>
-                <Typography>Sélectionne une conversation</Typography>
+                <Typography>Sélectionnez une conversation</Typography>
               </Centre>
             ) : (
               <ConversationView conversationId={choisie} uid={uid} />

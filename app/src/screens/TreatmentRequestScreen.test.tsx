@@ -159,7 +159,7 @@ describe('documents and summary', () => {
       within(liste)
         .getAllByRole('listitem')
         .map((li) => li.textContent),
-    ).toEqual(['bilan.pdf1.50 MB', 'radio.png0.00 MB']);
+    ).toEqual(['bilan.pdf1.5 Mo', 'radio.png1 Ko']);
     await user.click(bouton('Retirer bilan.pdf'));
     expect(within(liste).getAllByRole('listitem')).toHaveLength(1);
     expect(screen.getByText('Dentaire', { selector: 'p' })).toBeInTheDocument();

@@ -164,7 +164,7 @@ describe('request details: loading', () => {
     ]);
     expect(within(bloc('2. Informations du patient')).getByText('Amina Benali')).toBeInTheDocument();
     expect(within(bloc('2. Informations du patient')).getAllByText('--').length).toBeGreaterThan(0);
-    expect(within(bloc('3. Documents joints')).getByText('2.0 Ko')).toBeInTheDocument();
+    expect(within(bloc('3. Documents joints')).getByText('2 Ko')).toBeInTheDocument();
     expect(within(bloc('4. Rendez-vous')).getByText('30 min')).toBeInTheDocument();
     expect(within(bloc('Historique du traitement')).getByText('Dossier reçu')).toBeInTheDocument();
     expect(within(bloc('6. Propositions reçues')).getByText('1500 EUR')).toBeInTheDocument();
@@ -212,6 +212,31 @@ describe('request details: opened from a link', () => {
     renderApp(null, { chemin: '/demandes/42', session: { accountType: 'admin' } });
     expect(await screen.findByRole('heading', { name: 'Greffe de cheveux' }, PAGE)).toBeInTheDocument();
     expect(demandes[0]).toBe('/dossiers/42');
+  });
+
+  it('calls the dossier missing only when the server says 404', async () => {
+    server.use(http.get(`${API}/dossiers`, () => HttpResponse.json({ dossiers: [] })));
+    etat.refus['/dossiers/42'] = 404;
+    renderApp(null, { chemin: '/demandes/42', session: { accountType: 'admin' } });
+    expect(await screen.findByRole('alert', {}, PAGE)).toHaveTextContent(
+      'Dossier introuvable : Erreur 404 sur /dossiers/42',
+    );
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).not.toBeInTheDocument();
+  });
+
+  it('tells a lost connection as an error, and its retry opens the dossier', async () => {
+    let coupe = true;
+    etat.dossier = { ...etat.dossier, treatment_type: 'Greffe de cheveux' };
+    server.use(
+      http.get(`${API}/dossiers`, () => HttpResponse.json({ dossiers: [] })),
+      http.get(`${API}/dossiers/42`, () => (coupe ? HttpResponse.error() : HttpResponse.json(etat.dossier))),
+    );
+    const { user } = renderApp(null, { chemin: '/demandes/42', session: { accountType: 'admin' } });
+    const alerte = await screen.findByRole('alert', {}, PAGE);
+    expect(alerte.textContent).toMatch(/^Erreur: Exception: Connexion au serveur impossible/);
+    coupe = false;
+    await user.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByRole('heading', { name: 'Greffe de cheveux' }, PAGE)).toBeInTheDocument();
   });
 
   it('says so for an id that is not a dossier number, without asking the server', async () => {

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -39,7 +40,7 @@ import { Bloc6Propositions, CarteCoordinateur, DialogueChoixPartenaire } from '.
 import type { ChoixPartenaire, TypePartenaire } from './details/Coordination';
 import { corpsEvenement, corpsRendezVous } from './details/corpsRequetes';
 import type { SaisieRendezVous } from './details/corpsRequetes';
-import { lireEntierDecimal } from './details/demandeDetailsApi';
+import { ErreurPage, ErreurStatut, lireEntierDecimal } from './details/demandeDetailsApi';
 import { dossierSeulProvider } from './details/dossierSeulProvider';
 import { DialogueEvenement, DialogueRendezVous } from './details/DialoguesPlanning';
 import type { SaisieEvenement } from './details/DialoguesPlanning';
@@ -442,9 +443,23 @@ export function DemandeDetailsRoute() {
   const treatment = dansLaListe ?? direct.data ?? null;
   if (treatment) return <DemandeDetailsScreen key={treatment.id} treatment={treatment} />;
   if (liste.isPending || direct.isPending) return <PageAttente />;
+  // "Introuvable" only when the server said so (or the id names no dossier at all): a lost
+  // connection or a broken reply is an error the administrator can retry.
+  const absent = !(direct.error instanceof ErreurStatut)
+    ? direct.error instanceof ErreurPage
+    : direct.error.statusCode === 404;
   return (
     <Box sx={{ p: 3, textAlign: 'center' }}>
-      <Typography sx={{ mb: 2 }}>{`Dossier introuvable : ${texteErreur(direct.error)}`}</Typography>
+      <Typography sx={{ mb: 2 }} role="alert">
+        {absent
+          ? `Dossier introuvable : ${texteErreur(direct.error)}`
+          : `Erreur: ${texteErreur(direct.error)}`}
+      </Typography>
+      {!absent && (
+        <Button sx={{ mb: 2, display: 'block', mx: 'auto' }} onClick={() => void direct.refetch()}>
+          Réessayer
+        </Button>
+      )}
       <Link to="/demandes">Retour aux demandes</Link>
     </Box>
   );

@@ -9,7 +9,8 @@ import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { useAppTheme } from '../../core/theme';
 import { EnTeteEtape } from './EnTeteEtape';
 import type { FichierDemande } from './demande';
-import { DOCUMENTS_RECOMMANDES, dateCourte, tailleMo } from './demande';
+import { tailleFichier } from '../../core/tailleFichier';
+import { DOCUMENTS_RECOMMANDES, dateCourte } from './demande';
 
 const GRIS = '#6B7280';
 
@@ -100,7 +101,7 @@ export function EtapeDocuments({
                   {/* Wrapped, not cut: two scans often differ only at the end of their names. */}
                   <Typography sx={{ overflowWrap: 'anywhere' }}>{f.nom}</Typography>
                   <Typography variant="caption" sx={{ color: GRIS }}>
-                    {tailleMo(f.taille)}
+                    {tailleFichier(f.taille)}
                   </Typography>
                 </Box>
                 <IconButton

@@ -11,7 +11,6 @@ import {
   largeurCarte,
   numeroLead,
   specialiteChoisie,
-  tailleMo,
   typeMime,
 } from './demande';
 import type { FormulaireDemande } from './demande';
@@ -182,16 +181,7 @@ describe('MIME type of a file', () => {
   });
 });
 
-describe('sizes and dates as shown', () => {
-  it.each([
-    [0, '0.00 MB'],
-    [1_048_576, '1.00 MB'],
-    [5_767_168, '5.50 MB'],
-    [1_000, '0.00 MB'],
-  ])('%i bytes read %s', (octets, attendu) => {
-    expect(tailleMo(octets)).toBe(attendu);
-  });
-
+describe('dates as shown', () => {
   it('writes the day and month on two digits', () => {
     expect(dateCourte(new Date(2030, 2, 5, 23, 59))).toBe('05/03/2030');
   });

@@ -169,11 +169,6 @@ export function typeMime(nom: string): string {
   }
 }
 
-/** A file size as the list shows it: mebibytes with two decimals. */
-export function tailleMo(octets: number): string {
-  return `${(octets / 1_048_576).toFixed(2)} MB`;
-}
-
 /** Columns and card shape of the specialty grid for the width it has. */
 export function grilleSpecialites(largeur: number): { colonnes: number; ratio: number } {
   if (largeur < 400) return { colonnes: 1, ratio: 0.65 };

@@ -103,6 +103,11 @@ describe('before the lead exists', () => {
       "Votre demande n'a PAS été enregistrée : Champ email invalide. Réessayez plus tard ou contactez l'agence.",
     ],
     [
+      'a refusal whose message ends with a full stop',
+      () => HttpResponse.json({ detail: 'Mot de passe trop courant. ' }, { status: 422 }),
+      "Votre demande n'a PAS été enregistrée : Mot de passe trop courant. Réessayez plus tard ou contactez l'agence.",
+    ],
+    [
       'a refusal without message',
       () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }),
       "Votre demande n'a PAS été enregistrée (erreur 502). Réessayez plus tard ou contactez l'agence.",

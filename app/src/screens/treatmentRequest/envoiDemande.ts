@@ -26,7 +26,8 @@ export type ResultatEnvoi =
 
 /** The error bar of a lead the server refused. */
 export function texteLeadRefuse(statut: number, corps: string): string {
-  const message = messageServeur(corps);
+  // A server sentence brings its own full stop: it is not doubled.
+  const message = messageServeur(corps)?.trim().replace(/\.+$/, '') ?? null;
   const detail = message === null ? ` (erreur ${statut})` : ` : ${message}`;
   return `Votre demande n'a PAS été enregistrée${detail}. Réessayez plus tard ou contactez l'agence.`;
 }

@@ -1,7 +1,7 @@
 import { ApiHttp } from '../../../core/apiHttp';
 import type { ReponseHttp } from '../../../core/apiHttp';
 import { ErreurTypee } from '../../../core/erreurs';
-import { estObjet } from '../../../models/champsJson';
+import { objetDeReponse } from '../../../models/champsJson';
 import type { ObjetJson } from '../../../models/champsJson';
 
 // The request functions of the request details page. Each one sends a single request, accepts only
@@ -31,16 +31,7 @@ export class ErreurStatut extends ErreurPage {
 }
 
 /** The body of a reply as a JSON object; anything else is a type error. */
-export function lireObjetJson(body: string): ObjetJson {
-  let valeur: unknown;
-  try {
-    valeur = JSON.parse(body);
-  } catch {
-    throw new TypeError('Réponse illisible : le serveur n’a pas renvoyé de JSON');
-  }
-  if (!estObjet(valeur)) throw new TypeError('Réponse inattendue : le serveur n’a pas renvoyé un objet JSON');
-  return valeur;
-}
+export const lireObjetJson = objetDeReponse;
 
 function verifier(reponse: ReponseHttp, path: string, acceptes: readonly number[]): ReponseHttp {
   if (!acceptes.includes(reponse.statusCode)) {

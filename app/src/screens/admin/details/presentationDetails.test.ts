@@ -32,15 +32,15 @@ describe('rows of the details page', () => {
   it.each([
     [
       { id: 3, name: 'scan.pdf', file_size: 2048 },
-      { id: '3', nom: 'scan.pdf', taille: '2.0 Ko' },
+      { id: '3', nom: 'scan.pdf', taille: '2 Ko' },
     ],
     [
       { id: 'a', name: null },
-      { id: 'a', nom: 'document', taille: '0.0 Ko' },
+      { id: 'a', nom: 'document', taille: '0 Ko' },
     ],
     [
       { id: 4, name: 'x.png', file_size: 1500 },
-      { id: '4', nom: 'x.png', taille: '1.5 Ko' },
+      { id: '4', nom: 'x.png', taille: '1 Ko' },
     ],
   ])('document %j', (piece, ligne) => {
     expect(ligneDocument(piece)).toEqual(ligne);

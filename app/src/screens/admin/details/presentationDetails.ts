@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { tailleFichier } from '../../../core/tailleFichier';
 import { asInt, asString } from '../../../models/jsonSafe';
 import type { ObjetJson } from '../../../models/champsJson';
 import { StatutProposition } from '../../../models/treatment';
@@ -22,7 +23,7 @@ export interface LigneDocument {
   /** The id in text form, the last segment of the document's path. */
   id: string;
   nom: string;
-  /** The size in kilobytes with one decimal, e.g. "2.0 Ko". */
+  /** The size as every page writes it, e.g. "2 Ko". */
   taille: string;
 }
 
@@ -31,7 +32,7 @@ export function ligneDocument(piece: ObjetJson): LigneDocument {
   return {
     id: asString(piece.id),
     nom: typeof nom === 'string' ? nom : 'document',
-    taille: `${(asInt(piece.file_size) / 1024).toFixed(1)} Ko`,
+    taille: tailleFichier(asInt(piece.file_size)),
   };
 }
 
