@@ -3,7 +3,7 @@ import type { ReponseHttp } from '../core/apiHttp';
 import { ErreurGenerale } from '../core/erreurs';
 import { AppNotification } from '../models/appNotification';
 import type { ObjetJson } from '../models/champsJson';
-import { estObjet, listeObjets, texteDe } from '../models/champsJson';
+import { listeObjets, objetDeReponse, texteDe } from '../models/champsJson';
 import { Conversation } from '../models/conversation';
 import { Message } from '../models/message';
 import type { Lecteur } from '../models/message';
@@ -16,30 +16,25 @@ import { Appointment, TimelineItem } from '../models/treatment';
 /** A feed the API does not offer. */
 const ABSENT = 404;
 
-function lireCorps(reponse: ReponseHttp, quoi: string): ObjetJson {
-  const donnees: unknown = JSON.parse(reponse.body);
-  if (!estObjet(donnees)) throw new TypeError(`Réponse inattendue pour ${quoi} : un objet attendu`);
-  return donnees;
-}
-
-function erreurStatut(reponse: ReponseHttp, quoi: string): ErreurGenerale {
-  return new ErreurGenerale(
-    messageServeur(reponse.body) ?? `Erreur ${reponse.statusCode} lors du chargement ${quoi}`,
-  );
+/** A refusal of the server, in its own words, else the status code and what was being done. */
+function erreurStatut(reponse: ReponseHttp, action: string): ErreurGenerale {
+  return new ErreurGenerale(messageServeur(reponse.body) ?? `Erreur ${reponse.statusCode} ${action}`);
 }
 
 /** The list under `cle` of a feed's reply; empty when the API has no such feed. */
 async function lireFlux(chemin: string, cle: string, quoi: string): Promise<ObjetJson[]> {
   const reponse = await ApiHttp.instance.get(chemin);
   if (reponse.statusCode === ABSENT) return [];
-  if (reponse.statusCode !== 200) throw erreurStatut(reponse, quoi);
-  return listeObjets(lireCorps(reponse, quoi), cle);
+  if (reponse.statusCode !== 200) throw erreurStatut(reponse, `lors du chargement ${quoi}`);
+  return listeObjets(objetDeReponse(reponse.body), cle);
 }
 
 /** A read mark; one the API does not know (no such route, or no longer the account's) changes nothing. */
-async function marquer(chemin: string, quoi: string): Promise<void> {
+async function marquer(chemin: string): Promise<void> {
   const reponse = await ApiHttp.instance.post(chemin);
-  if (reponse.statusCode !== 200 && reponse.statusCode !== ABSENT) throw erreurStatut(reponse, quoi);
+  if (reponse.statusCode !== 200 && reponse.statusCode !== ABSENT) {
+    throw erreurStatut(reponse, 'lors du marquage comme lu');
+  }
 }
 
 export const ActiviteService = {
@@ -49,7 +44,7 @@ export const ActiviteService = {
   },
 
   marquerNotificationLue(id: string): Promise<void> {
-    return marquer(`/notifications/${encodeURIComponent(id)}/read`, 'de la notification');
+    return marquer(`/notifications/${encodeURIComponent(id)}/read`);
   },
 
   /** The appointments of every dossier the account sees, soonest first. */
@@ -72,7 +67,7 @@ export const ActiviteService = {
   },
 
   marquerConversationLue(id: string): Promise<void> {
-    return marquer(`/conversations/${encodeURIComponent(id)}/read`, 'de la conversation');
+    return marquer(`/conversations/${encodeURIComponent(id)}/read`);
   },
 
   async messages(conversation: Conversation, moi: Lecteur): Promise<Message[]> {
@@ -117,7 +112,7 @@ export const ActiviteService = {
     if (reponse.statusCode !== 200 && reponse.statusCode !== 201) {
       throw new ErreurGenerale(messageServeur(reponse.body) ?? `Erreur ${reponse.statusCode}`);
     }
-    const id = lireCorps(reponse, 'de la conversation').id;
+    const id = objetDeReponse(reponse.body).id;
     if (typeof id !== 'number' && typeof id !== 'string') {
       throw new TypeError('Réponse inattendue : identifiant de conversation absent');
     }
