@@ -10,7 +10,8 @@ import { connecterPourTest } from '../../test/session';
 import { authProvider } from './authProvider';
 import { AppNotification } from '../models/appNotification';
 import { Message } from '../models/message';
-import { INTERVALLE_ACTIVITE_MS, nombreNonLus } from './activityStream';
+import { INTERVALLE_ACTIVITE_MS, nombreNonLus, rafraichirFlux } from './activityStream';
+import { useReponseDossiers } from './dossiersProvider';
 import { appointmentStreamProvider, useAppointments } from './appointmentsProvider';
 import { messageNonLuStreamProvider, useMessagesNonLus } from './messagesProvider';
 import {
@@ -230,6 +231,33 @@ describe('activity streams', () => {
     expect(result.current).toEqual([]);
     relacher();
     await waitFor(() => expect(result.current.map((n) => n.title)).toEqual(['Pour Karim']));
+  });
+
+  it('reads the dossier list again when a new notification arrives, not when nothing is new', async () => {
+    await connecterPourTest(sophie);
+    const serveur = servirFlux({ notifications: [notificationJson(1)] });
+    let listes = 0;
+    server.use(
+      http.get(`${API}/dossiers`, () => {
+        listes += 1;
+        return HttpResponse.json({ dossiers: [], email_verifie: true });
+      }),
+    );
+    // A page shows the dossier list meanwhile.
+    const { result } = compteurs(() => {
+      useReponseDossiers();
+      return useNotifications();
+    });
+    await waitFor(() => expect(result.current).toHaveLength(1));
+    await waitFor(() => expect(listes).toBe(1));
+    await act(() => rafraichirFlux(notificationStreamProvider));
+    expect(listes).toBe(1);
+
+    serveur.etat.notifications.unshift(
+      notificationJson(2, { kind: 'assignment', title: 'Médecin attribué' }),
+    );
+    await act(() => rafraichirFlux(notificationStreamProvider));
+    await waitFor(() => expect(listes).toBe(2));
   });
 
   it('counts only what is not read', () => {

@@ -13,12 +13,14 @@ const AUCUN: readonly never[] = Object.freeze([]);
 
 /** How often a stream asks its source again while the page is shown. */
 export const INTERVALLE_ACTIVITE_MS = 30_000;
-/** A stream asked again sooner than this (a page opened, the window focused) keeps its list. */
-const FRAICHEUR_MS = 5_000;
 
-/** Refreshing of everything that follows the account's activity. */
+/**
+ * Refreshing of everything that follows the account's activity: at the interval, and whenever a
+ * page that shows it opens or the window comes back (what the agency did a moment ago is there at
+ * once); the list held stays on screen meanwhile.
+ */
 export const RAFRAICHISSEMENT_ACTIVITE = {
-  staleTime: FRAICHEUR_MS,
+  staleTime: 0,
   refetchInterval: INTERVALLE_ACTIVITE_MS,
   refetchIntervalInBackground: false,
   refetchOnWindowFocus: true,

@@ -55,7 +55,10 @@ export async function trouverConversation(
   cle: string = cleSessionProvider.get(),
 ): Promise<Conversation | null> {
   const options = conversationsStreamProvider(cle);
-  const tenue = (await queryClient.fetchQuery(options)).find((c) => c.id === id);
+  // The list read for the open conversation's last refresh serves; it is not asked again for each.
+  const tenue = (await queryClient.fetchQuery({ ...options, staleTime: INTERVALLE_MESSAGES_MS })).find(
+    (c) => c.id === id,
+  );
   if (tenue) return tenue;
   return (await queryClient.fetchQuery({ ...options, staleTime: 0 })).find((c) => c.id === id) ?? null;
 }
