@@ -12,6 +12,9 @@ export const FLUX_VIDES = [
   http.get(`${API}/notifications`, () => HttpResponse.json({ notifications: [] })),
   http.get(`${API}/conversations`, () => HttpResponse.json({ conversations: [] })),
   http.get(`${API}/appointments`, () => HttpResponse.json({ appointments: [] })),
+  http.post(`${API}/conversations/:id/read`, ({ params }) =>
+    HttpResponse.json({ id: Number(params.id), unread_count: 0 }),
+  ),
 ];
 
 /** The HTTP boundary of the client tests: handlers are added per test with `server.use(...)`. */

@@ -15,6 +15,7 @@ import { useReponseDossiers } from './dossiersProvider';
 import { appointmentStreamProvider, useAppointments } from './appointmentsProvider';
 import { messageNonLuStreamProvider, useMessagesNonLus } from './messagesProvider';
 import {
+  marquerNotificationLue,
   notificationStreamProvider,
   useNombreNotificationsNonLues,
   useNotifications,
@@ -258,6 +259,20 @@ describe('activity streams', () => {
     );
     await act(() => rafraichirFlux(notificationStreamProvider));
     await waitFor(() => expect(listes).toBe(2));
+  });
+
+  it('marks a notification read for the account, then shows the bell without it', async () => {
+    await connecterPourTest(sophie);
+    const serveur = servirFlux({ notifications: [notificationJson(1), notificationJson(2)] });
+    const { result } = compteurs(useNombreNotificationsNonLues);
+    await waitFor(() => expect(result.current).toBe(2));
+    const [premiere] = queryClient.getQueryData(notificationStreamProvider.queryKey) ?? [];
+    await act(() => marquerNotificationLue(premiere!));
+    expect(serveur.nombre('POST /api/notifications/1/read')).toBe(1);
+    await waitFor(() => expect(result.current).toBe(1));
+    // One made on this device has nothing to mark on the server.
+    await marquerNotificationLue(AppNotification.creer({ title: 't', message: 'm', userId: null }));
+    expect(serveur.appels.filter((a) => a.startsWith('POST'))).toHaveLength(1);
   });
 
   it('counts only what is not read', () => {
