@@ -1,5 +1,6 @@
 // Renders the application's pictures from their SVG sources in app/art/ to the PNG files the app
-// loads. The word "Soravie" is set in Inter, the app's own font, read from @fontsource/inter.
+// loads, and the Android app's launcher icons and splash screens from the same drawings. The word
+// "Soravie" is set in Inter, the app's own font, read from @fontsource/inter.
 // Run with `npm run images` after changing a drawing; the PNGs are committed.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -62,6 +63,87 @@ function woffVersSfnt(woff) {
   return Buffer.concat([entete, ...corps]);
 }
 
+/** Android's screen densities and their scale from the baseline (mdpi). */
+const DENSITES = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
+
+/** Splash pictures in portrait (width × height); the landscape ones are the same turned. */
+const ECRANS_DEMARRAGE = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+
+const RES_ANDROID = 'android/app/src/main/res';
+
+/**
+ * One drawing placed inside another, as a nested <svg> with its own view box: resvg would not set the
+ * text of a drawing given as a picture in Inter, nor draw a picture inside a picture.
+ */
+function image(svg, x, y, largeur, hauteur) {
+  const ouverture = /<svg\b[^>]*>/.exec(svg);
+  const vue = ouverture && /viewBox="([^"]+)"/.exec(ouverture[0]);
+  if (!vue) throw new Error('a drawing without its view box');
+  const corps = svg.slice(ouverture.index + ouverture[0].length, svg.lastIndexOf('</svg>'));
+  return `<svg x="${x}" y="${y}" width="${largeur}" height="${hauteur}" viewBox="${vue[1]}">${corps}</svg>`;
+}
+
+const dessin = (largeur, hauteur, contenu) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${largeur} ${hauteur}" width="${largeur}" height="${hauteur}">${contenu}</svg>`;
+
+/**
+ * The Android pictures, each as an SVG text, its target and its width in pixels. An adaptive icon is
+ * two 108 dp layers of which the launcher shows the middle 72 dp at most, cut to its own shape, and
+ * keeps the middle 66 dp always visible: the emblem sits in the middle 64 dp. Phones older than
+ * Android 8 show the fixed 48 dp square and round icons, made of the same two layers.
+ */
+function imagesAndroid(art) {
+  const avant = dessin(108, 108, image(art('soravie_coeur.svg'), 22, 22, 64, 64));
+  const fond = art('icone_lanceur_fond.svg');
+  const couches = image(fond, 0, 0, 108, 108) + image(avant, 0, 0, 108, 108);
+  // The legacy icons show a little more than the adaptive icon's visible middle, on a small margin.
+  const ancienne = (forme) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="12 12 84 84" width="84" height="84">` +
+    `<defs><clipPath id="forme">${forme}</clipPath></defs><g clip-path="url(#forme)">${couches}</g></svg>`;
+  const carree = ancienne('<rect x="14" y="14" width="80" height="80" rx="14"/>');
+  const ronde = ancienne('<circle cx="54" cy="54" r="40"/>');
+  const logo = art('soravie_logo.svg');
+  const demarrage = (largeur, hauteur) => {
+    // The logo is 3.5 times as wide as it is high; it takes 70 % of the screen's shorter side.
+    const l = Math.min(largeur, hauteur) * 0.7;
+    const h = l / 3.5;
+    return dessin(
+      largeur,
+      hauteur,
+      `<rect width="${largeur}" height="${hauteur}" fill="#FFFFFF"/>` +
+        image(logo, (largeur - l) / 2, (hauteur - h) / 2, l, h),
+    );
+  };
+  const images = [[demarrage(480, 320), `${RES_ANDROID}/drawable/splash.png`, 480]];
+  for (const [densite, echelle] of DENSITES) {
+    const mipmap = `${RES_ANDROID}/mipmap-${densite}`;
+    images.push(
+      [avant, `${mipmap}/ic_launcher_foreground.png`, 108 * echelle],
+      [fond, `${mipmap}/ic_launcher_background.png`, 108 * echelle],
+      [carree, `${mipmap}/ic_launcher.png`, 48 * echelle],
+      [ronde, `${mipmap}/ic_launcher_round.png`, 48 * echelle],
+    );
+    const [l, h] = ECRANS_DEMARRAGE[densite];
+    images.push(
+      [demarrage(l, h), `${RES_ANDROID}/drawable-port-${densite}/splash.png`, l],
+      [demarrage(h, l), `${RES_ANDROID}/drawable-land-${densite}/splash.png`, h],
+    );
+  }
+  return images;
+}
+
 const dossierPolices = mkdtempSync(join(tmpdir(), 'soravie-polices-'));
 try {
   const fichiersPolices = POLICES.map((nom) => {
@@ -72,8 +154,12 @@ try {
     );
     return chemin;
   });
-  for (const [source, cible, largeur] of IMAGES) {
-    const svg = readFileSync(join(racine, 'app/art', source), 'utf8');
+  const art = (source) => readFileSync(join(racine, 'app/art', source), 'utf8');
+  const images = [
+    ...IMAGES.map(([source, cible, largeur]) => [art(source), cible, largeur]),
+    ...imagesAndroid(art),
+  ];
+  for (const [svg, cible, largeur] of images) {
     const rendu = new Resvg(svg, {
       fitTo: { mode: 'width', value: largeur },
       font: { fontFiles: fichiersPolices, loadSystemFonts: false, defaultFontFamily: 'Inter' },

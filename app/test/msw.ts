@@ -17,5 +17,11 @@ export const FLUX_VIDES = [
   ),
 ];
 
-/** The HTTP boundary of the client tests: handlers are added per test with `server.use(...)`. */
-export const server = setupServer(...FLUX_VIDES);
+/**
+ * The HTTP boundary of the client tests: handlers are added per test with `server.use(...)`.
+ * Every sign-out tells the server, so its answer is there unless a test gives its own.
+ */
+export const server = setupServer(
+  http.post(`${API}/auth/logout`, () => HttpResponse.json({ detail: 'Session fermée.' })),
+  ...FLUX_VIDES,
+);

@@ -3,8 +3,10 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import type { Files } from './files';
 import { versBase64 } from './files';
 
-// Android: the documents folder for a download, the application's cache for a file only viewed;
-// the system's default application opens it. Loaded only inside the native app.
+// Android: the application's own files folder for a download, its cache for a file only viewed;
+// the system's default application opens it. Loaded only inside the native app. The plugin's
+// "Documents" is the phone's shared folder, readable by other apps (and unwritable without a storage
+// permission before Android 10): a medical document stays in the app's private storage instead.
 
 export const filesCapacitor: Files = {
   async ecrire(dossier, nom, octets, type) {
@@ -12,7 +14,7 @@ export const filesCapacitor: Files = {
       path: nom,
       // Without an encoding the plugin decodes Base64 and writes the raw bytes, replacing any file.
       data: versBase64(octets),
-      directory: dossier === 'documents' ? Directory.Documents : Directory.Cache,
+      directory: dossier === 'documents' ? Directory.Data : Directory.Cache,
       recursive: true,
     });
     return { dossier, nom, type, uri };

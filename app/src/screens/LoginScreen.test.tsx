@@ -143,8 +143,9 @@ describe('LoginScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Créer un compte' }));
     // The button is gone with the login form: the new title has the focus.
     expect(screen.getByRole('heading', { name: 'Créez votre compte' })).toHaveFocus();
-    // The registration form's code arrives after the tap.
-    await user.click(await screen.findByRole('button', { name: 'Annuler' }));
+    // The registration form's code arrives after the tap: on a busy machine the test runner may take
+    // more than the default second to load that module.
+    await user.click(await screen.findByRole('button', { name: 'Annuler' }, { timeout: 10000 }));
     expect(screen.getByRole('heading', { name: 'Connectez-vous à votre espace' })).toHaveFocus();
 
     expect(champEmail()).toHaveValue('');
