@@ -1,5 +1,5 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import type { User } from '../models/user';
+import type { Lecteur } from '../models/message';
 import { authProvider } from './authProvider';
 import { cleSessionDe, cleSessionProvider } from './dossiersProvider';
 import { queryClient } from './queryClient';
@@ -48,21 +48,17 @@ export function oublierAuChangementDeSession(oublier: () => void): void {
 }
 
 /** The signed-in account as the sources need it; null when nobody is signed in. */
-export function lecteurCourant(): { uid: string; role: string; user: User } | null {
+export function lecteurCourant(): Lecteur | null {
   const user = authProvider().getSnapshot().user;
   if (!user?.uid) return null;
-  return { uid: user.uid, role: user.accountType ?? '', user };
+  return { uid: user.uid, role: user.accountType ?? '' };
 }
 
 /**
  * A stream of the signed-in account, kept for the whole run. Nobody signed in gives the empty list
  * without asking anything; a list that arrives after the account changed is not shown.
  */
-export function fluxActivite<T>(
-  nom: string,
-  source: (moi: NonNullable<ReturnType<typeof lecteurCourant>>) => Promise<readonly T[]> = () =>
-    Promise.resolve(AUCUN),
-) {
+export function fluxActivite<T>(nom: string, source: (moi: Lecteur) => Promise<readonly T[]>) {
   noms.add(nom);
   return queryOptions({
     queryKey: [nom] as const,
