@@ -2,7 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { E2E_PASSWORD } from './settings';
-import { appel } from './api';
+import { appel, patientDeTest } from './api';
+import type { PatientDeTest } from './api';
 
 // The pages of the road, checked by axe against the WCAG 2.1 A and AA rules at a phone and a wide
 // screen, and in Arabic: a screen-reader or keyboard user must be able to sign in, register, send a
@@ -31,6 +32,9 @@ const PAIRES_IMPOSEES: readonly { texte: string; fond: string; pourquoi: string 
   { texte: '#f84365', fond: '#ffffff', pourquoi: 'the palette main colour on white (text buttons, links)' },
   // The requests' status badge "En cours": white text on the status orange.
   { texte: '#ffffff', fond: '#ff9800', pourquoi: 'the "En cours" badge' },
+  // The profile header's circle: the name in the main colour on its light surface (the name stands
+  // again beside it in the body colour).
+  { texte: '#f84365', fond: '#fce4e9', pourquoi: 'the name in the profile circle' },
   // The specialty cards' price range, in the catalogue's green.
   { texte: '#10b981', fond: '#ffffff', pourquoi: 'the price range of a specialty' },
 ];
@@ -73,33 +77,8 @@ async function sansViolation(page: Page, vue: string): Promise<void> {
 // --- The API, for what the tests set up around the screens ----------------------------------------
 
 /** A patient of this test alone, its address confirmed with the agency's code; and its token. */
-async function nouveauPatient(): Promise<{ email: string; nom: string; jeton: string }> {
-  const marque = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `a11y.${marque}@example.test`;
-  const { access_token: jeton } = await appel<{ access_token: string }>('POST', '/auth/register', null, {
-    email,
-    password: E2E_PASSWORD,
-    first_name: 'Amal',
-    last_name: `Lecteur${marque}`,
-    account_type: 'patient',
-  });
-  const { access_token: admin } = await appel<{ access_token: string }>('POST', '/auth/login', null, {
-    email: ADMIN,
-    password: E2E_PASSWORD,
-  });
-  const { utilisateurs } = await appel<{ utilisateurs: { id: number; email: string }[] }>(
-    'GET',
-    '/admin/utilisateurs',
-    admin,
-  );
-  const id = utilisateurs.find((u) => u.email === email)!.id;
-  const { code } = await appel<{ code: string }>(
-    'POST',
-    `/admin/utilisateurs/${id}/code-verification`,
-    admin,
-  );
-  await appel('POST', '/auth/verify-email', jeton, { code });
-  return { email, nom: `Amal Lecteur${marque}`, jeton };
+function nouveauPatient(): Promise<PatientDeTest> {
+  return patientDeTest('a11y', 'Amal', 'Lecteur');
 }
 
 // --- The screens ----------------------------------------------------------------------------------
@@ -197,6 +176,43 @@ for (const { nom, viewport } of LARGEURS) {
       await page.goto('/chatscreen');
       await expect(page.getByRole('heading', { level: 2, name: 'Messagerie' })).toBeVisible();
       await sansViolation(page, 'chat');
+    });
+
+    test('the patient’s home: dashboard, documents, profile tabs, notifications, telehealth, advice', async ({
+      browser,
+    }) => {
+      const patient = await nouveauPatient();
+      await appel('POST', '/lead', patient.jeton, {
+        name: patient.nom,
+        email: patient.email,
+        treatment_type: 'Implants dentaires',
+        description: 'Deux molaires.',
+      });
+      const page = await ouvrir(browser, viewport);
+      await seConnecter(page, patient.email);
+      await expect(page.getByRole('region', { name: 'Traitements en cours' })).toContainText(
+        'Implants dentaires',
+      );
+      await sansViolation(page, 'dashboard');
+      await page.goto('/documents');
+      await expect(page.getByText('Aucun document trouvé')).toBeVisible();
+      await sansViolation(page, 'documents');
+      await page.goto('/profil');
+      await expect(page.getByText('Email vérifié')).toBeVisible();
+      await sansViolation(page, 'profile, personal');
+      for (const onglet of ['Données médicales', 'Préférences', 'Sécurité']) {
+        await page.getByRole('tab', { name: onglet }).click();
+        await sansViolation(page, `profile, ${onglet}`);
+      }
+      await page.goto('/notifications');
+      await expect(page.getByText('Aucune notification')).toBeVisible();
+      await sansViolation(page, 'notifications');
+      await page.goto('/telehealth');
+      await expect(page.getByText('Aucun rendez-vous prévu.')).toBeVisible();
+      await sansViolation(page, 'telehealth');
+      await page.goto('/conseils');
+      await expect(page.getByText('Aucune question disponible.')).toBeVisible();
+      await sansViolation(page, 'medical advice');
     });
 
     test('the agency: requests, details with a dialog, dossier chat', async ({ browser }) => {
