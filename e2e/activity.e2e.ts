@@ -6,8 +6,8 @@ import { envoyerDemande } from './demande';
 // What the agency does reaches the patient, and the patient's answer reaches the agency: a patient
 // on a phone sends a request with a preferred date and a medical history; the agency reads both,
 // assigns the doctor, schedules an appointment for tomorrow, records a step and writes; the
-// patient sees the badges, the history, the next appointment and the message, and answers; the
-// agency reads the answer in the dossier's chat.
+// patient sees the badges, the dashboard's count, the notifications, the history, the next
+// appointment and the message, and answers; the agency reads the answer in the dossier's chat.
 
 const MEDECIN = 'Dr. Karim Benali';
 const ANTECEDENTS = 'Allergie à la pénicilline';
@@ -114,7 +114,24 @@ test.describe('the agency’s actions reach the patient', () => {
     await expect(cloche).toBeVisible({ timeout: 20_000 });
     await expect(telephone.getByRole('button', { name: 'Messagerie (1)' })).toBeVisible();
 
+    // The dashboard counts the unread message; its appointments card lists confirmed appointments
+    // only, and the agency's appointment waits for the patient's answer.
+    await telephone.getByRole('button', { name: 'Menu' }).click();
+    await telephone.getByRole('link', { name: 'Tableau de bord' }).click();
+    await expect(telephone.getByRole('button', { name: 'Messages non lus : 1' })).toBeVisible();
+
+    // The notifications page lists what the agency did; a tap marks one read.
+    await telephone.getByRole('button', { name: 'Notifications (4)' }).click();
+    await expect(telephone).toHaveURL(/\/notifications$/);
+    for (const titre of ['Nouveau message', 'Nouvelle étape', 'Rendez-vous programmé', 'Médecin attribué']) {
+      await expect(telephone.getByRole('button', { name: new RegExp(`^${titre}`) })).toBeVisible();
+    }
+    await telephone.getByRole('button', { name: /^Médecin attribué/ }).click();
+    await expect(telephone.getByRole('button', { name: 'Notifications (3)' })).toBeVisible();
+
     // The tracking page: the doctor, the step and the appointment in the history, the next appointment.
+    await telephone.getByRole('button', { name: 'Menu' }).click();
+    await telephone.getByRole('link', { name: 'Suivi du traitement' }).click();
     await expect(telephone.getByText(MEDECIN)).toBeVisible();
     const historique = telephone.getByRole('region', { name: 'Historique du traitement' });
     await expect(historique.getByText('Bilan dentaire validé')).toBeVisible();

@@ -1,4 +1,6 @@
+import { format } from 'date-fns';
 import { http, HttpResponse } from 'msw';
+import type { Appointment } from '../src/models/treatment';
 import { API, server } from './msw';
 
 // The activity feeds of the API as the client tests serve them: conversations with their messages,
@@ -39,6 +41,27 @@ export function notificationJson(id: number, changes: Json = {}): Json {
     created_at: '2030-01-03T09:00:00.000Z',
     read: false,
     ...changes,
+  };
+}
+
+/**
+ * An appointment of GET "/appointments" for a record as the pages hold it: its day and "HH:mm" as
+ * the date-time, its duration's digits as minutes. The API has no specialty nor clinic.
+ */
+export function rendezVousApi(r: Appointment): Json {
+  const minutes = r.duration.replace(/\D/g, '');
+  return {
+    id: r.id,
+    dossier_id: r.treatmentId,
+    partner_id: r.doctor === '' ? null : r.doctor,
+    type: r.type,
+    scheduled_at: `${format(r.date, 'yyyy-MM-dd')}T${r.time || '00:00'}:00`,
+    duration_minutes: minutes === '' ? null : Number(minutes),
+    notes: r.notes,
+    status: r.status,
+    created_at: '2030-01-01T08:00:00.000Z',
+    treatment_type: 'Implants dentaires',
+    patient_email: r.userId,
   };
 }
 
