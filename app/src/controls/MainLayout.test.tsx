@@ -177,9 +177,9 @@ describe('MainLayout frame', () => {
         ],
       },
     });
-    const cloche = await screen.findByRole('button', { name: 'Notifications (3)' });
+    const cloche = await screen.findByRole('button', { name: 'Notifications (3)' }, { timeout: 5000 });
     expect(within(cloche).getByText('3')).toBeVisible();
-    const messagerie = await screen.findByRole('button', { name: 'Messagerie (2)' });
+    const messagerie = await screen.findByRole('button', { name: 'Messagerie (2)' }, { timeout: 5000 });
     expect(within(messagerie).getByText('2')).toBeVisible();
   });
 

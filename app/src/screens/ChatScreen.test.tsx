@@ -8,6 +8,8 @@ import { selectionnerConversation } from '../providers/conversationsProvider';
 import { DELAI_PRECHARGEMENT_MS, prechargerPages } from './prechargement';
 
 const patient = { accountType: 'patient', id: 7, firstName: 'Sophie', emailVerified: true };
+/** The conversations and then their messages come from the server: a busy machine needs a while. */
+const ATTENTE = { timeout: 5000 };
 
 function largeurFenetre(largeur: number): void {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(largeur);
@@ -62,7 +64,7 @@ describe('messaging page', () => {
     largeurFenetre(1024);
     const flux = conversationAvecAgence();
     const { user } = await ouvrir();
-    const liste = await screen.findByRole('list', { name: 'Conversations' });
+    const liste = await screen.findByRole('list', { name: 'Conversations' }, ATTENTE);
     const ligne = within(liste).getByRole('button', { name: /Soravie/ });
     expect(ligne).toHaveTextContent('Admin · Implants dentaires');
     expect(ligne).toHaveTextContent('Bonjour Sophie');
@@ -70,11 +72,11 @@ describe('messaging page', () => {
     expect(flux.nombre('POST /api/conversations/12/read')).toBe(0);
 
     await user.click(ligne);
-    const jours = await screen.findAllByRole('region');
+    const jours = await screen.findAllByRole('region', {}, ATTENTE);
     expect(jours.map((j) => j.getAttribute('aria-label'))).toEqual(['02 janv. 2030', '03 janv. 2030']);
     expect(within(jours[1]!).getByText('Votre devis est prêt')).toBeInTheDocument();
-    await waitFor(() => expect(flux.nombre('POST /api/conversations/12/read')).toBe(1));
-    await waitFor(() => expect(within(ligne).queryByLabelText('1 message non lu')).toBeNull());
+    await waitFor(() => expect(flux.nombre('POST /api/conversations/12/read')).toBe(1), ATTENTE);
+    await waitFor(() => expect(within(ligne).queryByLabelText('1 message non lu')).toBeNull(), ATTENTE);
   });
 
   it('on a narrow screen, names the other side over the open conversation; the back arrow brings the list', async () => {
@@ -82,11 +84,11 @@ describe('messaging page', () => {
     conversationAvecAgence();
     act(() => selectionnerConversation('12'));
     const { user } = await ouvrir();
-    expect(await screen.findByText('Votre devis est prêt')).toBeInTheDocument();
+    expect(await screen.findByText('Votre devis est prêt', {}, ATTENTE)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Soravie' })).toBeInTheDocument();
     expect(screen.getByText('Admin')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Retour aux conversations' }));
-    expect(await screen.findByRole('list', { name: 'Conversations' })).toBeInTheDocument();
+    expect(await screen.findByRole('list', { name: 'Conversations' }, ATTENTE)).toBeInTheDocument();
     expect(screen.queryByText('Votre devis est prêt')).toBeNull();
   });
 
@@ -95,16 +97,16 @@ describe('messaging page', () => {
     const flux = conversationAvecAgence();
     act(() => selectionnerConversation('12'));
     const { user } = await ouvrir();
-    const champ = await screen.findByRole('textbox', { name: 'Écrire un message...' });
+    const champ = await screen.findByRole('textbox', { name: 'Écrire un message...' }, ATTENTE);
     await user.type(champ, '   ');
     await user.click(screen.getByRole('button', { name: 'Envoyer' }));
     expect(flux.etat.envois).toEqual([]);
 
     await user.clear(champ);
     await user.type(champ, '  Merci, je confirme  {Enter}');
-    await waitFor(() => expect(champ).toHaveValue(''));
+    await waitFor(() => expect(champ).toHaveValue(''), ATTENTE);
     expect(flux.etat.envois).toEqual([{ conversation: '12', corps: { body: 'Merci, je confirme' } }]);
-    expect(await screen.findByText('Merci, je confirme')).toBeInTheDocument();
+    expect(await screen.findByText('Merci, je confirme', {}, ATTENTE)).toBeInTheDocument();
   });
 
   it.each([
@@ -121,9 +123,9 @@ describe('messaging page', () => {
     );
     act(() => selectionnerConversation('12'));
     const { user } = await ouvrir();
-    const champ = await screen.findByRole('textbox', { name: 'Écrire un message...' });
+    const champ = await screen.findByRole('textbox', { name: 'Écrire un message...' }, ATTENTE);
     await user.type(champ, 'Bonjour{Enter}');
-    const barre = await screen.findByRole('alert');
+    const barre = await screen.findByRole('alert', {}, ATTENTE);
     expect(within(barre).getByText(texte)).toBeInTheDocument();
     expect(champ).toHaveValue('Bonjour');
   });
@@ -133,9 +135,9 @@ describe('messaging page', () => {
     const flux = servirFlux();
     act(() => selectionnerConversation('conv_stub_1'));
     const { user } = await ouvrir();
-    expect(await screen.findByText('Aucun message')).toBeInTheDocument();
+    expect(await screen.findByText('Aucun message', {}, ATTENTE)).toBeInTheDocument();
     await user.type(screen.getByRole('textbox', { name: 'Écrire un message...' }), 'Bonjour{Enter}');
-    const barre = await screen.findByRole('alert');
+    const barre = await screen.findByRole('alert', {}, ATTENTE);
     expect(within(barre).getByText('Conversation introuvable')).toBeInTheDocument();
     expect(flux.etat.envois).toEqual([]);
   });

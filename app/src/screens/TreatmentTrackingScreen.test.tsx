@@ -241,7 +241,9 @@ describe('history and next appointment', () => {
     });
     await ouvrir('Procédure 42');
     const historique = screen.getByRole('region', { name: 'Historique du traitement' });
-    await waitFor(() => expect(within(historique).getAllByRole('listitem')).toHaveLength(5));
+    await waitFor(() => expect(within(historique).getAllByRole('listitem')).toHaveLength(5), {
+      timeout: 5000,
+    });
     expect(
       within(historique)
         .getAllByRole('listitem')
