@@ -8,6 +8,12 @@ import { _reinitialiserAuthProvider } from '../src/providers/authProvider';
 import { _reinitialiserAnnuaire } from '../src/providers/partnersProvider';
 import { _reinitialiserServicesMedicaux } from '../src/models/medicalService';
 
+// jsdom lays nothing out and does not scroll: the pages' scroll calls do nothing here, quietly.
+window.scrollTo = () => undefined;
+window.scrollBy = () => undefined;
+Element.prototype.scrollTo = () => undefined;
+Element.prototype.scrollIntoView = () => undefined;
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   cleanup();

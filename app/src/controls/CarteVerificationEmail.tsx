@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { texteErreur } from '../core/erreurs';
 import { AdminComptesService } from '../services/adminComptesService';
+import { erreurCode } from './codeVerification';
 
 // Where a patient types the code the agency handed over (by WhatsApp or telephone). A failure
 // leaves the card ready for another try, its reason under the field.
@@ -30,8 +31,11 @@ export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | 
     evenement.preventDefault();
     if (occupe) return;
     const saisi = code.trim();
-    if (saisi === '') {
-      setErreur('Saisissez le code reçu.');
+    // A code of the wrong length or with a character the agency never uses is not sent: each
+    // refused try counts against the account's limit on the server.
+    const invalide = erreurCode(saisi);
+    if (invalide !== null) {
+      setErreur(invalide);
       return;
     }
     setOccupe(true);

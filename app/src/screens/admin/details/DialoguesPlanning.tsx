@@ -15,6 +15,7 @@ import { format, isSameDay, startOfDay } from 'date-fns';
 import { useId, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import type { SaisieRendezVous } from './corpsRequetes';
+import { champsManquants } from './corpsRequetes';
 
 // The two input dialogs of the details page: scheduling an appointment and adding a timeline event.
 // Each keeps its input while open and hands it to the page, which says whether to close: a refused
@@ -191,6 +192,15 @@ export function DialogueRendezVous(props: DialogueRendezVousProps) {
   return props.open ? <FormulaireRendezVous {...props} /> : null;
 }
 
+/**
+ * A required field: the label carries the asterisk and assistive tools hear "required", while the
+ * check stays the page's own (a browser bubble would stop the form before it names what is missing).
+ */
+const OBLIGATOIRE = {
+  inputLabel: { required: true },
+  htmlInput: { 'aria-required': true },
+} as const;
+
 function FormulaireRendezVous({ onClose, onEnregistrer, onInvalide }: DialogueRendezVousProps) {
   const [maintenant] = useState(() => new Date());
   const [type, setType] = useState('');
@@ -203,9 +213,14 @@ function FormulaireRendezVous({ onClose, onEnregistrer, onInvalide }: DialogueRe
   const [choix, setChoix] = useState<'jour' | 'heure' | null>(null);
   const [envoi, setEnvoi] = useState(false);
 
+  const [manquants, setManquants] = useState<readonly string[]>([]);
+  const manque = (champ: string): boolean => manquants.includes(champ);
+
   const enregistrer = async (): Promise<void> => {
-    if (type.trim() === '' || texteHeure.trim() === '' || duree.trim() === '') {
-      onInvalide('Veuillez remplir tous les champs obligatoires');
+    const vides = champsManquants({ Type: type, Heure: texteHeure, Durée: duree });
+    setManquants(vides);
+    if (vides.length > 0) {
+      onInvalide(`Veuillez remplir tous les champs obligatoires : ${vides.join(', ')}`);
       return;
     }
     setEnvoi(true);
@@ -256,9 +271,10 @@ function FormulaireRendezVous({ onClose, onEnregistrer, onInvalide }: DialogueRe
     >
       <TextField
         label="Type (ex: Consultation)"
+        error={manque('Type')}
         value={type}
         onChange={(e) => setType(e.target.value)}
-        slotProps={{ htmlInput: { maxLength: 50 } }}
+        slotProps={{ ...OBLIGATOIRE, htmlInput: { ...OBLIGATOIRE.htmlInput, maxLength: 50 } }}
         helperText={`${type.length}/50`}
       />
       <TextField
@@ -270,16 +286,18 @@ function FormulaireRendezVous({ onClose, onEnregistrer, onInvalide }: DialogueRe
       />
       <TextField
         label="Heure"
+        error={manque('Heure')}
         value={texteHeure}
         onClick={() => setChoix('heure')}
         onKeyDown={ouvrirAuClavier(() => setChoix('heure'))}
-        slotProps={{ htmlInput: { readOnly: true } }}
+        slotProps={{ ...OBLIGATOIRE, htmlInput: { ...OBLIGATOIRE.htmlInput, readOnly: true } }}
       />
       <TextField
         label="Durée (ex: 30 min)"
+        error={manque('Durée')}
         value={duree}
         onChange={(e) => setDuree(e.target.value)}
-        slotProps={{ htmlInput: { maxLength: 20 } }}
+        slotProps={{ ...OBLIGATOIRE, htmlInput: { ...OBLIGATOIRE.htmlInput, maxLength: 20 } }}
       />
       <TextField
         label="Notes (optionnel)"
