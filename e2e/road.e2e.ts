@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
-import type { Browser, Page } from '@playwright/test';
-import { E2E_PASSWORD } from './settings';
-import { appel, patientDeTest } from './api';
-import type { PatientDeTest } from './api';
+import type { Page } from '@playwright/test';
+import { appel } from './api';
+import { ADMIN, dossierDe, jetonDe, pageConnectee, patientVerifie, PHONE, WIDE } from './comptes';
+import type { Patient } from './comptes';
+import { envoyerDemande } from './demande';
 
 // The road of one request, in a real browser against the reference API: a patient on a phone sends
 // a request with two files and follows it; an administrator at a wide screen finds it, opens a
@@ -12,11 +13,8 @@ import type { PatientDeTest } from './api';
 //
 // Every test works on a patient of its own, so that parallel workers and retries never meet.
 
-const ADMIN = 'admin@soravie.test';
 const CLINIQUE = 'clinique@soravie.test';
 const MEDECIN = 'Dr. Karim Benali';
-const PHONE = { width: 390, height: 844 };
-const WIDE = { width: 1440, height: 900 };
 
 // A minimal PDF and a 1×1 PNG: real files of their types, small enough to read in a report.
 const PDF = Buffer.from(
@@ -32,68 +30,6 @@ const FICHIERS = [
   { name: 'radio-panoramique.png', mimeType: 'image/png', buffer: PNG },
 ];
 
-// --- The API, for what the test sets up around the screens -----------------------------------
-
-async function jetonDe(email: string): Promise<string> {
-  const { access_token } = await appel<{ access_token: string }>('POST', '/auth/login', null, {
-    email,
-    password: E2E_PASSWORD,
-  });
-  return access_token;
-}
-
-type Patient = PatientDeTest;
-
-/** A patient registered for this test alone, its address confirmed with a code of the agency. */
-function patientVerifie(): Promise<Patient> {
-  return patientDeTest('route', 'Nadia', 'Route');
-}
-
-/** A request sent through the API by a patient of its own; the dossier that the server opened. */
-async function dossierDe(demande: Record<string, string>): Promise<{ patient: Patient; dossierId: number }> {
-  const patient = await patientVerifie();
-  const { dossier_id: dossierId } = await appel<{ dossier_id: number }>('POST', '/lead', patient.jeton, {
-    name: patient.nom,
-    email: patient.email,
-    ...demande,
-  });
-  return { patient, dossierId };
-}
-
-// --- The screens ---------------------------------------------------------------------------------
-
-async function pageConnectee(browser: Browser, email: string, viewport: typeof PHONE): Promise<Page> {
-  const contexte = await browser.newContext({ viewport, locale: 'fr-FR' });
-  const page = await contexte.newPage();
-  await page.goto('/login');
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByLabel('Mot de passe').fill(E2E_PASSWORD);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await expect(page).not.toHaveURL(/\/login/);
-  return page;
-}
-
-/** Fills the three steps of the request and sends it with the two files. */
-async function envoyerDemande(page: Page): Promise<void> {
-  await page.goto('/demande-traitement');
-  await page.getByRole('button', { name: 'Soins dentaires' }).click();
-  await page.getByRole('radio', { name: 'Implant dentaire (pilier et couronne compris)' }).check();
-  await page.getByRole('button', { name: 'Suivant' }).click();
-
-  await page.getByRole('button', { name: 'Date préférée' }).click();
-  await page.getByRole('dialog', { name: 'Date préférée' }).getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('textbox', { name: 'Description de votre besoin' }).fill('Une molaire à remplacer.');
-  await page.getByRole('button', { name: 'Suivant' }).click();
-
-  const choix = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choisir des fichiers' }).click();
-  await (await choix).setFiles(FICHIERS);
-  const liste = page.getByRole('list', { name: 'Documents téléchargés' });
-  await expect(liste.getByText('bilan-sanguin.pdf')).toBeVisible();
-  await expect(liste.getByText('radio-panoramique.png')).toBeVisible();
-  await page.getByRole('button', { name: 'Envoyer demande' }).click();
-}
-
 /** The inbox card of this patient's request. */
 function carteDe(page: Page, patient: Patient) {
   return page.getByRole('article').filter({ hasText: patient.nom });
@@ -108,7 +44,7 @@ test.describe('the road of one request', () => {
 
     // The patient, on a phone.
     const telephone = await pageConnectee(browser, patient.email, PHONE);
-    await envoyerDemande(telephone);
+    await envoyerDemande(telephone, { fichiers: FICHIERS });
     const confirmation = telephone.getByRole('dialog', { name: 'Demande envoyée' });
     await expect(confirmation.getByText('2 document(s) joint(s).')).toBeVisible({ timeout: 20_000 });
     await confirmation.getByRole('button', { name: 'Suivre ma demande' }).click();
@@ -292,7 +228,7 @@ test.describe('the road of one request', () => {
       if (filename === 'radio-panoramique.png') await route.fulfill({ status: 503, json: {} });
       else await route.continue();
     });
-    await envoyerDemande(telephone);
+    await envoyerDemande(telephone, { fichiers: FICHIERS });
     const confirmation = telephone.getByRole('dialog', { name: 'Demande envoyée' });
     await expect(confirmation.getByText('1 document(s) joint(s).')).toBeVisible({ timeout: 20_000 });
     await expect(confirmation.getByText('Documents NON joints :')).toBeVisible();

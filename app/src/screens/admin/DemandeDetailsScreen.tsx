@@ -17,7 +17,7 @@ import { ProfileDialog } from '../../controls/ProfileDialog';
 import type { ObjetJson } from '../../models/champsJson';
 import type { Appointment, Proposition, Treatment } from '../../models/treatment';
 import type { User } from '../../models/user';
-import { useAllTreatmentsStream } from '../../providers/dossiersProvider';
+import { rechargerDossiers, useAllTreatmentsStream } from '../../providers/dossiersProvider';
 import { lireUser } from '../../providers/userProvider';
 import {
   ajouterEvenement,
@@ -101,13 +101,19 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     if (ouvert.current) setEtat((avant) => ({ ...avant, ...changement }));
   };
 
+  // The request as the dossier list holds it now: the list is read again after every change made
+  // here, which gives the header its new status without loading the page's blocks once more.
+  const dernier = useRef(treatment);
+  useEffect(() => {
+    dernier.current = treatment;
+  }, [treatment]);
   const charger = useCallback(async (): Promise<void> => {
-    const resultat = await _loadData(treatment);
+    const resultat = await _loadData(dernier.current);
     if (!ouvert.current) return;
     setEtat(resultat.etat);
     if (resultat.erreur !== null) afficher(`Erreur: ${resultat.erreur}`);
     setChargement(false);
-  }, [treatment, afficher]);
+  }, [afficher]);
 
   useEffect(() => {
     ouvert.current = true;
@@ -124,6 +130,11 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     document.getElementById(aFocaliser.current)?.focus();
     aFocaliser.current = null;
   });
+
+  /** The requests list and this page's header show a change as soon as the server has stored it. */
+  const signalerChangement = (): void => {
+    rechargerDossiers().catch((e: unknown) => log(`⚠️ Liste des demandes non rechargée : ${texteErreur(e)}`));
+  };
 
   /** Runs one change, with the page's buttons disabled meanwhile so that it is not sent twice. */
   const agir = async (action: () => Promise<void>): Promise<void> => {
@@ -175,6 +186,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const choisirPartenaire = (user: User, type: TypePartenaire): Promise<void> =>
     agir(async () => {
       await assignerPartenaire(treatment, user);
+      signalerChangement();
       modifier(type === 'doctor' ? { medecin: user, clinique: null } : { medecin: null, clinique: user });
       aFocaliser.current = ID_CARTE_COORDINATEUR;
       afficher(type === 'doctor' ? '✅ Médecin changé avec succès' : '✅ Clinique changée avec succès');
@@ -189,6 +201,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
       onConfirmer: () =>
         void agir(async () => {
           await retirerPartenaire(treatment);
+          signalerChangement();
           modifier(type === 'doctor' ? { medecin: null } : { clinique: null });
           aFocaliser.current = ID_CARTE_COORDINATEUR;
           afficher(type === 'doctor' ? '✅ Médecin retiré' : '✅ Clinique retirée');
@@ -199,6 +212,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const accepter = (p: Proposition): Promise<void> =>
     agir(async () => {
       await repondreProposition(p.id, 'acceptee');
+      signalerChangement();
       if (!ouvert.current) return;
       // The server assigns the proposing partner: the whole dossier is read again to show it.
       setChargement(true);
@@ -210,6 +224,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const refuser = (p: Proposition): Promise<void> =>
     agir(async () => {
       await repondreProposition(p.id, 'refusee');
+      signalerChangement();
       if (ouvert.current)
         setEtat((avant) => ({ ...avant, propositions: marquerRefusee(avant.propositions, p.id) }));
       afficher('✅ Proposition refusée');
@@ -243,6 +258,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
       erreur(e);
       return false;
     }
+    signalerChangement();
     void relire(lire, succes);
     return true;
   };
@@ -260,6 +276,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
       onConfirmer: () =>
         void agir(async () => {
           await supprimerRendezVous(rdv);
+          signalerChangement();
           aFocaliser.current = ID_CARTE_RENDEZ_VOUS;
           await relire(
             async () => ({ rendezVous: await relireRendezVous(treatment) }),

@@ -9,9 +9,11 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useParams, useRouter, useSearch } from '@tanstack/react-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { texteErreur } from '../../core/erreurs';
+import { log } from '../../core/log';
 import { usePaletteCourante } from '../../core/palette';
 import { useMessageBar } from '../../controls/MessageBar';
 import type { ObjetJson } from '../../models/champsJson';
+import { marquerConversationLue } from '../../providers/conversationsProvider';
 import { useAllTreatmentsStream } from '../../providers/dossiersProvider';
 import { lireEntierDecimal } from './details/demandeDetailsApi';
 import { BulleMessage } from './dossierChat/BulleMessage';
@@ -68,29 +70,48 @@ export function DossierChatScreen({
   const [masques, setMasques] = useState<number | null>(null);
   const [defiler, setDefiler] = useState(0);
 
-  const _loadMessages = useCallback(async ({ scroll = true }: { scroll?: boolean } = {}): Promise<void> => {
-    const id = conversation.current;
-    if (id === null) return;
-    try {
-      const recus = await listerMessages(id);
-      if (!ouvert.current) return;
-      listeRecue.current = true;
-      setMessages((avant) => garderInchanges(avant, recus));
-      setMasques((m) => m ?? Math.max(0, recus.length - TAILLE_FENETRE));
-      setAvis(null);
-      setChargement(false);
-      if (scroll) setDefiler((n) => n + 1);
-    } catch (e) {
-      if (!ouvert.current) return;
-      if (listeRecue.current) {
-        setAvis(texteErreur(e));
-        return;
-      }
-      // Before any list arrived, the error view takes the page until it is opened again.
-      setErreur((avant) => avant ?? texteErreur(e));
-      setChargement(false);
-    }
+  // The newest message of the other party that the agency has seen here: its read mark moves once
+  // per new message, so the messaging badge of every administrator's device drops.
+  const vuJusqua = useRef(0);
+  const marquerLu = useCallback((id: number, recus: readonly ObjetJson[]): void => {
+    const dernier = Math.max(
+      0,
+      ...recus.filter((m) => m.sender !== EXPEDITEUR_AGENCE).map((m) => Number(m.id) || 0),
+    );
+    if (dernier <= vuJusqua.current) return;
+    vuJusqua.current = dernier;
+    marquerConversationLue(String(id)).catch((e: unknown) =>
+      log(`⚠️ Conversation non marquée comme lue : ${texteErreur(e)}`),
+    );
   }, []);
+
+  const _loadMessages = useCallback(
+    async ({ scroll = true }: { scroll?: boolean } = {}): Promise<void> => {
+      const id = conversation.current;
+      if (id === null) return;
+      try {
+        const recus = await listerMessages(id);
+        if (!ouvert.current) return;
+        listeRecue.current = true;
+        setMessages((avant) => garderInchanges(avant, recus));
+        marquerLu(id, recus);
+        setMasques((m) => m ?? Math.max(0, recus.length - TAILLE_FENETRE));
+        setAvis(null);
+        setChargement(false);
+        if (scroll) setDefiler((n) => n + 1);
+      } catch (e) {
+        if (!ouvert.current) return;
+        if (listeRecue.current) {
+          setAvis(texteErreur(e));
+          return;
+        }
+        // Before any list arrived, the error view takes the page until it is opened again.
+        setErreur((avant) => avant ?? texteErreur(e));
+        setChargement(false);
+      }
+    },
+    [marquerLu],
+  );
 
   useEffect(() => {
     ouvert.current = true;
