@@ -14,6 +14,7 @@ import type { PatientDeTest } from './api';
 const ADMIN = 'admin@soravie.test';
 const PATIENT_DEMO = 'patient@soravie.test';
 const PATIENT_NON_VERIFIE = 'patient.nonverifie@soravie.test';
+const MEDECIN_DEMO = 'medecin@soravie.test';
 const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1440, height: 900 };
 const LARGEURS = [
@@ -37,6 +38,8 @@ const PAIRES_IMPOSEES: readonly { texte: string; fond: string; pourquoi: string 
   { texte: '#f84365', fond: '#fce4e9', pourquoi: 'the name in the profile circle' },
   // The specialty cards' price range, in the catalogue's green.
   { texte: '#10b981', fond: '#ffffff', pourquoi: 'the price range of a specialty' },
+  // The caregiver's "Traitement terminé" button: white on the progress green.
+  { texte: '#ffffff', fond: '#4caf50', pourquoi: 'the "Traitement terminé" button' },
 ];
 
 interface Mesure {
@@ -250,6 +253,33 @@ for (const { nom, viewport } of LARGEURS) {
       await expect(page.getByRole('heading', { name: `Conversation — ${patient.nom}` })).toBeVisible();
       await expect(page.getByText('Aucun message')).toBeVisible();
       await sansViolation(page, 'dossier chat');
+    });
+
+    test('the caregivers: the two lists, the treatment details with a dialog, the chat', async ({
+      browser,
+    }) => {
+      const page = await ouvrir(browser, viewport);
+      await seConnecter(page, MEDECIN_DEMO);
+      await expect(page.getByText('Aucun traitement trouvé')).toBeVisible();
+      await sansViolation(page, 'treatments list');
+      await page.goto('/mes-patients');
+      await expect(page.getByRole('article').first()).toBeVisible();
+      await sansViolation(page, 'my patients');
+      await page
+        .getByRole('article')
+        .first()
+        .getByRole('button', { name: /^Détails/ })
+        .click();
+      await expect(page.getByRole('heading', { name: 'Détails du traitement' })).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Coordonnées' })).toBeVisible();
+      await sansViolation(page, 'treatment details');
+      await page.getByRole('button', { name: 'Ajouter des informations voyage' }).click();
+      await expect(page.getByRole('dialog', { name: 'Ajouter un voyage' })).toBeVisible();
+      await sansViolation(page, 'treatment details, travel dialog');
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Envoyer un message au patient' }).click();
+      await expect(page.getByRole('heading', { name: /^Conversation — / })).toBeVisible();
+      await sansViolation(page, 'caregiver chat');
     });
   });
 }

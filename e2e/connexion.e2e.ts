@@ -1,13 +1,22 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { appel } from './api';
-import { ADMIN, PDF, PHONE, PNG, pageConnectee, patientVerifie, remplirDemande } from './parcours';
+import { ADMIN, PHONE, WIDE, pageConnectee, patientVerifie } from './comptes';
+import { envoyerDemande } from './demande';
 
 // A patient on a weak mobile network, in a real browser against the reference API: the network is
 // throttled (Chromium's network emulation), a reply is lost on the way back (a route that lets the
 // upload reach the server and then cuts the connection), and the network is cut altogether.
 
-const WIDE = { width: 1440, height: 900 };
+// A minimal PDF and a 1×1 PNG: real files of their types.
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 const NOTICE = 'Vous êtes hors ligne : les données affichées peuvent ne pas être à jour.';
 
 /** A real one-page PDF of about 300 KB: a long comment before its trailer keeps it valid. */
@@ -75,26 +84,27 @@ test.describe('on a bad connection', () => {
       return route.abort('internetdisconnected');
     });
 
-    await remplirDemande(page, [
-      { name: 'bilan-sanguin.pdf', mimeType: 'application/pdf', buffer: GROS_PDF },
-      { name: 'radio-panoramique.png', mimeType: 'image/png', buffer: PNG },
-      { name: 'compte-rendu.pdf', mimeType: 'application/pdf', buffer: PDF },
-    ]);
     const liste = page.getByRole('list', { name: 'Documents téléchargés' });
     const ligne = (nom: string) => liste.getByRole('listitem').filter({ hasText: nom });
-
-    // The image's thumbnail is drawn in the browser, never larger than the image itself.
-    const miniature = ligne('radio-panoramique.png').getByTestId('miniature_image');
-    await expect(miniature).toBeVisible();
-    expect(
-      await miniature.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
-    ).toEqual([1, 1]);
-    // The PDFs show their first page and their page count.
-    await expect(ligne('bilan-sanguin.pdf').getByTestId('apercu_pdf')).toBeVisible();
-    await expect(ligne('compte-rendu.pdf').getByText('PDF, pages : 1')).toBeVisible();
-
-    await reseauLent(page);
-    await page.getByRole('button', { name: 'Envoyer demande' }).click();
+    await envoyerDemande(page, {
+      fichiers: [
+        { name: 'bilan-sanguin.pdf', mimeType: 'application/pdf', buffer: GROS_PDF },
+        { name: 'radio-panoramique.png', mimeType: 'image/png', buffer: PNG },
+        { name: 'compte-rendu.pdf', mimeType: 'application/pdf', buffer: PDF },
+      ],
+      avantEnvoi: async () => {
+        // The image's thumbnail is drawn in the browser, never larger than the image itself.
+        const miniature = ligne('radio-panoramique.png').getByTestId('miniature_image');
+        await expect(miniature).toBeVisible();
+        expect(
+          await miniature.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+        ).toEqual([1, 1]);
+        // The PDFs show their first page and their page count.
+        await expect(ligne('bilan-sanguin.pdf').getByTestId('apercu_pdf')).toBeVisible();
+        await expect(ligne('compte-rendu.pdf').getByText('PDF, pages : 1')).toBeVisible();
+        await reseauLent(page);
+      },
+    });
     await expect(ligne('bilan-sanguin.pdf').getByText(/^Envoi : [1-9]\d? %$/)).toBeVisible({
       timeout: 20_000,
     });

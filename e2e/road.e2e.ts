@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { appel } from './api';
-import type { Patient } from './parcours';
-import { ADMIN, PHONE, envoyerDemande, jetonDe, pageConnectee, patientVerifie } from './parcours';
+import { ADMIN, dossierDe, jetonDe, pageConnectee, patientVerifie, PHONE, WIDE } from './comptes';
+import type { Patient } from './comptes';
+import { envoyerDemande } from './demande';
 
 // The road of one request, in a real browser against the reference API: a patient on a phone sends
 // a request with two files and follows it; an administrator at a wide screen finds it, opens a
@@ -14,18 +15,20 @@ import { ADMIN, PHONE, envoyerDemande, jetonDe, pageConnectee, patientVerifie } 
 
 const CLINIQUE = 'clinique@soravie.test';
 const MEDECIN = 'Dr. Karim Benali';
-const WIDE = { width: 1440, height: 900 };
 
-/** A request sent through the API by a patient of its own; the dossier that the server opened. */
-async function dossierDe(demande: Record<string, string>): Promise<{ patient: Patient; dossierId: number }> {
-  const patient = await patientVerifie();
-  const { dossier_id: dossierId } = await appel<{ dossier_id: number }>('POST', '/lead', patient.jeton, {
-    name: patient.nom,
-    email: patient.email,
-    ...demande,
-  });
-  return { patient, dossierId };
-}
+// A minimal PDF and a 1×1 PNG: real files of their types, small enough to read in a report.
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const FICHIERS = [
+  { name: 'bilan-sanguin.pdf', mimeType: 'application/pdf', buffer: PDF },
+  { name: 'radio-panoramique.png', mimeType: 'image/png', buffer: PNG },
+];
 
 /** The inbox card of this patient's request. */
 function carteDe(page: Page, patient: Patient) {
@@ -41,7 +44,7 @@ test.describe('the road of one request', () => {
 
     // The patient, on a phone.
     const telephone = await pageConnectee(browser, patient.email, PHONE);
-    await envoyerDemande(telephone);
+    await envoyerDemande(telephone, { fichiers: FICHIERS });
     const confirmation = telephone.getByRole('dialog', { name: 'Demande envoyée' });
     await expect(confirmation.getByText('2 document(s) joint(s).')).toBeVisible({ timeout: 20_000 });
     await confirmation.getByRole('button', { name: 'Suivre ma demande' }).click();
@@ -225,7 +228,7 @@ test.describe('the road of one request', () => {
       if (filename === 'radio-panoramique.png') await route.fulfill({ status: 503, json: {} });
       else await route.continue();
     });
-    await envoyerDemande(telephone);
+    await envoyerDemande(telephone, { fichiers: FICHIERS });
     const confirmation = telephone.getByRole('dialog', { name: 'Demande envoyée' });
     await expect(confirmation.getByText('1 document(s) joint(s).')).toBeVisible({ timeout: 20_000 });
     await expect(confirmation.getByText('Documents NON joints :')).toBeVisible();

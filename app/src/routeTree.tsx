@@ -29,9 +29,6 @@ export { decisionRedirection } from './core/routes';
 /** The sign-in page, part of the entry (the first screen written into the HTML is drawn from it). */
 export const PageConnexion = LoginScreen;
 
-/** A page that shows its title in the frame until the page itself is written. */
-const enAttente = lazyRouteComponent(() => import('./controls/PagesRouteur'), 'PageEnAttente');
-
 /**
  * The page of each path inside the frame. Plugging a page in is one line here:
  *   '/chatscreen': lazyRouteComponent(() => import('./screens/ChatScreen'), 'ChatScreen'),
@@ -50,8 +47,19 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
     'TreatmentTrackingScreen',
   ),
   '/documents': lazyRouteComponent(() => import('./screens/DocumentManagerScreen'), 'DocumentManagerScreen'),
-  '/liste-traitements': enAttente,
-  '/mes-patients': enAttente,
+  '/liste-traitements': lazyRouteComponent(
+    () => import('./screens/TreatmentsListScreen'),
+    'TreatmentsListScreen',
+  ),
+  '/mes-patients': lazyRouteComponent(() => import('./screens/MesPatientsScreen'), 'MesPatientsScreen'),
+  '/mes-patients/$dossierId': lazyRouteComponent(
+    () => import('./screens/TreatmentDetailsScreen'),
+    'TreatmentDetailsRoute',
+  ),
+  '/mes-patients/$dossierId/chat': lazyRouteComponent(
+    () => import('./screens/TreatmentDetailsScreen'),
+    'ChatPatientRoute',
+  ),
   '/demandes': lazyRouteComponent(() => import('./screens/admin/DemandesScreen'), 'DemandesScreen'),
   // Query of the chat: "partenaire" (a partner id, absent for the patient) and "nom" (the name shown).
   '/demandes/$dossierId': lazyRouteComponent(

@@ -5,6 +5,19 @@ import { setupServer } from 'msw/node';
 export const API = `${window.location.origin}/api`;
 
 /**
+ * What every signed-in page asks in the background (the activity feeds of the top bar): nothing new,
+ * unless a test says otherwise.
+ */
+export const FLUX_VIDES = [
+  http.get(`${API}/notifications`, () => HttpResponse.json({ notifications: [] })),
+  http.get(`${API}/conversations`, () => HttpResponse.json({ conversations: [] })),
+  http.get(`${API}/appointments`, () => HttpResponse.json({ appointments: [] })),
+  http.post(`${API}/conversations/:id/read`, ({ params }) =>
+    HttpResponse.json({ id: Number(params.id), unread_count: 0 }),
+  ),
+];
+
+/**
  * The HTTP boundary of the client tests: handlers are added per test with `server.use(...)`.
  * Every sign-out tells the server, and every page of the frame asks for the dossier list with its
  * code, so their answers (a closed session, an empty list) are there unless a test gives its own.
@@ -12,4 +25,5 @@ export const API = `${window.location.origin}/api`;
 export const server = setupServer(
   http.post(`${API}/auth/logout`, () => HttpResponse.json({ detail: 'Session fermée.' })),
   http.get(`${API}/dossiers`, () => HttpResponse.json({ dossiers: [], email_verifie: true })),
+  ...FLUX_VIDES,
 );

@@ -11,11 +11,11 @@ import type { Langue } from '../src/core/i18n';
 import { _reinitialiserPalette } from '../src/core/palette';
 import { FournisseursApp } from '../src/FournisseursApp';
 import { RouterProvider, createMemoryHistory } from '@tanstack/react-router';
-import { http, HttpResponse } from 'msw';
 import { creerRouter } from '../src/routeTree';
 import type { AppRouter } from '../src/routeTree';
 import { _reinitialiserAuthProvider } from '../src/providers/authProvider';
-import { API, server } from './msw';
+import { restaurerSession } from './session';
+import type { SessionDeTest } from './session';
 
 // Renders a tree inside the application's real providers: theme of the chosen palette (right to
 // left in Arabic), translations from the real files, date pickers, the shared query client and the
@@ -40,46 +40,9 @@ export interface OptionsRenderApp {
   session?: SessionDeTest;
 }
 
-/** The signed-in user of a rendered route: a role, and whatever else the page reads. */
-export interface SessionDeTest {
-  accountType: string;
-  id?: number;
-  email?: string;
-  firstName?: string;
-  lastName?: string;
-  emailVerified?: boolean;
-}
+export type { SessionDeTest } from './session';
 
 export type ResultatRenderApp = RenderResult & { user: UserEvent; router: AppRouter | null };
-
-/** Stores the session and lets "/auth/me" confirm it, as the server would. */
-export function restaurerSession(session: SessionDeTest): void {
-  const id = session.id ?? 1;
-  window.localStorage.setItem('api_access_token', 'jeton-de-test');
-  window.localStorage.setItem(
-    'odoo_session_user',
-    JSON.stringify({
-      uid: `compte_${id}`,
-      email: session.email ?? 'test@example.tn',
-      firstName: session.firstName ?? null,
-      lastName: session.lastName ?? null,
-      accountType: session.accountType,
-      emailVerified: session.emailVerified ?? null,
-    }),
-  );
-  server.use(
-    http.get(`${API}/auth/me`, () =>
-      HttpResponse.json({
-        id,
-        email: session.email ?? 'test@example.tn',
-        first_name: session.firstName ?? null,
-        last_name: session.lastName ?? null,
-        accountType: session.accountType,
-        emailVerified: session.emailVerified ?? null,
-      }),
-    ),
-  );
-}
 
 const TRADUCTIONS = {
   'fr-FR': { translation: fr },

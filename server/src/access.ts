@@ -1,9 +1,10 @@
 // Who may see and change what. Every route asks here; an object the caller may not see is
 // answered 404, exactly as if it did not exist.
 import type { Caller } from './authentication';
-import type { ConversationRow } from './db/conversations';
+import type { ConversationCandidates, ConversationRow } from './db/conversations';
 import type { DossierRow, DossierScope } from './db/dossiers';
 import type { LeadRow } from './db/leads';
+import type { NotificationRow } from './db/notifications';
 import type { Store } from './db/store';
 import { forbidden, notFound } from './errors';
 
@@ -85,16 +86,45 @@ export function mayJoinConversation(caller: Caller, partnerId: number | null): b
   }
 }
 
+/** A conversation is the caller's when it sees the dossier and takes part in it. */
+export function inConversation(
+  caller: Caller,
+  conversation: Pick<ConversationRow, 'partner_id'>,
+  dossier: DossierRow,
+): boolean {
+  return inScope(dossierScope(caller), dossier) && mayJoinConversation(caller, conversation.partner_id);
+}
+
 export function visibleConversation(store: Store, caller: Caller, id: number): ConversationRow {
   const conversation = store.conversations.findById(id);
   const dossier = conversation && store.dossiers.findById(conversation.dossier_id);
-  if (
-    !conversation ||
-    !dossier ||
-    !inScope(dossierScope(caller), dossier) ||
-    !mayJoinConversation(caller, conversation.partner_id)
-  ) {
+  if (!conversation || !dossier || !inConversation(caller, conversation, dossier)) {
     throw notFound('Conversation');
   }
   return conversation;
+}
+
+/** Where to look for the caller's conversations; `inConversation` still decides for each one. */
+export function conversationCandidates(caller: Caller): ConversationCandidates {
+  const scope = dossierScope(caller);
+  return scope.kind === 'partner' && caller.partner
+    ? { kind: 'partner', partnerId: caller.partner.id }
+    : scope;
+}
+
+/**
+ * A notification is its addressee's, and only while the addressee still sees its dossier (a
+ * caregiver taken off a dossier no longer hears of it).
+ */
+export function visibleNotification(store: Store, caller: Caller, id: number): NotificationRow {
+  const notification = store.notifications.findById(id);
+  if (!notification || !notificationShown(store, caller, notification)) throw notFound('Notification');
+  return notification;
+}
+
+export function notificationShown(store: Store, caller: Caller, notification: NotificationRow): boolean {
+  if (notification.user_id !== caller.user.id) return false;
+  if (notification.dossier_id === null) return true;
+  const dossier = store.dossiers.findById(notification.dossier_id);
+  return dossier !== undefined && inScope(dossierScope(caller), dossier);
 }

@@ -18,6 +18,7 @@ import { installerCompression } from './compression';
 import { installJsonBodies } from './requestBodies';
 import { LIMITS, rateLimits, tooManyRequests } from './rateLimits';
 import { DEFAULT_SCRYPT_N, passwordHasher } from './security/passwords';
+import { activityRoutes } from './routes/activity';
 import { adminUserRoutes } from './routes/adminUsers';
 import { authRoutes } from './routes/auth';
 import { conversationRoutes } from './routes/conversations';
@@ -149,6 +150,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         partnerRoutes,
         adminUserRoutes,
         conversationRoutes,
+        activityRoutes,
       ]) {
         routes(api, ctx);
       }

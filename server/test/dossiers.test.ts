@@ -11,6 +11,7 @@ beforeEach(async () => {
 
 const DOSSIER_KEYS = [
   'assigned_partner_id',
+  'budget',
   'created_at',
   'description',
   'id',
@@ -160,6 +161,7 @@ describe('POST /lead', () => {
       treatment_type: 'Greffe de cheveux',
       description: 'Demande de traitement: Greffe de cheveux — FUE',
       assigned_partner_id: null,
+      budget: '3,000€ - 5,000€',
     });
   });
 

@@ -138,3 +138,17 @@ export async function demoDossiers(server: TestServer) {
     implants: find(DOSSIERS_DEMO.implants.treatment_type),
   };
 }
+
+/** A second verified patient with a dossier of its own, for the tests that cross accounts. */
+export async function otherPatient(server: TestServer) {
+  const other = await server.register('autre.patient@exemple.fr');
+  await server.call('PATCH', `/api/admin/utilisateurs/${other.id}`, {
+    token: await server.tokenOf('admin'),
+    body: { email_verifie: true },
+  });
+  const lead = await server.call('POST', '/api/lead', {
+    token: other.token,
+    body: { email: 'autre.patient@exemple.fr', treatment_type: 'Blanchiment dentaire' },
+  });
+  return { token: other.token, dossierId: lead.json.dossier_id as number, leadId: lead.json.id as number };
+}

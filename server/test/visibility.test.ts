@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { COMPTES_DEMO, PARTENAIRES_DEMO } from '../src/seed';
-import { demoDossiers, serverOfTests } from './helpers';
+import { demoDossiers, otherPatient, serverOfTests } from './helpers';
 
 // Each role against objects of other accounts: refused with 404 (the same answer as for an object
 // that does not exist) or, for agency-only routes, 403; never a byte of the object.
@@ -22,18 +22,10 @@ beforeAll(async () => {
   for (const key of Object.keys(COMPTES_DEMO) as (keyof typeof COMPTES_DEMO)[]) {
     tokens[key] = await server.tokenOf(key);
   }
-  const other = await server.register('autre.patient@exemple.fr');
+  const other = await otherPatient(server);
   tokens.autrePatient = other.token;
-  await server.call('PATCH', `/api/admin/utilisateurs/${other.id}`, {
-    token: tokens.admin,
-    body: { email_verifie: true },
-  });
-  const lead = await server.call('POST', '/api/lead', {
-    token: other.token,
-    body: { email: 'autre.patient@exemple.fr', treatment_type: 'Blanchiment dentaire' },
-  });
-  ids.autre = lead.json.dossier_id;
-  ids.autreLead = lead.json.id;
+  ids.autre = other.dossierId;
+  ids.autreLead = other.leadId;
 
   const { implants, rhinoplastie } = await demoDossiers(server);
   ids.implants = implants.id;

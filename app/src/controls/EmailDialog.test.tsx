@@ -56,13 +56,17 @@ describe('EmailDialog', () => {
     expect(ouvrirMail).not.toHaveBeenCalled();
   });
 
-  it('opens the mail application on an encoded address without recipient, and stays open', async () => {
+  it('writes to the address of its field, signed with the patient’s own address, and stays open', async () => {
+    window.localStorage.setItem(
+      'odoo_session_user',
+      JSON.stringify({ uid: 'compte_7', email: 'sophie@example.fr', accountType: 'patient' }),
+    );
     const { user, ouvrirMail, onFermer } = ouvrir();
     await coller(user, 'Sujet', 'Devis & délais');
     await coller(user, 'Message', 'Bonjour,\nquand ?');
     await user.click(screen.getByRole('button', { name: 'Envoyer' }));
     expect(ouvrirMail).toHaveBeenCalledWith(
-      'mailto:?subject=Devis%20%26%20d%C3%A9lais&body=Bonjour%2C%0Aquand%20%3F%0A%0ADe%3A%20amel%40example.tn',
+      'mailto:amel@example.tn?subject=Devis%20%26%20d%C3%A9lais&body=Bonjour%2C%0Aquand%20%3F%0A%0ADe%3A%20sophie%40example.fr',
     );
     expect(onFermer).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog', { name: 'Poser une question' })).toBeInTheDocument();

@@ -10,11 +10,12 @@ import type { TextFieldProps } from '@mui/material/TextField';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import { log } from '../core/log';
 import { plateforme } from '../platform';
+import { lireUser } from '../providers/userProvider';
 import { SAISIE_EMAIL } from './saisies';
 import { useMessageBar } from './MessageBar';
 
-// "Poser une question": a patient writes to the agency from the tracking page. The message goes
-// through the system's mail application; the application itself sends nothing.
+// "Poser une question": a patient writes to the coordinator of a treatment from the tracking page.
+// The message goes through the system's mail application; the application itself sends nothing.
 
 export const TAILLE_MAX_PIECE_JOINTE = 20 * 1024 * 1024;
 const EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'] as const;
@@ -22,10 +23,20 @@ const ROUGE = '#EF4444';
 /** A prefix test: something, "@", something, a dot, something. */
 const MOTIF_EMAIL_QUESTION = /^[^@]+@[^@]+\.[^@]+/;
 
-/** The "mailto:" address of a question: no recipient, the sender's address at the end of the body. */
-export function adresseQuestion(sujet: string, message: string, email: string): string {
-  const corps = `${message}\n\nDe: ${email}`;
-  return `mailto:?subject=${encodeURIComponent(sujet)}&body=${encodeURIComponent(corps)}`;
+/**
+ * The "mailto:" address of a question: to the address of the "Email" field (the coordinator's), the
+ * body ending with the sender's own address, so that the answer finds the patient.
+ */
+export function adresseQuestion(
+  sujet: string,
+  message: string,
+  destinataire: string,
+  expediteur: string,
+): string {
+  const corps = `${message}\n\nDe: ${expediteur}`;
+  // "@" stays as it is: some mail applications do not decode it in the address part.
+  const a = encodeURIComponent(destinataire.trim()).replace(/%40/g, '@');
+  return `mailto:${a}?subject=${encodeURIComponent(sujet)}&body=${encodeURIComponent(corps)}`;
 }
 
 interface Erreurs {
@@ -85,7 +96,8 @@ export function EmailDialog({ open, onClose, email: emailInitial }: EmailDialogP
     if (trouvees.sujet || trouvees.email || trouvees.message) return;
     let ouvre = false;
     try {
-      ouvre = await plateforme().mail.ouvrir(adresseQuestion(sujet, message, email));
+      const moi = await lireUser();
+      ouvre = await plateforme().mail.ouvrir(adresseQuestion(sujet, message, email, moi?.email ?? ''));
     } catch (e) {
       log(`❌ Ouverture du client mail impossible : ${String(e)}`);
     }

@@ -1,15 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { conversationJson, messageJson, notificationJson, servirFlux } from '../../test/activite';
+import type { FluxServis } from '../../test/activite';
 import { definirLargeurFenetre } from '../../test/largeurFenetre';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import type { SessionDeTest } from '../../test/renderApp';
-import type { AppNotification } from '../models/appNotification';
 import { definirPlateforme, plateforme } from '../platform';
 import { creerStoreEnPanne } from '../platform/keyValueStore';
-import { notificationStreamProvider } from '../providers/notificationsProvider';
-import { queryClient } from '../providers/queryClient';
 import { DELAI_PRECHARGEMENT_MS, prechargerPages } from '../screens/prechargement';
 
 const plateformeInitiale = plateforme();
@@ -35,10 +34,11 @@ beforeAll(
 const LARGE = 1440;
 
 /** The frame at `chemin` for a restored session, once the page's title is in the top bar. */
-async function ouvrir(chemin: string, session: SessionDeTest, largeur = LARGE) {
+async function ouvrir(chemin: string, session: SessionDeTest, largeur = LARGE, flux?: FluxServis) {
   definirLargeurFenetre(largeur);
   // The pages inside the frame may load their data: they get an empty refusal, the frame is what is tested.
   server.use(http.all(`${API}/*`, () => HttpResponse.json({ detail: 'hors du test' }, { status: 404 })));
+  if (flux) servirFlux(flux);
   const rendu = renderApp(null, { chemin, session, optionsUser: { delay: null } });
   await screen.findByTestId(largeur >= 1024 ? 'barre_laterale' : 'menu_lateral', {}, { timeout: 5000 });
   return rendu;
@@ -161,26 +161,31 @@ describe('MainLayout frame', () => {
     await waitFor(() => expect(screen.getByTestId('menu_lateral')).not.toBeVisible());
   });
 
-  it('counts unread notifications on the bell only, and no badge for messages', async () => {
-    const notification = (read: boolean): AppNotification => ({
-      id: '',
-      title: 'Rendez-vous',
-      message: 'Confirmé',
-      date: '2026-05-01T09:30:00',
-      priority: 'high',
-      read,
-      userId: null,
-    });
-    queryClient.setQueryData(notificationStreamProvider.queryKey, [
-      notification(false),
-      notification(false),
-      notification(true),
-      notification(false),
-    ]);
-    await ouvrir('/', { accountType: 'patient' });
-    const cloche = screen.getByRole('button', { name: 'Notifications (3)' });
-    expect(within(cloche).getByText('3')).toBeVisible();
+  it('shows no badge while the account has nothing new', async () => {
+    await ouvrir('/', { accountType: 'patient' }, LARGE, {});
+    expect(await screen.findByRole('button', { name: 'Notifications' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Messagerie' })).toBeInTheDocument();
+  });
+
+  it('counts the unread notifications on the bell and the unread messages on the messaging button', async () => {
+    await ouvrir('/', { accountType: 'patient', id: 7 }, LARGE, {
+      notifications: [1, 2, 3, 4].map((id) => notificationJson(id, { read: id === 3 })),
+      conversations: [
+        conversationJson({ id: 12, unread_count: 2, last_read_message_id: 1 }),
+        conversationJson({ id: 13, dossier_id: 43, unread_count: 0, last_read_message_id: 5 }),
+      ],
+      messages: {
+        '12': [
+          messageJson(1, 'admin', 'Bienvenue', '2030-01-02T10:00:00'),
+          messageJson(2, 'admin', 'Votre devis', '2030-01-03T09:00:00'),
+          messageJson(3, 'admin', 'Vos dates ?', '2030-01-03T09:05:00'),
+        ],
+      },
+    });
+    const cloche = await screen.findByRole('button', { name: 'Notifications (3)' }, { timeout: 5000 });
+    expect(within(cloche).getByText('3')).toBeVisible();
+    const messagerie = await screen.findByRole('button', { name: 'Messagerie (2)' }, { timeout: 5000 });
+    expect(within(messagerie).getByText('2')).toBeVisible();
   });
 
   it('shows who is signed in and signs out to the login page', async () => {

@@ -3,21 +3,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useRouter } from '@tanstack/react-router';
-import { useTranslation } from 'react-i18next';
-import { cleTitrePage } from '../core/routes';
-import { useCheminCorrespondant, useLocationAffichee } from '../core/navigation';
+import { useLocationAffichee } from '../core/navigation';
 import { log } from '../core/log';
-
-/** A page whose screen is not written yet: its title, inside the frame. */
-export function PageEnAttente() {
-  const { t } = useTranslation();
-  const chemin = useCheminCorrespondant();
-  return (
-    <Typography variant="h5" component="h2" sx={{ fontWeight: 600 }}>
-      {t(cleTitrePage(chemin))}
-    </Typography>
-  );
-}
 
 /** A path that matches no page, or a navigation that failed: full screen, without the frame. */
 export function PageErreur() {

@@ -17,7 +17,7 @@ import { goToChat } from '../core/navigation';
 import { useAppTheme } from '../core/theme';
 import { asString } from '../models/jsonSafe';
 import type { User } from '../models/user';
-import { selectionnerConversation } from '../providers/conversationsProvider';
+import { ouvrirConversationAvecAgence, selectionnerConversation } from '../providers/conversationsProvider';
 import { lireUser } from '../providers/userProvider';
 import { DataService } from '../services/dataService';
 import { useMessageBar } from './MessageBar';
@@ -49,6 +49,12 @@ export interface ProfileDialogProps {
    */
   dossierMode?: boolean;
   dossierNumber?: number | null;
+  /**
+   * Opened from a patient's tracking page: the dossier whose caregiver is shown. The API lets a
+   * patient write to the agency only, so "Message" opens the patient's conversation with the
+   * agency about that dossier, never one the patient could not send in.
+   */
+  dossierPatient?: number | null;
 }
 
 /** The public card of a doctor, a clinic or a patient, with a button to write to them. */
@@ -59,6 +65,7 @@ export function ProfileDialog({
   isDoctor,
   dossierMode = false,
   dossierNumber = null,
+  dossierPatient = null,
 }: ProfileDialogProps) {
   const { primaryBlue, primarySurface } = useAppTheme();
   const router = useRouter();
@@ -93,8 +100,12 @@ export function ProfileDialog({
       return;
     }
     try {
-      const conversation = await DataService.createConversation([moi.uid, user.uid]);
-      selectionnerConversation(asString(conversation.id));
+      if (moi.accountType === 'patient' && dossierPatient !== null) {
+        await ouvrirConversationAvecAgence(dossierPatient);
+      } else {
+        const conversation = await DataService.createConversation([moi.uid, user.uid]);
+        selectionnerConversation(asString(conversation.id));
+      }
     } catch (e) {
       barre.afficher(`Erreur: ${texteErreur(e)}`);
       return;

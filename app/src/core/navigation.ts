@@ -51,6 +51,16 @@ export const goToMedicalAdvice = (router: AnyRouter): Promise<void> => allerA(ro
 export const goToTreatmentRequest = (router: AnyRouter): Promise<void> =>
   allerA(router, CHEMINS.treatmentRequest);
 
+/** The caregiver's page of one dossier, a child of "/mes-patients". */
+export function cheminDetailsPatient(dossierId: string): string {
+  return `${CHEMINS.myPatients}/${encodeURIComponent(dossierId)}`;
+}
+
+/** The caregiver's conversation on a dossier, a child of its details page. */
+export function cheminChatPatient(dossierId: string): string {
+  return `${cheminDetailsPatient(dossierId)}/chat`;
+}
+
 /** Opens a page on top of the current one (a new history entry); a failed navigation is logged. */
 export function useAllerA(): (to: string) => void {
   const router = useRouter();

@@ -1,5 +1,8 @@
-// A notification of the activity stream. The client builds some itself (an appointment accepted or
-// refused) and only ever writes them; it never reads one from JSON.
+import type { ObjetJson } from './champsJson';
+import { texteDe, texteStrict } from './champsJson';
+
+// A notification of the activity stream: written by the server when something happens on one of
+// the account's dossiers, or built by the client itself (an appointment accepted or refused).
 
 export interface AppNotification {
   /** Empty for a notification built by the client. */
@@ -25,6 +28,9 @@ export interface AppNotificationJson {
   userId: string | null;
 }
 
+/** The priority of a notification written by the server. */
+export const PRIORITE_SERVEUR = 'normal';
+
 export const AppNotification = {
   toJson: (n: AppNotification): AppNotificationJson => ({
     id: n.id,
@@ -35,6 +41,23 @@ export const AppNotification = {
     read: n.read,
     userId: n.userId,
   }),
+
+  /**
+   * A notification of GET "/notifications". The server keeps no priority: its notifications are
+   * "normal"; the addressee is the account, in the client's "compte_{id}" form.
+   */
+  fromApiJson(json: ObjetJson): AppNotification {
+    const addressee = texteDe(json.user_id);
+    return {
+      id: texteDe(json.id),
+      title: texteStrict(json, 'title'),
+      message: texteStrict(json, 'message'),
+      date: texteStrict(json, 'created_at'),
+      priority: texteStrict(json, 'priority', PRIORITE_SERVEUR),
+      read: json.read === true,
+      userId: addressee === '' ? null : `compte_${addressee}`,
+    };
+  },
 
   /** A notification made on this device: no identifier yet, high priority, unread, dated now. */
   creer: (

@@ -1,5 +1,8 @@
-// A message of a conversation between two users, as the activity streams carry it. The client only
-// ever writes it; it never reads one from JSON.
+import type { ObjetJson } from './champsJson';
+import { dateDuTexte, texteDe, texteStrict } from './champsJson';
+import type { Conversation } from './conversation';
+
+// A message of a conversation between two sides, as the messaging page and the unread stream carry it.
 
 export interface Message {
   readonly id: string;
@@ -25,7 +28,34 @@ export interface MessageJson {
   read: boolean;
 }
 
+/** Who reads a message: the account's `uid` and its role, the server's name for the account's side. */
+export interface Lecteur {
+  readonly uid: string;
+  readonly role: string;
+}
+
 export const Message = {
+  /**
+   * A message of GET "/conversations/{id}/messages", read by `moi`. The server names the side that
+   * wrote it ("admin", "patient", "doctor", "clinic"): the reader's own side is the reader, any
+   * other is the conversation's other side. The reader's messages count as read; the other side's
+   * are read up to the account's read mark.
+   */
+  fromApiJson(json: ObjetJson, conversation: Conversation, moi: Lecteur): Message {
+    const mien = json.sender === moi.role;
+    const id = texteDe(json.id);
+    const autre = conversation.autre.id;
+    return {
+      id,
+      conversationId: conversation.id,
+      senderId: mien ? moi.uid : autre,
+      recipientId: mien ? autre : moi.uid,
+      content: texteStrict(json, 'body'),
+      timestamp: dateDuTexte(json.created_at),
+      read: mien || Number(id) <= conversation.derniereLecture,
+    };
+  },
+
   toJson: (m: Message): MessageJson => ({
     id: m.id,
     conversationId: m.conversationId,

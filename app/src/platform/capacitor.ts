@@ -6,6 +6,7 @@ import type { KeyValueStore } from './keyValueStore';
 import { filePickerWeb } from './filePicker';
 import { filesCapacitor } from './filesCapacitor';
 import { networkCapacitor } from './networkCapacitor';
+import { liensCapacitor } from './liensCapacitor';
 import { mailWeb } from './mail';
 import { credentialsWeb } from './credentials';
 import { randomWeb } from './random';
@@ -34,6 +35,7 @@ export function creerPlateformeCapacitor(): Plateforme {
     filePicker: filePickerWeb,
     files: filesCapacitor,
     network: networkCapacitor,
+    liens: liensCapacitor,
     mail: mailWeb,
     clipboard: { copier: (texte) => ClipboardPlugin.write({ string: texte }) },
     credentials: credentialsWeb,

@@ -7,6 +7,7 @@ import { credentialsWeb } from './credentials';
 import { filePickerWeb } from './filePicker';
 import { filesWeb } from './files';
 import { networkWeb } from './network';
+import { liensWeb } from './liens';
 
 export type { Plateforme } from './plateforme';
 
@@ -20,6 +21,7 @@ export function creerPlateformeWeb(): Plateforme {
     filePicker: filePickerWeb,
     files: filesWeb,
     network: networkWeb,
+    liens: liensWeb,
     mail: mailWeb,
     clipboard: clipboardWeb,
     credentials: credentialsWeb,

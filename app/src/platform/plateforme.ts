@@ -6,6 +6,7 @@ import type { Credentials } from './credentials';
 import type { FilePicker } from './filePicker';
 import type { Files } from './files';
 import type { Network } from './network';
+import type { Liens } from './liens';
 
 // The device services behind one interface, apart from its implementations so that none of them
 // imports the module that chooses between them.
@@ -22,6 +23,8 @@ export interface Plateforme {
   files: Files;
   /** Whether the device has a network, and its changes. */
   network: Network;
+  /** Web addresses opened with the system (http and https only). */
+  liens: Liens;
   mail: Mail;
   clipboard: Clipboard;
   credentials: Credentials;

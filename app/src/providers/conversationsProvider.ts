@@ -4,47 +4,135 @@ import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import type { Conversation } from '../models/conversation';
 import type { Message } from '../models/message';
+import { ActiviteService } from '../services/activiteService';
+import {
+  lecteurCourant,
+  oublierAuChangementDeSession,
+  RAFRAICHISSEMENT_ACTIVITE,
+  rafraichirFlux,
+  suivreSession,
+} from './activityStream';
+import { cleSessionProvider, useCleSession } from './dossiersProvider';
+import { messageNonLuStreamProvider } from './messagesProvider';
+import { queryClient } from './queryClient';
 
-// The holders of the messaging page. Conversations and messages have no source yet: each holder
-// yields one empty list. They are dropped shortly after no page watches them (the default cache
-// time), unlike the dossier list that is kept for the whole run.
+// The holders of the messaging page: the account's conversations and the messages of one of them,
+// under the session's key (another account never reads them). They are dropped shortly after no
+// page watches them, unlike the dossier list that is kept for the whole run.
 
 const LIBERE_QUAND_NON_SUIVI_MS = 5 * 60 * 1000;
+/** An open conversation is asked for its new messages more often than the other streams. */
+export const INTERVALLE_MESSAGES_MS = 10_000;
+const RACINE_CONVERSATIONS = 'conversations';
+const RACINE_MESSAGES = 'messages';
 
-export function conversationsStreamProvider() {
+/** The account of `cle` while it is still the one signed in; null otherwise. */
+function lecteurDe(cle: string) {
+  suivreSession();
+  const moi = lecteurCourant();
+  return moi !== null && cleSessionProvider.get() === cle ? moi : null;
+}
+
+export function conversationsStreamProvider(cle: string = cleSessionProvider.get()) {
   return queryOptions({
-    queryKey: ['conversations'] as const,
-    queryFn: (): Promise<Conversation[]> => Promise.resolve([]),
+    queryKey: [RACINE_CONVERSATIONS, cle] as const,
+    queryFn: async (): Promise<Conversation[]> => {
+      const moi = lecteurDe(cle);
+      return moi === null ? [] : ActiviteService.conversations(moi);
+    },
     gcTime: LIBERE_QUAND_NON_SUIVI_MS,
+    ...RAFRAICHISSEMENT_ACTIVITE,
   });
 }
 
 export function useConversations(): UseQueryResult<Conversation[]> {
-  return useQuery(conversationsStreamProvider());
+  return useQuery(conversationsStreamProvider(useCleSession()));
 }
 
-/** The messages of one conversation. */
-export function messagesStreamProvider(conversationId: string) {
+/** A conversation of the account: from the list held, or from a fresh one when it is not there yet. */
+export async function trouverConversation(
+  id: string,
+  cle: string = cleSessionProvider.get(),
+): Promise<Conversation | null> {
+  const options = conversationsStreamProvider(cle);
+  // The list read for the open conversation's last refresh serves; it is not asked again for each.
+  const tenue = (await queryClient.fetchQuery({ ...options, staleTime: INTERVALLE_MESSAGES_MS })).find(
+    (c) => c.id === id,
+  );
+  if (tenue) return tenue;
+  return (await queryClient.fetchQuery({ ...options, staleTime: 0 })).find((c) => c.id === id) ?? null;
+}
+
+/** The messages of one conversation, oldest first; none for a conversation the account does not have. */
+export function messagesStreamProvider(conversationId: string, cle: string = cleSessionProvider.get()) {
   return queryOptions({
-    queryKey: ['messages', conversationId] as const,
-    queryFn: (): Promise<Message[]> => Promise.resolve([]),
+    queryKey: [RACINE_MESSAGES, cle, conversationId] as const,
+    queryFn: async (): Promise<Message[]> => {
+      const moi = lecteurDe(cle);
+      const conversation = moi === null ? null : await trouverConversation(conversationId, cle);
+      return moi === null || conversation === null ? [] : ActiviteService.messages(conversation, moi);
+    },
     gcTime: LIBERE_QUAND_NON_SUIVI_MS,
+    ...RAFRAICHISSEMENT_ACTIVITE,
+    refetchInterval: INTERVALLE_MESSAGES_MS,
   });
 }
 
 export function useMessages(conversationId: string): UseQueryResult<Message[]> {
-  return useQuery(messagesStreamProvider(conversationId));
+  return useQuery(messagesStreamProvider(conversationId, useCleSession()));
+}
+
+/** The conversation list, the unread messages and the badges show the change at once. */
+function rafraichirConversations(): Promise<void> {
+  return rafraichirFlux(
+    { queryKey: [RACINE_CONVERSATIONS, cleSessionProvider.get()] },
+    messageNonLuStreamProvider,
+  );
+}
+
+/** The account has read the conversation up to its newest message, on every device. */
+export async function marquerConversationLue(conversationId: string): Promise<void> {
+  await ActiviteService.marquerConversationLue(conversationId);
+  await rafraichirConversations();
+}
+
+/** Writes in a conversation; once stored, its messages and the list are read again. */
+export async function envoyerDansConversation(
+  conversationId: string,
+  texte: string,
+): ReturnType<typeof ActiviteService.envoyerMessage> {
+  const resultat = await ActiviteService.envoyerMessage(conversationId, texte);
+  if (resultat === 'envoye') {
+    await Promise.all([
+      queryClient.invalidateQueries({
+        queryKey: [RACINE_MESSAGES, cleSessionProvider.get(), conversationId],
+      }),
+      rafraichirConversations(),
+    ]);
+  }
+  return resultat;
+}
+
+/** The patient's conversation with the agency about a dossier, found or opened; it becomes the selection. */
+export async function ouvrirConversationAvecAgence(dossier: number): Promise<string> {
+  const id = await ActiviteService.conversationAvecAgence(dossier);
+  await rafraichirConversations();
+  selectionnerConversation(id);
+  return id;
 }
 
 /**
  * The conversation open on the messaging page, kept for the whole run so that it survives page
- * changes; the profile dialog's "Message" sets it before opening the page.
+ * changes; the profile dialog's "Message" sets it before opening the page. A change of account
+ * clears it.
  */
 export const selectedConversationIdProvider = createStore<{ id: string | null }>(() => ({ id: null }));
 
 export function selectionnerConversation(id: string | null): void {
   selectedConversationIdProvider.setState({ id });
 }
+
+oublierAuChangementDeSession(() => selectionnerConversation(null));
 
 export function useSelectedConversationId(): string | null {
   return useStore(selectedConversationIdProvider, (etat) => etat.id);

@@ -315,6 +315,8 @@ describe('_versTraitements', () => {
     ['a numeric patient name', { patient_name: 7 }, { type: '7' }],
     ['a null description', { description: null }, { description: '' }],
     ['a missing status', { status: undefined }, { status: 'En cours' }],
+    ['the budget kept on the dossier', { budget: '3,000€ - 5,000€' }, { budget: '3,000€ - 5,000€' }],
+    ['a budget of another kind', { budget: false }, { budget: '' }],
   ])('maps %s', (_cas, changement, attendu) => {
     expect(_versTraitements([{ ...DOSSIER, ...changement }])[0]).toMatchObject(attendu);
   });

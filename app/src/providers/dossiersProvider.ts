@@ -241,7 +241,8 @@ function versTraitement(d: ObjetJson): Treatment {
     travel: Travel.vide,
     medicalHistory: '',
     description: texteStrict(d, 'description'),
-    budget: '',
+    // Kept on the dossier by servers that have it; any other value (an agency API without it) is none.
+    budget: typeof d.budget === 'string' ? d.budget : '',
     documents: [],
     userId: texteDe(d.patient_email),
   };

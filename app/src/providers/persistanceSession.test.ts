@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { waitFor } from '@testing-library/react';
 import { API, server } from '../../test/msw';
-import { restaurerSession } from '../../test/renderApp';
+import { restaurerSession } from '../../test/session';
 import { _reinitialiserAuthProvider, authProvider } from './authProvider';
 import {
   cleDossiers,

@@ -1,10 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { conversationJson, messageJson, servirFlux } from '../../test/activite';
+import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { selectionnerConversation } from '../providers/conversationsProvider';
 import { DELAI_PRECHARGEMENT_MS, prechargerPages } from './prechargement';
 
-const patient = { accountType: 'patient', id: 7, firstName: 'Amel', emailVerified: true };
+const patient = { accountType: 'patient', id: 7, firstName: 'Sophie', emailVerified: true };
+/** The conversations and then their messages come from the server: a busy machine needs a while. */
+const ATTENTE = { timeout: 5000 };
 
 function largeurFenetre(largeur: number): void {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(largeur);
@@ -17,6 +22,19 @@ async function ouvrir() {
   const rendu = renderApp(null, { chemin: '/chatscreen', session: patient, optionsUser: { delay: null } });
   await screen.findByRole('heading', { level: 2, name: 'Messagerie' }, { timeout: 5000 });
   return rendu;
+}
+
+/** The patient's conversation with the agency on dossier 42: two messages of the agency, one unread. */
+function conversationAvecAgence(changes: Record<string, unknown> = {}) {
+  return servirFlux({
+    conversations: [conversationJson({ unread_count: 1, last_read_message_id: 1, ...changes })],
+    messages: {
+      '12': [
+        messageJson(1, 'admin', 'Bienvenue chez Soravie', '2030-01-02T10:00:00'),
+        messageJson(2, 'admin', 'Votre devis est prêt', '2030-01-03T09:00:00'),
+      ],
+    },
+  });
 }
 
 beforeEach(() => {
@@ -42,30 +60,85 @@ describe('messaging page', () => {
     expect(await screen.findByText('Aucune conversation')).toBeInTheDocument();
   });
 
-  it('on a narrow screen, the back arrow of an open conversation brings the list back', async () => {
-    largeurFenetre(390);
-    act(() => selectionnerConversation('conv_stub_1'));
+  it('lists the account’s conversations; opening one shows its days and marks it read', async () => {
+    largeurFenetre(1024);
+    const flux = conversationAvecAgence();
     const { user } = await ouvrir();
-    expect(await screen.findByText('Aucun message')).toBeInTheDocument();
-    expect(await screen.findByRole('heading', { name: 'Conversation' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Retour aux conversations' }));
-    expect(await screen.findByText('Aucune conversation')).toBeInTheDocument();
-    expect(screen.queryByText('Aucun message')).toBeNull();
+    const liste = await screen.findByRole('list', { name: 'Conversations' }, ATTENTE);
+    const ligne = within(liste).getByRole('button', { name: /Soravie/ });
+    expect(ligne).toHaveTextContent('Admin · Implants dentaires');
+    expect(ligne).toHaveTextContent('Bonjour Sophie');
+    expect(within(ligne).getByLabelText('1 message non lu')).toBeInTheDocument();
+    expect(flux.nombre('POST /api/conversations/12/read')).toBe(0);
+
+    await user.click(ligne);
+    const jours = await screen.findAllByRole('region', {}, ATTENTE);
+    expect(jours.map((j) => j.getAttribute('aria-label'))).toEqual(['02 janv. 2030', '03 janv. 2030']);
+    expect(within(jours[1]!).getByText('Votre devis est prêt')).toBeInTheDocument();
+    await waitFor(() => expect(flux.nombre('POST /api/conversations/12/read')).toBe(1), ATTENTE);
+    await waitFor(() => expect(within(ligne).queryByLabelText('1 message non lu')).toBeNull(), ATTENTE);
   });
 
-  it('refuses a message in a conversation without participants and keeps the typed text', async () => {
-    largeurFenetre(1024);
-    act(() => selectionnerConversation('conv_stub_1'));
+  it('on a narrow screen, names the other side over the open conversation; the back arrow brings the list', async () => {
+    largeurFenetre(390);
+    conversationAvecAgence();
+    act(() => selectionnerConversation('12'));
     const { user } = await ouvrir();
-    const champ = await screen.findByRole('textbox', { name: 'Écrire un message...' });
+    expect(await screen.findByText('Votre devis est prêt', {}, ATTENTE)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Soravie' })).toBeInTheDocument();
+    expect(screen.getByText('Admin')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Retour aux conversations' }));
+    expect(await screen.findByRole('list', { name: 'Conversations' }, ATTENTE)).toBeInTheDocument();
+    expect(screen.queryByText('Votre devis est prêt')).toBeNull();
+  });
+
+  it('sends the trimmed text in the conversation and clears the field once stored', async () => {
+    largeurFenetre(1024);
+    const flux = conversationAvecAgence();
+    act(() => selectionnerConversation('12'));
+    const { user } = await ouvrir();
+    const champ = await screen.findByRole('textbox', { name: 'Écrire un message...' }, ATTENTE);
     await user.type(champ, '   ');
     await user.click(screen.getByRole('button', { name: 'Envoyer' }));
-    expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining('getConversation'));
+    expect(flux.etat.envois).toEqual([]);
 
     await user.clear(champ);
+    await user.type(champ, '  Merci, je confirme  {Enter}');
+    await waitFor(() => expect(champ).toHaveValue(''), ATTENTE);
+    expect(flux.etat.envois).toEqual([{ conversation: '12', corps: { body: 'Merci, je confirme' } }]);
+    expect(await screen.findByText('Merci, je confirme', {}, ATTENTE)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the server keeps the account out of it', 403, "Vous n'êtes pas dans cette conversation"],
+    ['the server does not know it', 404, 'Conversation introuvable'],
+    ['the server fails', 500, 'Erreur envoi: Exception: Serveur indisponible'],
+  ])('keeps the typed text when %s', async (_cas, statut, texte) => {
+    largeurFenetre(1024);
+    conversationAvecAgence();
+    server.use(
+      http.post(`${API}/conversations/12/messages`, () =>
+        HttpResponse.json({ detail: 'Serveur indisponible' }, { status: statut }),
+      ),
+    );
+    act(() => selectionnerConversation('12'));
+    const { user } = await ouvrir();
+    const champ = await screen.findByRole('textbox', { name: 'Écrire un message...' }, ATTENTE);
     await user.type(champ, 'Bonjour{Enter}');
-    const barre = await screen.findByRole('alert');
-    expect(within(barre).getByText("Vous n'êtes pas dans cette conversation")).toBeInTheDocument();
+    const barre = await screen.findByRole('alert', {}, ATTENTE);
+    expect(within(barre).getByText(texte)).toBeInTheDocument();
     expect(champ).toHaveValue('Bonjour');
+  });
+
+  it('refuses to write in a conversation that is not the account’s, without sending anything', async () => {
+    largeurFenetre(1024);
+    const flux = servirFlux();
+    act(() => selectionnerConversation('conv_stub_1'));
+    const { user } = await ouvrir();
+    expect(await screen.findByText('Aucun message', {}, ATTENTE)).toBeInTheDocument();
+    await user.type(screen.getByRole('textbox', { name: 'Écrire un message...' }), 'Bonjour{Enter}');
+    const barre = await screen.findByRole('alert', {}, ATTENTE);
+    expect(within(barre).getByText('Conversation introuvable')).toBeInTheDocument();
+    expect(flux.etat.envois).toEqual([]);
   });
 });

@@ -69,7 +69,7 @@ export function ChatScreen() {
               >
                 <ArrowBackIcon sx={SX_ICONE_ORIENTEE} />
               </IconButton>
-              <TitreConversation conversationId={choisie} uid={uid} />
+              <TitreConversation conversationId={choisie} />
             </Box>
             <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
               <ConversationView conversationId={choisie} uid={uid} />

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { rendezVousApi, servirFlux } from '../../test/activite';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { dossierApi, rendezVous } from '../../test/fixturesPatient';
-import { appointmentStreamProvider } from '../providers/appointmentsProvider';
 import { queryClient } from '../providers/queryClient';
 import { DELAI_PRECHARGEMENT_MS, prechargerPages } from './prechargement';
 
@@ -77,10 +77,12 @@ describe('dashboard', () => {
     documents(0);
     const demain = new Date();
     demain.setDate(demain.getDate() + 1);
-    queryClient.setQueryData(appointmentStreamProvider.queryKey, [
-      rendezVous({ id: 'a', type: 'Contrôle', date: demain, time: '10:15' }),
-      rendezVous({ id: 'b', type: 'Bilan', date: demain, time: '08:30' }),
-    ]);
+    servirFlux({
+      appointments: [
+        rendezVous({ id: 'a', type: 'Contrôle', date: demain, time: '10:15' }),
+        rendezVous({ id: 'b', type: 'Bilan', date: demain, time: '08:30' }),
+      ].map(rendezVousApi),
+    });
     await ouvrir();
     const carte = screen.getByRole('region', { name: 'Prochains rendez-vous' });
     await waitFor(() => expect(within(carte).getAllByRole('listitem')).toHaveLength(2));

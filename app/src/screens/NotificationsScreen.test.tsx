@@ -1,9 +1,7 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { notificationJson, servirFlux } from '../../test/activite';
 import { renderApp } from '../../test/renderApp';
-import { notification } from '../../test/fixturesPatient';
-import { notificationStreamProvider } from '../providers/notificationsProvider';
-import { queryClient } from '../providers/queryClient';
 import { DELAI_PRECHARGEMENT_MS, prechargerPages } from './prechargement';
 
 const medecin = { accountType: 'doctor', id: 3 };
@@ -17,17 +15,27 @@ describe('notifications', () => {
     expect(screen.getByRole('heading', { level: 2, name: 'Notifications' })).toBeVisible();
   });
 
-  it('lists the notifications with their raw date; a tap marks one read', async () => {
-    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
-    queryClient.setQueryData(notificationStreamProvider.queryKey, [
-      notification({ title: 'Rendez-vous Confirmé', message: 'Le 5 juin', date: '2030-06-01T10:00:00.000Z' }),
-      notification({ title: 'Programme', message: 'Votre voyage' }),
-    ]);
+  it('lists the notifications with their raw date; a tap marks one read for the account', async () => {
+    const flux = servirFlux({
+      notifications: [
+        notificationJson(1, {
+          title: 'Rendez-vous Confirmé',
+          message: 'Le 5 juin',
+          created_at: '2030-06-01T10:00:00.000Z',
+        }),
+        notificationJson(2, { title: 'Programme', message: 'Votre voyage' }),
+      ],
+    });
     const { user } = renderApp(null, { chemin: '/notifications', session: medecin });
     const ligne = await screen.findByRole('button', { name: /Rendez-vous Confirmé/ }, { timeout: 5000 });
     expect(ligne).toHaveTextContent('Rendez-vous ConfirméLe 5 juin2030-06-01T10:00:00.000Z');
     expect(screen.getByRole('button', { name: /Programme/ })).toBeVisible();
+    expect(screen.getAllByTestId('pastille_non_lue')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Notifications (2)' })).toBeVisible();
+
     await user.click(ligne);
-    expect(console).toHaveBeenCalledWith('✉️ Stub: markMessageAsRead()');
+    await waitFor(() => expect(flux.nombre('POST /api/notifications/1/read')).toBe(1));
+    await waitFor(() => expect(screen.getAllByTestId('pastille_non_lue')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Notifications (1)' })).toBeVisible();
   });
 });

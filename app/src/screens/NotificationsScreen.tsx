@@ -10,8 +10,8 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { texteErreur } from '../core/erreurs';
 import { log } from '../core/log';
-import { notificationStreamProvider } from '../providers/notificationsProvider';
-import { DataService } from '../services/dataService';
+import type { AppNotification } from '../models/appNotification';
+import { marquerNotificationLue, notificationStreamProvider } from '../providers/notificationsProvider';
 import { etatSource } from './etatSource';
 
 const ROUGE = '#D32F2F';
@@ -25,8 +25,9 @@ export function NotificationsScreen() {
   const { t } = useTranslation();
   const source = etatSource(useQuery(notificationStreamProvider));
 
-  const marquerLue = (): void => {
-    DataService.markMessageAsRead('').catch((e: unknown) =>
+  // A tap marks the notification read for the account, on every device; the bell follows.
+  const marquerLue = (n: AppNotification): void => {
+    marquerNotificationLue(n).catch((e: unknown) =>
       log(`❌ Erreur lors du marquage de la notification : ${texteErreur(e)}`),
     );
   };
@@ -58,7 +59,7 @@ export function NotificationsScreen() {
             {i > 0 && <Divider component="li" aria-hidden />}
             <Box component="li" sx={{ bgcolor: 'rgba(219, 233, 240, 0.35)', borderRadius: '4px', my: 0.5 }}>
               <ListItemButton
-                onClick={marquerLue}
+                onClick={() => marquerLue(n)}
                 sx={{ gap: 2, alignItems: 'flex-start', borderRadius: '4px' }}
               >
                 <PriorityHighIcon sx={{ color: ROUGE, mt: 0.5 }} aria-hidden />
@@ -69,10 +70,13 @@ export function NotificationsScreen() {
                     {n.date}
                   </Typography>
                 </Box>
-                <Box
-                  aria-hidden
-                  sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: ROUGE, flexShrink: 0, mt: 1 }}
-                />
+                {!n.read && (
+                  <Box
+                    aria-hidden
+                    data-testid="pastille_non_lue"
+                    sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: ROUGE, flexShrink: 0, mt: 1 }}
+                  />
+                )}
               </ListItemButton>
             </Box>
           </Fragment>

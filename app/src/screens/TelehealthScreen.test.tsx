@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { rendezVousApi, servirFlux } from '../../test/activite';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { rendezVous } from '../../test/fixturesPatient';
-import { appointmentStreamProvider } from '../providers/appointmentsProvider';
-import { queryClient } from '../providers/queryClient';
+import type { Appointment } from '../models/treatment';
 import { DataService } from '../services/dataService';
 import { DELAI_PRECHARGEMENT_MS, prechargerPages } from './prechargement';
 
@@ -29,6 +29,9 @@ beforeEach(() => {
   );
 });
 
+/** The account's agenda as the API gives it. */
+const servirRendezVous = (liste: Appointment[]) => servirFlux({ appointments: liste.map(rendezVousApi) });
+
 async function ouvrir() {
   const rendu = renderApp(null, { chemin: '/telehealth', session: patient, optionsUser: { delay: null } });
   await screen.findByText('Options de consultation', {}, { timeout: 5000 });
@@ -46,7 +49,7 @@ describe('telehealth', () => {
   it('shows an appointment waiting for an answer and hands the answer over in the patient’s name', async () => {
     const plusTard = new Date();
     plusTard.setDate(plusTard.getDate() + 30);
-    queryClient.setQueryData(appointmentStreamProvider.queryKey, [
+    servirRendezVous([
       rendezVous({
         id: 'r1',
         type: 'Contrôle',
@@ -64,7 +67,8 @@ describe('telehealth', () => {
     const section = screen.getByRole('region', { name: 'Plus tard' });
     const carte = within(section).getByRole('article', { name: 'Contrôle' });
     expect(await within(carte).findByText('Médecin : Karim Haddad')).toBeVisible();
-    expect(carte).toHaveTextContent('10:00 • 30 min');
+    // The API gives the duration in minutes.
+    expect(carte).toHaveTextContent('10:00 • 30');
     expect(carte).toHaveTextContent('Notes :À jeun');
     expect(within(within(section).getByRole('article', { name: 'Bilan' })).queryByRole('button')).toBeNull();
 
@@ -88,9 +92,7 @@ describe('telehealth', () => {
   it('writes the console line of a failed answer and nothing else happens', async () => {
     const plusTard = new Date();
     plusTard.setDate(plusTard.getDate() + 30);
-    queryClient.setQueryData(appointmentStreamProvider.queryKey, [
-      rendezVous({ id: 'r1', type: 'Contrôle', status: 'À confirmer', date: plusTard }),
-    ]);
+    servirRendezVous([rendezVous({ id: 'r1', type: 'Contrôle', status: 'À confirmer', date: plusTard })]);
     vi.spyOn(DataService, 'createNotification').mockRejectedValue(new Error('hors ligne'));
     const { user } = await ouvrir();
     await user.click(screen.getByRole('button', { name: 'Refuser' }));

@@ -1,9 +1,11 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { conversationJson, messageJson, servirFlux } from '../../test/activite';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { dossierApi as dossier } from '../../test/fixturesPatient';
+import { selectionnerConversation } from '../providers/conversationsProvider';
 import { _reinitialiserAnnuaire } from '../providers/partnersProvider';
 import { DELAI_PRECHARGEMENT_MS, prechargerPages } from './prechargement';
 
@@ -50,7 +52,14 @@ function largeurFenetre(largeur: number): void {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(largeur);
 }
 
-beforeAll(() => prechargerPages(() => import('./TreatmentTrackingScreen')), DELAI_PRECHARGEMENT_MS);
+beforeAll(
+  () =>
+    prechargerPages(
+      () => import('./TreatmentTrackingScreen'),
+      () => import('./ChatScreen'),
+    ),
+  DELAI_PRECHARGEMENT_MS,
+);
 
 /** The page once its list is shown. */
 async function ouvrir(attendu: string | RegExp) {
@@ -67,7 +76,29 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   _reinitialiserAnnuaire();
   largeurFenetre(390);
+  evenements([]);
 });
+
+/** The timeline of every dossier asked for. */
+function evenements(liste: object[]): void {
+  server.use(http.get(`${API}/dossiers/:id/timeline`, () => HttpResponse.json({ events: liste })));
+}
+
+const rendezVous = (id: number, dossierId: number, type: string, le: string, status: string) => ({
+  id,
+  dossier_id: dossierId,
+  partner_id: 17,
+  type,
+  scheduled_at: le,
+  duration_minutes: 30,
+  notes: '',
+  status,
+  created_at: '2026-11-01T09:00:00.000Z',
+  treatment_type: `Procédure ${dossierId}`,
+  patient_email: 'amel@exemple.fr',
+});
+
+afterEach(() => selectionnerConversation(null));
 
 describe('states of the page', () => {
   it('shows a failed dossier list in the middle of the page', async () => {
@@ -147,6 +178,29 @@ describe('coordinator card', () => {
     expect(within(question).getByRole('textbox', { name: /Email/ })).toHaveValue('k.haddad@exemple.tn');
   });
 
+  it('writes to the agency about the dossier from the doctor’s profile, never to the doctor', async () => {
+    dossiers([dossier(42, { assigned_partner_id: 17 })]);
+    partenaires([docteur]);
+    const ouvertures: unknown[] = [];
+    server.use(
+      http.post(`${API}/conversations`, async ({ request }) => {
+        ouvertures.push(await request.json());
+        return HttpResponse.json({ id: 12, dossier_id: 42, partner_id: null }, { status: 201 });
+      }),
+    );
+    servirFlux({
+      conversations: [conversationJson({ id: 12, dossier_id: 42, dossier_title: 'Procédure 42' })],
+      messages: { '12': [messageJson(1, 'admin', 'Bonjour Amel', '2030-01-03T09:00:00')] },
+    });
+    const { user, router } = await ouvrir('Dr. Karim Haddad');
+    await user.click(screen.getByRole('button', { name: 'Voir Dr. profile' }));
+    const profil = await screen.findByRole('dialog', { name: 'Karim Haddad' });
+    await user.click(within(profil).getByRole('button', { name: 'Message' }));
+    await waitFor(() => expect(router!.state.location.pathname).toBe('/chatscreen'));
+    expect(ouvertures).toEqual([{ dossier_id: 42, partner_id: null }]);
+    expect(await screen.findByText('Bonjour Amel', {}, { timeout: 5000 })).toBeInTheDocument();
+  });
+
   it('shows an assigned clinic as the clinic, with its address and no "Dr." line', async () => {
     dossiers([dossier(42, { assigned_partner_id: 21 })]);
     partenaires([docteur, clinique]);
@@ -167,6 +221,51 @@ describe('coordinator card', () => {
     dossiers([dossier(42, { assigned_partner_id: 99 })]);
     partenaires([docteur]);
     await ouvrir("N'est pas encore accordé");
+  });
+});
+
+describe('history and next appointment', () => {
+  it('shows the dossier’s events and appointments, newest first, and its next appointment to come', async () => {
+    dossiers([dossier(42)]);
+    evenements([
+      { id: 1, status: 'Demande reçue', description: 'Enregistrée', event_date: '2026-11-02T09:15:00' },
+      { id: 2, status: 'Bilan validé', description: '', event_date: '2026-11-05T16:30:00' },
+    ]);
+    servirFlux({
+      appointments: [
+        rendezVous(5, 42, 'Premier contact', '2025-06-01T09:00:00', 'Confirmé'),
+        rendezVous(6, 43, 'Autre dossier', '2029-12-01T09:00:00', 'Confirmé'),
+        rendezVous(7, 42, 'Contrôle', '2030-01-20T08:00:00', 'Refusé'),
+        rendezVous(8, 42, 'Téléconsultation', '2030-01-25T10:00:00', 'À confirmer'),
+      ],
+    });
+    await ouvrir('Procédure 42');
+    const historique = screen.getByRole('region', { name: 'Historique du traitement' });
+    await waitFor(() => expect(within(historique).getAllByRole('listitem')).toHaveLength(5), {
+      timeout: 5000,
+    });
+    expect(
+      within(historique)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual([
+      '25/01/2030Rendez-vous : Téléconsultation10:00 — À confirmer',
+      '20/01/2030Rendez-vous : Contrôle08:00 — Refusé',
+      '05/11/2026Bilan validé',
+      '02/11/2026Demande reçueEnregistrée',
+      '01/06/2025Rendez-vous : Premier contact09:00 — Confirmé',
+    ]);
+    const prochain = screen.getByRole('region', { name: 'Prochain rendez-vous' });
+    expect(prochain).toHaveTextContent('Téléconsultation');
+    expect(prochain).toHaveTextContent('25 janv. 2030 à 10:00 • 30 min');
+  });
+
+  it('says when no appointment is to come', async () => {
+    dossiers([dossier(42)]);
+    await ouvrir('Procédure 42');
+    expect(screen.getByRole('region', { name: 'Prochain rendez-vous' })).toHaveTextContent(
+      'Aucun rendez-vous prévu',
+    );
   });
 });
 

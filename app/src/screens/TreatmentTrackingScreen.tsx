@@ -10,11 +10,14 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import { BandeauEmailNonVerifie } from '../controls/BandeauEmailNonVerifie';
 import { EmailDialog } from '../controls/EmailDialog';
 import { useMessageBar } from '../controls/MessageBar';
+import { uidEntier } from '../controls/profil';
 import { useLargeur } from '../controls/useLargeur';
 import { texteErreur } from '../core/erreurs';
 import { goToDocuments, goToMedicalAdvice, goToTreatmentRequest } from '../core/navigation';
 import type { Treatment } from '../models/treatment';
 import { useEmailNonVerifie, useTreatmentStream } from '../providers/dossiersProvider';
+import { useAppointments } from '../providers/appointmentsProvider';
+import { useTimelineDossier } from '../providers/historiqueProvider';
 import { userByIdProvider } from '../providers/partnersProvider';
 import { queryClient } from '../providers/queryClient';
 import {
@@ -22,12 +25,19 @@ import {
   EnTeteTraitement,
   Etapes,
   Historique,
+  ProchainRendezVous,
   Progression,
   Voyage,
 } from './treatmentTracking/BlocsSuivi';
 import { CarteCoordinateur } from './treatmentTracking/CarteCoordinateur';
 import { CarteSuivi } from './treatmentTracking/CarteSuivi';
-import { destinataireEmail, traitementAffiche } from './treatmentTracking/suivi';
+import {
+  destinataireEmail,
+  entreesHistorique,
+  prochainRendezVous,
+  rendezVousDuTraitement,
+  traitementAffiche,
+} from './treatmentTracking/suivi';
 import { CIBLE_TACTILE } from '../controls/sxCommuns';
 
 const ORANGE = '#F59E0B';
@@ -90,6 +100,10 @@ export function TreatmentTrackingScreen() {
   // The selection is kept by id, so that a reloaded list shows the chosen dossier's fresh state.
   const [choisiId, setChoisiId] = useState<string | null>(null);
   const [email, setEmail] = useState<string | null>(null);
+  const tousRendezVous = useAppointments();
+  // The history of the treatment shown: the first one until the patient chooses another.
+  const numero = traitements.data ? uidEntier(traitementAffiche(traitements.data, choisiId)?.id) : null;
+  const evenements = useTimelineDossier(numero);
 
   const aller = (va: typeof goToDocuments) => (): void => {
     va(router).catch(() => undefined);
@@ -131,6 +145,7 @@ export function TreatmentTrackingScreen() {
   } else {
     const liste = traitements.data;
     const t = traitementAffiche(liste, choisiId)!;
+    const rendezVous = rendezVousDuTraitement(tousRendezVous, t);
     const large = largeur > LARGEUR_DEUX_COLONNES;
     corps = (
       <Box sx={{ p: 2 }}>
@@ -169,7 +184,7 @@ export function TreatmentTrackingScreen() {
           <Box sx={colonne(large, 2, 3)}>
             <EnTeteTraitement traitement={t} />
             <Progression progress={t.progress} />
-            <Historique traitement={t} />
+            <Historique entrees={entreesHistorique(evenements.data ?? t.timeline, rendezVous)} />
             <ActionsRapides
               onEmail={() => {
                 envoyerEmail(t).catch(() => undefined);
@@ -179,7 +194,8 @@ export function TreatmentTrackingScreen() {
             />
           </Box>
           <Box component="aside" sx={colonne(large, 1, 2)}>
-            <CarteCoordinateur doctorId={t.doctor} clinicId={t.clinic} />
+            <CarteCoordinateur doctorId={t.doctor} clinicId={t.clinic} dossier={numero} />
+            <ProchainRendezVous rendezVous={prochainRendezVous(rendezVous, new Date())} />
             <Etapes />
             <Voyage traitement={t} />
           </Box>

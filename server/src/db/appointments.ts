@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import type { DossierScope } from './dossiers';
 
 export interface AppointmentRow {
   id: number;
@@ -16,6 +17,17 @@ export type NewAppointment = Omit<AppointmentRow, 'id'>;
 
 export const toAppointmentRecord = (row: AppointmentRow) => ({ ...row });
 
+/** An appointment with what an account's agenda needs of its dossier. */
+export interface AgendaRow extends AppointmentRow {
+  treatment_type: string;
+  patient_email: string;
+}
+
+export const toAgendaRecord = (row: AgendaRow) => ({ ...row });
+
+/** An agenda is bounded: the soonest appointments come first. */
+export const AGENDA_PAGE = 500;
+
 export function appointmentsRepository(db: Db) {
   const list = db.prepare<[number], AppointmentRow>(
     'SELECT * FROM appointments WHERE dossier_id = ? ORDER BY scheduled_at, id',
@@ -26,7 +38,29 @@ export function appointmentsRepository(db: Db) {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const remove = db.prepare<[number]>('DELETE FROM appointments WHERE id = ?');
+  const agenda = (where: string) =>
+    db.prepare<[string | number | null, number], AgendaRow>(
+      `SELECT a.*, d.treatment_type, d.patient_email FROM appointments a
+       JOIN dossiers d ON d.id = a.dossier_id
+       WHERE ${where} ORDER BY a.scheduled_at, a.id LIMIT ?`,
+    );
+  const agendaAll = agenda('? IS NULL');
+  const agendaByPatient = agenda('d.patient_email = ?');
+  const agendaByPartner = agenda('d.assigned_partner_id = ?');
   return {
+    /** The appointments of every dossier of the scope, soonest first. */
+    agenda(scope: DossierScope): AgendaRow[] {
+      switch (scope.kind) {
+        case 'all':
+          return agendaAll.all(null, AGENDA_PAGE);
+        case 'patient':
+          return agendaByPatient.all(scope.email, AGENDA_PAGE);
+        case 'partner':
+          return agendaByPartner.all(scope.partnerId, AGENDA_PAGE);
+        case 'none':
+          return [];
+      }
+    },
     listForDossier: (dossierId: number) => list.all(dossierId),
     findById: (id: number) => byId.get(id),
     insert(a: NewAppointment): number {

@@ -32,6 +32,26 @@ export function toMessageRecord(row: MessageRow) {
 /** The newest messages are the ones a conversation page needs; older ones stay stored. */
 export const MESSAGES_PAGE = 500;
 
+/** A conversation as one account's list shows it: its dossier, its partner and what is unread. */
+export interface ConversationSummaryRow extends ConversationRow {
+  treatment_type: string;
+  patient_name: string;
+  partner_first_name: string | null;
+  partner_last_name: string | null;
+  partner_type: 'doctor' | 'clinic' | null;
+  last_message_at: string | null;
+  last_message_body: string | null;
+  last_read_message_id: number;
+  unread_count: number;
+}
+
+/** Which conversations to consider for a list; the access rules then keep those the caller may join. */
+export type ConversationCandidates =
+  | { kind: 'all' }
+  | { kind: 'patient'; email: string }
+  | { kind: 'partner'; partnerId: number }
+  | { kind: 'none' };
+
 export function conversationsRepository(db: Db) {
   const byPair = db.prepare<[number, number | null], ConversationRow>(
     'SELECT * FROM conversations WHERE dossier_id = ? AND IFNULL(partner_id, 0) = IFNULL(?, 0)',
@@ -47,7 +67,54 @@ export function conversationsRepository(db: Db) {
   const insertMessage = db.prepare<[number, Role, number, string, string]>(
     'INSERT INTO messages (conversation_id, sender, sender_user_id, body, created_at) VALUES (?, ?, ?, ?, ?)',
   );
+  // A message is unread for an account when it came from the other side after the account's mark.
+  const summaries = (where: string) =>
+    db.prepare<[{ user: number; role: Role; key: string | number | null }], ConversationSummaryRow>(
+      `SELECT c.*, d.treatment_type, d.patient_name,
+         p.first_name AS partner_first_name, p.last_name AS partner_last_name, p.type AS partner_type,
+         last.created_at AS last_message_at, last.body AS last_message_body,
+         COALESCE(r.last_read_message_id, 0) AS last_read_message_id,
+         (SELECT COUNT(*) FROM messages m WHERE m.conversation_id = c.id
+            AND m.id > COALESCE(r.last_read_message_id, 0) AND m.sender <> @role) AS unread_count
+       FROM conversations c
+       JOIN dossiers d ON d.id = c.dossier_id
+       LEFT JOIN partners p ON p.id = c.partner_id
+       LEFT JOIN messages last ON last.id = (SELECT MAX(id) FROM messages WHERE conversation_id = c.id)
+       LEFT JOIN conversation_reads r ON r.conversation_id = c.id AND r.user_id = @user
+       WHERE ${where}
+       ORDER BY COALESCE(last.created_at, c.created_at) DESC, c.id DESC`,
+    );
+  const summariesAll = summaries('@key IS NULL');
+  const summariesByPatient = summaries('d.patient_email = @key');
+  const summariesByPartner = summaries('c.partner_id = @key');
+  const lastId = db.prepare<[number], { id: number | null }>(
+    'SELECT MAX(id) AS id FROM messages WHERE conversation_id = ?',
+  );
+  const markRead = db.prepare<[number, number, number]>(
+    `INSERT INTO conversation_reads (conversation_id, user_id, last_read_message_id) VALUES (?, ?, ?)
+     ON CONFLICT (conversation_id, user_id)
+     DO UPDATE SET last_read_message_id = MAX(last_read_message_id, excluded.last_read_message_id)`,
+  );
+
   return {
+    summaries(candidates: ConversationCandidates, user: number, role: Role): ConversationSummaryRow[] {
+      switch (candidates.kind) {
+        case 'all':
+          return summariesAll.all({ user, role, key: null });
+        case 'patient':
+          return summariesByPatient.all({ user, role, key: candidates.email });
+        case 'partner':
+          return summariesByPartner.all({ user, role, key: candidates.partnerId });
+        case 'none':
+          return [];
+      }
+    },
+    /** The account has read the conversation up to its newest message; a mark never moves back. */
+    markRead(conversationId: number, userId: number): number {
+      const upTo = lastId.get(conversationId)?.id ?? 0;
+      markRead.run(conversationId, userId, upTo);
+      return upTo;
+    },
     findById: (id: number) => byId.get(id),
     find: (dossierId: number, partnerId: number | null) => byPair.get(dossierId, partnerId),
     /** The conversation of that dossier and partner (none: the patient's), and whether it is new. */

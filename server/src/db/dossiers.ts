@@ -18,9 +18,11 @@ export interface DossierRow {
   assigned_partner_id: number | null;
   created_at: string;
   updated_at: string;
+  /** The budget range typed in the request, empty when none. */
+  budget: string;
 }
 
-export type NewDossier = Omit<DossierRow, 'id' | 'updated_at'>;
+export type NewDossier = Omit<DossierRow, 'id' | 'updated_at' | 'budget'> & { budget?: string };
 
 /** Which dossiers a caller may see; built by the access rules, read by the queries below. */
 export type DossierScope =
@@ -43,6 +45,7 @@ export function toDossierRecord(row: DossierRow) {
     assigned_partner_id: row.assigned_partner_id,
     created_at: row.created_at,
     updated_at: row.updated_at,
+    budget: row.budget,
   };
 }
 
@@ -61,7 +64,7 @@ const NEWEST_FIRST = 'ORDER BY d.created_at DESC, d.id DESC LIMIT ?';
 // query, so that the agency's inbox needs no request per dossier.
 const LISTED = `SELECT d.id, d.source_lead_id, d.patient_email, d.patient_name, d.patient_phone,
     d.patient_whatsapp, d.treatment_type, d.description, d.status, d.assigned_partner_id, d.created_at,
-    d.updated_at, COALESCE(p.n, 0) AS propositions_count
+    d.updated_at, d.budget, COALESCE(p.n, 0) AS propositions_count
   FROM dossiers d
   LEFT JOIN (SELECT dossier_id, COUNT(*) AS n FROM propositions GROUP BY dossier_id) p ON p.dossier_id = d.id`;
 
@@ -79,6 +82,7 @@ const LISTED_KEYS = [
   'assigned_partner_id',
   'created_at',
   'updated_at',
+  'budget',
   'propositions_count',
 ] as const;
 
@@ -111,11 +115,24 @@ export function dossiersRepository(db: Db) {
   const byId = db.prepare<[number], DossierRow>('SELECT * FROM dossiers WHERE id = ?');
   const byLead = db.prepare<[number], DossierRow>('SELECT * FROM dossiers WHERE source_lead_id = ?');
   const insert = db.prepare<
-    [number | null, string, string, string, string, string, string, string, number | null, string, string]
+    [
+      number | null,
+      string,
+      string,
+      string,
+      string,
+      string,
+      string,
+      string,
+      number | null,
+      string,
+      string,
+      string,
+    ]
   >(
     `INSERT INTO dossiers (source_lead_id, patient_email, patient_name, patient_phone, patient_whatsapp,
-       treatment_type, description, status, assigned_partner_id, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       treatment_type, description, status, assigned_partner_id, created_at, updated_at, budget)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const update = db.prepare<[number | null, string, string, number]>(
     'UPDATE dossiers SET assigned_partner_id = ?, status = ?, updated_at = ? WHERE id = ?',
@@ -167,6 +184,7 @@ export function dossiersRepository(db: Db) {
         d.assigned_partner_id,
         d.created_at,
         d.created_at,
+        d.budget ?? '',
       );
       return Number(result.lastInsertRowid);
     },

@@ -150,4 +150,29 @@ export const MIGRATIONS: readonly string[] = [
   DROP INDEX partners_email;
   CREATE UNIQUE INDEX partners_email ON partners(email) WHERE email <> '' AND removed_at IS NULL;
   `,
+  // What is new for each account: its notifications, and how far it has read each conversation (kept
+  // per account, so that every device shows the same badges). The budget typed in a request is kept
+  // on the dossier opened from it.
+  `
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    dossier_id INTEGER REFERENCES dossiers(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    title TEXT NOT NULL,
+    message TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    read_at TEXT
+  );
+  CREATE INDEX notifications_user ON notifications(user_id, id DESC);
+
+  CREATE TABLE conversation_reads (
+    conversation_id INTEGER NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    last_read_message_id INTEGER NOT NULL,
+    PRIMARY KEY (conversation_id, user_id)
+  );
+
+  ALTER TABLE dossiers ADD COLUMN budget TEXT NOT NULL DEFAULT '';
+  `,
 ];

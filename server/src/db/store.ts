@@ -5,6 +5,7 @@ import { codesRepository } from './codes';
 import { conversationsRepository } from './conversations';
 import { dossiersRepository } from './dossiers';
 import { leadsRepository } from './leads';
+import { notificationsRepository } from './notifications';
 import { partnersRepository } from './partners';
 import { propositionsRepository } from './propositions';
 import { sessionsRepository } from './sessions';
@@ -27,6 +28,7 @@ export function createStore(db: Db) {
     timeline: timelineRepository(db),
     propositions: propositionsRepository(db),
     conversations: conversationsRepository(db),
+    notifications: notificationsRepository(db),
   };
 }
 

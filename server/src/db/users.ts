@@ -68,6 +68,9 @@ export function usersRepository(db: Db) {
   const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
   const all = db.prepare<[], UserRow>('SELECT * FROM users ORDER BY created_at DESC, id DESC');
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users');
+  const activeByRole = db.prepare<[Role], UserRow>(
+    'SELECT * FROM users WHERE role = ? AND actif = 1 ORDER BY id',
+  );
   const insert = db.prepare<[string, string, string, string, Role, number, number, string]>(
     `INSERT INTO users (email, password_hash, first_name, last_name, role, email_verifie, approuve_par_admin, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -83,6 +86,7 @@ export function usersRepository(db: Db) {
     findById: (id: number) => byId.get(id),
     findByEmail: (email: string) => byEmail.get(email),
     list: () => all.all(),
+    activeWithRole: (role: Role) => activeByRole.all(role),
     isEmpty: () => count.get()!.n === 0,
     insert(user: NewUser): number {
       const result = insert.run(

@@ -1,13 +1,49 @@
 import { Type } from 'typebox';
 import type { Api, AppContext } from '../context';
 import { requireCaller } from '../authentication';
-import { mayJoinConversation, visibleConversation, visibleDossier } from '../access';
+import {
+  conversationCandidates,
+  inConversation,
+  mayJoinConversation,
+  visibleConversation,
+  visibleDossier,
+} from '../access';
+import type { Caller } from '../authentication';
+import type { ConversationSummaryRow } from '../db/conversations';
 import { toConversationRecord, toMessageRecord } from '../db/conversations';
 import { forbidden, unprocessable } from '../errors';
-import { Body, Id, IdParams, Text } from '../schemas';
+import { notifyMessage } from '../notifications';
+import { Body, Id, IdParams, NoBody, Text } from '../schemas';
 
 const OpenBody = Body({ dossier_id: Id, partner_id: Type.Optional(Type.Union([Id, Type.Null()])) });
 const MessageBody = Body({ sender: Type.Optional(Text(20)), body: Text(4000) });
+
+/** The agency, as the patients and caregivers see the other side of their conversations. */
+export const NOM_AGENCE = 'Soravie';
+const APERCU = 140;
+
+/** Who the caller talks to in a conversation: the agency, or for the agency the patient or the partner. */
+function otherSide(caller: Caller, row: ConversationSummaryRow): { name: string; role: string } {
+  if (caller.role !== 'admin') return { name: NOM_AGENCE, role: 'admin' };
+  if (row.partner_id === null) return { name: row.patient_name, role: 'patient' };
+  const name = `${row.partner_first_name ?? ''} ${row.partner_last_name ?? ''}`.trim();
+  return { name: row.partner_type === 'doctor' ? `Dr. ${name}` : name, role: row.partner_type ?? 'doctor' };
+}
+
+function toSummaryRecord(caller: Caller, row: ConversationSummaryRow) {
+  const other = otherSide(caller, row);
+  return {
+    ...toConversationRecord(row),
+    dossier_title: row.treatment_type,
+    other_name: other.name,
+    other_role: other.role,
+    last_message_at: row.last_message_at,
+    last_message:
+      row.last_message_body === null ? null : [...row.last_message_body].slice(0, APERCU).join(''),
+    last_read_message_id: row.last_read_message_id,
+    unread_count: row.unread_count,
+  };
+}
 
 export function conversationRoutes(api: Api, ctx: AppContext): void {
   const { store } = ctx;
@@ -30,6 +66,21 @@ export function conversationRoutes(api: Api, ctx: AppContext): void {
     return reply.code(created ? 201 : 200).send(toConversationRecord(conversation));
   });
 
+  api.get('/conversations', async (request) => {
+    const caller = requireCaller(request);
+    const rows = store.conversations
+      .summaries(conversationCandidates(caller), caller.user.id, caller.role)
+      .filter((row) => inConversation(caller, row, store.dossiers.findById(row.dossier_id)!));
+    return { conversations: rows.map((row) => toSummaryRecord(caller, row)) };
+  });
+
+  api.post('/conversations/:id/read', { schema: { params: IdParams, body: NoBody } }, async (request) => {
+    const caller = requireCaller(request);
+    const conversation = visibleConversation(store, caller, request.params.id);
+    const upTo = store.conversations.markRead(conversation.id, caller.user.id);
+    return { id: conversation.id, last_read_message_id: upTo, unread_count: 0 };
+  });
+
   api.get('/conversations/:id/messages', { schema: { params: IdParams } }, async (request) => {
     const conversation = visibleConversation(store, requireCaller(request), request.params.id);
     return { messages: store.conversations.messages(conversation.id).map(toMessageRecord) };
@@ -47,13 +98,18 @@ export function conversationRoutes(api: Api, ctx: AppContext): void {
       }
       const text = request.body.body.trim();
       if (text === '') throw unprocessable('Le message est vide.');
-      const message = store.conversations.addMessage(
-        conversation.id,
-        caller.role,
-        caller.user.id,
-        text,
-        ctx.nowIso(),
-      );
+      const at = ctx.nowIso();
+      const message = store.transaction(() => {
+        const added = store.conversations.addMessage(conversation.id, caller.role, caller.user.id, text, at);
+        notifyMessage(
+          store,
+          store.dossiers.findById(conversation.dossier_id)!,
+          conversation,
+          caller.user,
+          at,
+        );
+        return added;
+      });
       return reply.code(201).send(toMessageRecord(message));
     },
   );

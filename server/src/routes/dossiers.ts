@@ -11,6 +11,7 @@ import {
   toDossierRecord,
 } from '../db/dossiers';
 import { notFound, unprocessable } from '../errors';
+import { notifyAssignment } from '../notifications';
 import { Id, IdParams } from '../schemas';
 import { sendAttachment } from '../uploads';
 
@@ -43,8 +44,20 @@ export function activePartner(store: Store, partnerId: number) {
   return partner;
 }
 
-export function assignDossier(store: Store, dossier: DossierRow, partnerId: number | null, at: string): void {
-  store.dossiers.setAssignment(dossier.id, partnerId, statusFor(dossier.status, partnerId), at);
+/**
+ * Gives the dossier to a partner (or to none) and, when the partner is new to it, tells the patient
+ * and the caregiver. Called inside the transaction of the change.
+ */
+export function assignDossier(
+  store: Store,
+  dossier: DossierRow,
+  partnerId: number | null,
+  at: string,
+  status = statusFor(dossier.status, partnerId),
+): void {
+  store.dossiers.setAssignment(dossier.id, partnerId, status, at);
+  if (partnerId === null || partnerId === dossier.assigned_partner_id) return;
+  notifyAssignment(store, store.dossiers.findById(dossier.id)!, store.partners.findById(partnerId)!, at);
 }
 
 export function dossierRoutes(api: Api, ctx: AppContext): void {
@@ -81,8 +94,13 @@ export function dossierRoutes(api: Api, ctx: AppContext): void {
           : body.clear_assignment
             ? null
             : dossier.assigned_partner_id;
-      const status = body.status ?? statusFor(dossier.status, partnerId);
-      store.dossiers.setAssignment(dossier.id, partnerId, status, ctx.nowIso());
+      assignDossier(
+        store,
+        dossier,
+        partnerId,
+        ctx.nowIso(),
+        body.status ?? statusFor(dossier.status, partnerId),
+      );
     });
     return toDossierRecord(store.dossiers.findById(request.params.id)!);
   });

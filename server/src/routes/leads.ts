@@ -5,6 +5,7 @@ import { readableLead, writableLead } from '../access';
 import { STATUT_NOUVEAU } from '../db/dossiers';
 import { toAttachmentRecord } from '../db/attachments';
 import { conflict, notFound } from '../errors';
+import { notifyDocument, notifyRequest } from '../notifications';
 import { Body, Email, Id, IdParams, Text, idParam, normalizeEmail } from '../schemas';
 import {
   MAX_FILES_PER_LEAD,
@@ -70,7 +71,9 @@ export function leadRoutes(api: Api, ctx: AppContext): void {
         status: STATUT_NOUVEAU,
         assigned_partner_id: null,
         created_at: now,
+        budget: data.budget ?? '',
       });
+      notifyRequest(store, store.dossiers.findById(dossierId)!, now);
       return { leadId, dossierId };
     });
     return reply.code(201).send({ id: created.leadId, lead_data: data, dossier_id: created.dossierId });
@@ -102,7 +105,11 @@ export function leadRoutes(api: Api, ctx: AppContext): void {
             `Cette demande a déjà ${MAX_FILES_PER_LEAD} documents : transmettez les suivants à votre conseiller.`,
           );
         }
-        return store.attachments.insert(lead.id, name, mimetype, bytes, caller.user.id, ctx.nowIso());
+        const at = ctx.nowIso();
+        const stored = store.attachments.insert(lead.id, name, mimetype, bytes, caller.user.id, at);
+        // The agency hears of what the patient sends, not of what it added itself.
+        if (caller.role === 'patient') notifyDocument(store, store.dossiers.findByLead(lead.id), name, at);
+        return stored;
       });
       const stored = store.attachments.listForLead(lead.id).find((a) => a.id === id)!;
       return reply.code(201).send(toAttachmentRecord(stored));

@@ -4,6 +4,7 @@ import { requireAdmin, requireCaller } from '../authentication';
 import { visibleDossier } from '../access';
 import { toPropositionRecord } from '../db/propositions';
 import { conflict, forbidden, notFound } from '../errors';
+import { notifyProposition } from '../notifications';
 import { Body, IdParams, Text } from '../schemas';
 import { activePartner, assignDossier } from './dossiers';
 
@@ -34,15 +35,20 @@ export function propositionRoutes(api: Api, ctx: AppContext): void {
       const dossier = visibleDossier(store, caller, request.params.id);
       // Seeing a dossier as a caregiver implies a linked partner record.
       const partner = caller.partner!;
-      const id = store.propositions.insert({
-        dossier_id: dossier.id,
-        partner_id: partner.id,
-        partner_type: partner.type,
-        description: request.body.description.trim(),
-        price: request.body.price ?? null,
-        currency: request.body.currency ?? 'EUR',
-        status: 'proposee',
-        created_at: ctx.nowIso(),
+      const at = ctx.nowIso();
+      const id = store.transaction(() => {
+        const created = store.propositions.insert({
+          dossier_id: dossier.id,
+          partner_id: partner.id,
+          partner_type: partner.type,
+          description: request.body.description.trim(),
+          price: request.body.price ?? null,
+          currency: request.body.currency ?? 'EUR',
+          status: 'proposee',
+          created_at: at,
+        });
+        notifyProposition(store, dossier, partner, at);
+        return created;
       });
       return reply.code(201).send(toPropositionRecord(store.propositions.findById(id)!));
     },

@@ -5,6 +5,7 @@ import { visibleDossier } from '../access';
 import { toAppointmentRecord } from '../db/appointments';
 import { toTimelineRecord } from '../db/timeline';
 import { notFound, unprocessable } from '../errors';
+import { notifyAppointment, notifyTimeline } from '../notifications';
 import { Body, Id, IdParams, IsoDateTime, Text } from '../schemas';
 import { activePartner } from './dossiers';
 
@@ -46,15 +47,21 @@ export function scheduleRoutes(api: Api, ctx: AppContext): void {
       const dossier = visibleDossier(store, requireAdmin(request), request.params.id);
       const body = request.body;
       const partnerId = body.partner_id == null ? null : activePartner(store, body.partner_id).id;
-      const id = store.appointments.insert({
-        dossier_id: dossier.id,
-        partner_id: partnerId,
-        type: required(body.type, 'Le type de rendez-vous'),
-        scheduled_at: body.scheduled_at,
-        duration_minutes: body.duration_minutes ?? null,
-        notes: body.notes?.trim() ?? '',
-        status: body.status ?? 'À confirmer',
-        created_at: ctx.nowIso(),
+      const type = required(body.type, 'Le type de rendez-vous');
+      const at = ctx.nowIso();
+      const id = store.transaction(() => {
+        const created = store.appointments.insert({
+          dossier_id: dossier.id,
+          partner_id: partnerId,
+          type,
+          scheduled_at: body.scheduled_at,
+          duration_minutes: body.duration_minutes ?? null,
+          notes: body.notes?.trim() ?? '',
+          status: body.status ?? 'À confirmer',
+          created_at: at,
+        });
+        notifyAppointment(store, dossier, { type, scheduled_at: body.scheduled_at }, at);
+        return created;
       });
       return reply.code(201).send(toAppointmentRecord(store.appointments.findById(id)!));
     },
@@ -79,12 +86,18 @@ export function scheduleRoutes(api: Api, ctx: AppContext): void {
     { schema: { params: IdParams, body: TimelineBody } },
     async (request, reply) => {
       const dossier = visibleDossier(store, requireAdmin(request), request.params.id);
-      const id = store.timeline.insert({
-        dossier_id: dossier.id,
-        status: required(request.body.status, 'Le statut'),
-        description: request.body.description?.trim() ?? '',
-        event_date: request.body.event_date,
-        created_at: ctx.nowIso(),
+      const status = required(request.body.status, 'Le statut');
+      const at = ctx.nowIso();
+      const id = store.transaction(() => {
+        const created = store.timeline.insert({
+          dossier_id: dossier.id,
+          status,
+          description: request.body.description?.trim() ?? '',
+          event_date: request.body.event_date,
+          created_at: at,
+        });
+        notifyTimeline(store, dossier, status, at);
+        return created;
       });
       return reply.code(201).send(toTimelineRecord(store.timeline.findById(id)!));
     },

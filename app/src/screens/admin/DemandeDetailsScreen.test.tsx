@@ -27,6 +27,8 @@ interface Etat {
   evenements: object[];
   /** Paths answered with this status instead of their reply. */
   refus: Record<string, number>;
+  /** The dossier's status in the list, as the server gives it. */
+  statutListe: string;
 }
 
 let etat: Etat;
@@ -44,20 +46,22 @@ function servir(): void {
     return reponse(chemin, () => ({}));
   };
   server.use(
-    http.get(`${API}/dossiers`, () =>
-      HttpResponse.json({
+    http.get(`${API}/dossiers`, () => {
+      demandes.push('/dossiers?limit=200');
+      return HttpResponse.json({
         dossiers: [
           {
             id: 42,
             treatment_type: 'Implant dentaire',
             patient_name: 'Amina Benali',
             patient_email: 'amina@example.org',
-            status: 'nouveau',
+            status: etat.statutListe,
             created_at: '2026-01-05T09:00:00',
+            budget: '3,000€ - 5,000€',
           },
         ],
-      }),
-    ),
+      });
+    }),
     http.get(`${API}/dossiers/42`, () => reponse('/dossiers/42', () => etat.dossier)),
     http.get(`${API}/lead/31/documents`, () =>
       reponse('/lead/31/documents', () => ({ attachments: [{ id: 3, name: 'scan.pdf', file_size: 2048 }] })),
@@ -113,6 +117,7 @@ beforeEach(() => {
     ],
     evenements: [{ status: 'Dossier reçu', event_date: '2026-01-05T09:00:00' }],
     refus: {},
+    statutListe: 'nouveau',
   };
   demandes = [];
   corps = [];
@@ -150,7 +155,7 @@ describe('request details: loading', () => {
   it('reads the dossier parts in order and shows every block', async () => {
     await ouvrir();
     await within(bloc('6. Propositions reçues')).findByText('Clinique du Lac');
-    expect(demandes.filter((d) => !d.startsWith('/partners'))).toEqual([
+    expect(demandes.filter((d) => !d.startsWith('/partners') && !d.startsWith('/dossiers?'))).toEqual([
       '/dossiers/42',
       '/lead/31/documents',
       '/dossiers/42/appointments',
@@ -303,6 +308,26 @@ describe('request details: assignment and propositions', () => {
       { chemin: 'PATCH /dossiers/42', corps: { assigned_partner_id: 7 } },
       { chemin: 'PATCH /dossiers/42', corps: { clear_assignment: true } },
     ]);
+  });
+
+  it('reads the dossier list again after a change, so the header and the list show the new status', async () => {
+    const { user } = await ouvrir();
+    const enTete = bloc('En-tête');
+    expect(within(enTete).getByText('En cours')).toBeInTheDocument();
+    expect(within(bloc('1. Informations du traitement')).getByText('3,000€ - 5,000€')).toBeInTheDocument();
+    const listes = () => demandes.filter((d) => d === '/dossiers?limit=200').length;
+    const avant = { listes: listes(), dossier: demandes.filter((d) => d === '/dossiers/42').length };
+    etat.statutListe = 'Affecté';
+    await user.click(within(bloc('Coordinateur')).getByRole('button', { name: 'Médecin' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Changer de médecin' })).getByText('Dr. Karim Haddad'),
+    );
+    expect(await within(enTete).findByText('Affecté')).toBeInTheDocument();
+    await dialoguesFermes();
+    expect(listes()).toBe(avant.listes + 1);
+    // The page's own blocks keep what they hold: only the list is read again.
+    expect(demandes.filter((d) => d === '/dossiers/42').length).toBe(avant.dossier);
+    expect(within(bloc('Coordinateur')).getByText('Dr. Karim Haddad')).toBeInTheDocument();
   });
 
   it('keeps the card and says why when the assignment is refused', async () => {

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -10,17 +9,15 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useQuery } from '@tanstack/react-query';
 import { Link, useParams, useRouter } from '@tanstack/react-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
 import { texteErreur } from '../../core/erreurs';
 import { ouvrirFichierApi } from '../../core/fichierApi';
 import { log } from '../../core/log';
-import { useLargeur } from '../../controls/useLargeur';
 import { useMessageBar } from '../../controls/MessageBar';
 import { ProfileDialog } from '../../controls/ProfileDialog';
 import type { ObjetJson } from '../../models/champsJson';
 import type { Appointment, Proposition, Treatment } from '../../models/treatment';
 import type { User } from '../../models/user';
-import { useAllTreatmentsStream } from '../../providers/dossiersProvider';
+import { rechargerDossiers, useAllTreatmentsStream } from '../../providers/dossiersProvider';
 import { lireUser } from '../../providers/userProvider';
 import {
   ajouterEvenement,
@@ -45,6 +42,7 @@ import { dossierSeulProvider } from './details/dossierSeulProvider';
 import { DialogueEvenement, DialogueRendezVous } from './details/DialoguesPlanning';
 import type { SaisieEvenement } from './details/DialoguesPlanning';
 import {
+  Colonnes,
   DialogueIndisponible,
   DialogueSuppression,
   ID_CARTE_COORDINATEUR,
@@ -52,12 +50,10 @@ import {
 } from './details/elements';
 import type { DemandeConfirmation } from './details/elements';
 import { cheminDocument, ligneDocument, marquerRefusee, nomComplet } from './details/presentationDetails';
+import type { DescriptionDocument } from './details/BlocsDossier';
 import { SX_ICONE_ORIENTEE } from '../../controls/sxCommuns';
 import { visibleDansLaVisionneuse } from '../../controls/VisionneuseDocuments';
 import { useVisionneuse } from '../../controls/useVisionneuse';
-
-/** Above this width of the page, the sidebar stands beside the main column. */
-export const LARGEUR_DEUX_COLONNES = 900;
 
 /** The path of the agency's conversation with the patient of a dossier, a child of its details. */
 export function cheminChatDossier(numero: number): string {
@@ -73,25 +69,9 @@ async function refusRole(sansRole: string, pasAdmin: string): Promise<string | n
   return user.accountType === 'admin' ? null : pasAdmin;
 }
 
-/** The page's body with its margin; the width that decides the layout is the page's, margin included. */
-function Colonnes({ principale, laterale }: { principale: ReactNode; laterale: ReactNode }) {
-  const [ref, largeur] = useLargeur<HTMLDivElement>();
-  const cote = largeur > LARGEUR_DEUX_COLONNES;
-  return (
-    <Box ref={ref} sx={{ p: { xs: 1, sm: 2 } }}>
-      <Box
-        data-disposition={cote ? 'deux-colonnes' : 'une-colonne'}
-        sx={{ display: 'flex', flexDirection: cote ? 'row' : 'column', alignItems: 'flex-start', gap: 2 }}
-      >
-        <Stack spacing={3} sx={{ flex: cote ? 2 : undefined, width: cote ? undefined : '100%', minWidth: 0 }}>
-          {principale}
-        </Stack>
-        <Stack spacing={2} sx={{ flex: cote ? 1 : undefined, width: cote ? undefined : '100%', minWidth: 0 }}>
-          {laterale}
-        </Stack>
-      </Box>
-    </Box>
-  );
+function decrireDocument(piece: ObjetJson): DescriptionDocument {
+  const { id, nom, taille } = ligneDocument(piece);
+  return { cle: id, nom, taille };
 }
 
 /** The administrator's page for one treatment request. */
@@ -123,13 +103,19 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     if (ouvert.current) setEtat((avant) => ({ ...avant, ...changement }));
   };
 
+  // The request as the dossier list holds it now: the list is read again after every change made
+  // here, which gives the header its new status without loading the page's blocks once more.
+  const dernier = useRef(treatment);
+  useEffect(() => {
+    dernier.current = treatment;
+  }, [treatment]);
   const charger = useCallback(async (): Promise<void> => {
-    const resultat = await _loadData(treatment);
+    const resultat = await _loadData(dernier.current);
     if (!ouvert.current) return;
     setEtat(resultat.etat);
     if (resultat.erreur !== null) afficher(`Erreur: ${resultat.erreur}`);
     setChargement(false);
-  }, [treatment, afficher]);
+  }, [afficher]);
 
   useEffect(() => {
     ouvert.current = true;
@@ -146,6 +132,11 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     document.getElementById(aFocaliser.current)?.focus();
     aFocaliser.current = null;
   });
+
+  /** The requests list and this page's header show a change as soon as the server has stored it. */
+  const signalerChangement = (): void => {
+    rechargerDossiers().catch((e: unknown) => log(`⚠️ Liste des demandes non rechargée : ${texteErreur(e)}`));
+  };
 
   /** Runs one change, with the page's buttons disabled meanwhile so that it is not sent twice. */
   const agir = async (action: () => Promise<void>): Promise<void> => {
@@ -218,6 +209,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const choisirPartenaire = (user: User, type: TypePartenaire): Promise<void> =>
     agir(async () => {
       await assignerPartenaire(treatment, user);
+      signalerChangement();
       modifier(type === 'doctor' ? { medecin: user, clinique: null } : { medecin: null, clinique: user });
       aFocaliser.current = ID_CARTE_COORDINATEUR;
       afficher(type === 'doctor' ? '✅ Médecin changé avec succès' : '✅ Clinique changée avec succès');
@@ -232,6 +224,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
       onConfirmer: () =>
         void agir(async () => {
           await retirerPartenaire(treatment);
+          signalerChangement();
           modifier(type === 'doctor' ? { medecin: null } : { clinique: null });
           aFocaliser.current = ID_CARTE_COORDINATEUR;
           afficher(type === 'doctor' ? '✅ Médecin retiré' : '✅ Clinique retirée');
@@ -242,6 +235,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const accepter = (p: Proposition): Promise<void> =>
     agir(async () => {
       await repondreProposition(p.id, 'acceptee');
+      signalerChangement();
       if (!ouvert.current) return;
       // The server assigns the proposing partner: the whole dossier is read again to show it.
       setChargement(true);
@@ -253,6 +247,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const refuser = (p: Proposition): Promise<void> =>
     agir(async () => {
       await repondreProposition(p.id, 'refusee');
+      signalerChangement();
       if (ouvert.current)
         setEtat((avant) => ({ ...avant, propositions: marquerRefusee(avant.propositions, p.id) }));
       afficher('✅ Proposition refusée');
@@ -286,6 +281,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
       erreur(e);
       return false;
     }
+    signalerChangement();
     void relire(lire, succes);
     return true;
   };
@@ -303,6 +299,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
       onConfirmer: () =>
         void agir(async () => {
           await supprimerRendezVous(rdv);
+          signalerChangement();
           aFocaliser.current = ID_CARTE_RENDEZ_VOUS;
           await relire(
             async () => ({ rendezVous: await relireRendezVous(treatment) }),
@@ -342,7 +339,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
               <EnTete treatment={treatment} />
               <Bloc1 treatment={treatment} onIndisponible={setIndisponible} />
               {etat.patient && <Bloc2 patient={etat.patient} onMessage={ecrireAuPatient} />}
-              <Bloc3 documents={etat.documents} onOuvrir={ouvrirDocument} />
+              <Bloc3 documents={etat.documents} decrire={decrireDocument} onOuvrir={ouvrirDocument} />
               <Bloc4
                 rendezVous={etat.rendezVous}
                 onAjouter={() =>

@@ -108,6 +108,34 @@ describe('dossier chat', () => {
     expect(lectures).toBe(2);
   });
 
+  it('marks the conversation read for the agency once per new message of the other party', async () => {
+    const marques: string[] = [];
+    server.use(
+      http.post(`${API}/conversations/:id/read`, ({ params }) => {
+        marques.push(String(params.id));
+        return HttpResponse.json({ id: 12, unread_count: 0 });
+      }),
+    );
+    messages = [
+      { id: 1, sender: 'patient', body: 'Bonjour, des nouvelles ?', created_at: '2026-03-04T10:15:00' },
+      { id: 2, sender: 'admin', body: 'Oui, le devis arrive.', created_at: '2026-03-04T10:20:00' },
+    ];
+    await ouvrir();
+    await screen.findByRole('list', { name: 'Messages' }, PAGE);
+    await vi.waitFor(() => expect(marques).toEqual(['12']));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    await vi.waitFor(() => expect(lectures).toBe(2));
+    expect(marques).toEqual(['12']);
+    messages = [...messages, { id: 3, sender: 'patient', body: 'Merci !', created_at: null }];
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(await screen.findByText('Merci !')).toBeInTheDocument();
+    await vi.waitFor(() => expect(marques).toEqual(['12', '12']));
+  });
+
   it('sends the trimmed text in the agency name, clears the input and reloads', async () => {
     const { user } = await ouvrir();
     await screen.findByRole('list', { name: 'Messages' }, PAGE);

@@ -9,13 +9,16 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useParams, useRouter, useSearch } from '@tanstack/react-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { texteErreur } from '../../core/erreurs';
+import { log } from '../../core/log';
 import { usePaletteCourante } from '../../core/palette';
 import { useMessageBar } from '../../controls/MessageBar';
 import type { ObjetJson } from '../../models/champsJson';
+import { marquerConversationLue } from '../../providers/conversationsProvider';
 import { useAllTreatmentsStream } from '../../providers/dossiersProvider';
 import { lireEntierDecimal } from './details/demandeDetailsApi';
 import { BulleMessage } from './dossierChat/BulleMessage';
 import {
+  EXPEDITEUR_AGENCE,
   cleMessage,
   envoyerMessage,
   garderInchanges,
@@ -33,13 +36,23 @@ export interface DossierChatScreenProps {
   /** The doctor or clinic written to; none for the conversation with the patient. */
   partenaireId: number | null;
   nomAffiche: string;
+  /** Who writes from this page: the agency ("admin") by default, or the signed-in caregiver's role. */
+  expediteur?: string;
+  /** Where "Retour" leads when the page was opened without a page behind it. */
+  cheminRetour?: string;
 }
 
 /** How many of the latest messages a long conversation draws at first, and how many more per step. */
 export const TAILLE_FENETRE = 100;
 
 /** The agency's conversation on one dossier, with the patient or with one partner. */
-export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: DossierChatScreenProps) {
+export function DossierChatScreen({
+  dossierNumero,
+  partenaireId,
+  nomAffiche,
+  expediteur = EXPEDITEUR_AGENCE,
+  cheminRetour = `/demandes/${dossierNumero}`,
+}: DossierChatScreenProps) {
   const palette = usePaletteCourante();
   const barre = useMessageBar();
   const router = useRouter();
@@ -57,29 +70,48 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
   const [masques, setMasques] = useState<number | null>(null);
   const [defiler, setDefiler] = useState(0);
 
-  const _loadMessages = useCallback(async ({ scroll = true }: { scroll?: boolean } = {}): Promise<void> => {
-    const id = conversation.current;
-    if (id === null) return;
-    try {
-      const recus = await listerMessages(id);
-      if (!ouvert.current) return;
-      listeRecue.current = true;
-      setMessages((avant) => garderInchanges(avant, recus));
-      setMasques((m) => m ?? Math.max(0, recus.length - TAILLE_FENETRE));
-      setAvis(null);
-      setChargement(false);
-      if (scroll) setDefiler((n) => n + 1);
-    } catch (e) {
-      if (!ouvert.current) return;
-      if (listeRecue.current) {
-        setAvis(texteErreur(e));
-        return;
-      }
-      // Before any list arrived, the error view takes the page until it is opened again.
-      setErreur((avant) => avant ?? texteErreur(e));
-      setChargement(false);
-    }
+  // The newest message of the other party that the agency has seen here: its read mark moves once
+  // per new message, so the messaging badge of every administrator's device drops.
+  const vuJusqua = useRef(0);
+  const marquerLu = useCallback((id: number, recus: readonly ObjetJson[]): void => {
+    const dernier = Math.max(
+      0,
+      ...recus.filter((m) => m.sender !== EXPEDITEUR_AGENCE).map((m) => Number(m.id) || 0),
+    );
+    if (dernier <= vuJusqua.current) return;
+    vuJusqua.current = dernier;
+    marquerConversationLue(String(id)).catch((e: unknown) =>
+      log(`⚠️ Conversation non marquée comme lue : ${texteErreur(e)}`),
+    );
   }, []);
+
+  const _loadMessages = useCallback(
+    async ({ scroll = true }: { scroll?: boolean } = {}): Promise<void> => {
+      const id = conversation.current;
+      if (id === null) return;
+      try {
+        const recus = await listerMessages(id);
+        if (!ouvert.current) return;
+        listeRecue.current = true;
+        setMessages((avant) => garderInchanges(avant, recus));
+        marquerLu(id, recus);
+        setMasques((m) => m ?? Math.max(0, recus.length - TAILLE_FENETRE));
+        setAvis(null);
+        setChargement(false);
+        if (scroll) setDefiler((n) => n + 1);
+      } catch (e) {
+        if (!ouvert.current) return;
+        if (listeRecue.current) {
+          setAvis(texteErreur(e));
+          return;
+        }
+        // Before any list arrived, the error view takes the page until it is opened again.
+        setErreur((avant) => avant ?? texteErreur(e));
+        setChargement(false);
+      }
+    },
+    [marquerLu],
+  );
 
   useEffect(() => {
     ouvert.current = true;
@@ -120,7 +152,7 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
       if (id === null) return null;
       return (async () => {
         try {
-          await envoyerMessage(id, texte);
+          await envoyerMessage(id, texte, expediteur);
         } catch (e) {
           if (ouvert.current) barre.afficher(`Erreur d'envoi : ${texteErreur(e)}`);
           return false;
@@ -129,12 +161,12 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
         return true;
       })();
     },
-    [barre, _loadMessages],
+    [barre, _loadMessages, expediteur],
   );
 
   const retour = (): void => {
     if (router.history.canGoBack()) router.history.back();
-    else router.navigate({ to: `/demandes/${dossierNumero}`, replace: true }).catch(() => undefined);
+    else router.navigate({ to: cheminRetour, replace: true }).catch(() => undefined);
   };
 
   const debut = Math.min(masques ?? 0, messages.length);
@@ -203,7 +235,7 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
                   sx={{ listStyle: 'none', m: 0, p: 1.5 }}
                 >
                   {visibles.map((m, i) => (
-                    <BulleMessage key={cleMessage(m, debut + i)} message={m} />
+                    <BulleMessage key={cleMessage(m, debut + i)} message={m} expediteur={expediteur} />
                   ))}
                 </Box>
               </>

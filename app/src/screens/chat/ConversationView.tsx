@@ -7,8 +7,8 @@ import { format } from 'date-fns';
 import { useTranslation } from 'react-i18next';
 import { texteErreur } from '../../core/erreurs';
 import { localeDateFns } from '../../core/localesDate';
-import { useMessages } from '../../providers/conversationsProvider';
-import { DataService } from '../../services/dataService';
+import { log } from '../../core/log';
+import { marquerConversationLue, useMessages } from '../../providers/conversationsProvider';
 import { BulleMessage } from './BulleMessage';
 import { MessageInputField } from './MessageInputField';
 import { grouperParJour } from './chatLogique';
@@ -20,18 +20,23 @@ export function ConversationView({ conversationId, uid }: { conversationId: stri
   const { i18n } = useTranslation();
   const liste = useRef<HTMLDivElement>(null);
 
-  // Every delivery marks read what was addressed to this user.
+  // A delivery with something addressed to this user that it had not read yet moves its read mark,
+  // so the badges drop on every device of the account.
   useEffect(() => {
-    for (const m of messages.data ?? []) {
-      if (m.recipientId === uid) DataService.markMessageAsRead(m.id).catch(() => undefined);
+    if ((messages.data ?? []).some((m) => m.recipientId === uid && !m.read)) {
+      marquerConversationLue(conversationId).catch((e: unknown) =>
+        log(`⚠️ Conversation non marquée comme lue : ${texteErreur(e)}`),
+      );
     }
-  }, [messages.data, uid]);
+  }, [messages.data, uid, conversationId]);
 
-  // The newest message is at the end: show it at once, without scrolling through the others.
+  // The newest message is at the end: show it at once, without scrolling through the others. A
+  // refresh that brings nothing new leaves the reader where it was.
+  const dernier = messages.data?.at(-1)?.id;
   useLayoutEffect(() => {
     const element = liste.current;
     if (element) element.scrollTop = element.scrollHeight;
-  }, [messages.data]);
+  }, [dernier]);
 
   let zone;
   if (messages.isPending)

@@ -1,6 +1,9 @@
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -11,8 +14,10 @@ import {
   useSelectedConversationId,
 } from '../../providers/conversationsProvider';
 import { Centre } from './Centre';
+import { heureConversation, libelleRoleChat, texteNonLus } from './chatLogique';
+import { AvatarInterlocuteur } from './TitreConversation';
 
-/** The user's conversations; choosing one opens it. */
+/** The user's conversations, the most recent exchange first; choosing one opens it. */
 export function ListeConversations() {
   const conversations = useConversations();
   const choisie = useSelectedConversationId();
@@ -34,12 +39,68 @@ export function ListeConversations() {
         <Typography>Aucune conversation</Typography>
       </Centre>
     );
+  const maintenant = new Date();
   return (
     <List aria-label="Conversations">
       {conversations.data.map((c) => (
         <ListItem key={c.id} disablePadding>
-          <ListItemButton selected={c.id === choisie} onClick={() => selectionnerConversation(c.id)}>
-            <ListItemText primary="Conversation" secondary={`${c.participants.length} participant(s)`} />
+          <ListItemButton
+            selected={c.id === choisie}
+            aria-current={c.id === choisie ? 'true' : undefined}
+            onClick={() => selectionnerConversation(c.id)}
+          >
+            <ListItemAvatar>
+              <Badge
+                badgeContent={c.nonLus}
+                color="error"
+                overlap="circular"
+                slotProps={{ badge: { 'aria-label': texteNonLus(c.nonLus) } }}
+              >
+                <AvatarInterlocuteur autre={c.autre} taille={40} />
+              </Badge>
+            </ListItemAvatar>
+            <ListItemText
+              primary={
+                <Box component="span" sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
+                  <Box
+                    component="span"
+                    sx={{
+                      flex: 1,
+                      minWidth: 0,
+                      fontWeight: c.nonLus > 0 ? 700 : 500,
+                      overflowWrap: 'anywhere',
+                    }}
+                  >
+                    {c.autre.nom || 'Conversation'}
+                  </Box>
+                  {c.dernierMessageLe && (
+                    <Box component="span" sx={{ color: '#6B7280', fontSize: '0.75rem', flexShrink: 0 }}>
+                      {heureConversation(c.dernierMessageLe, maintenant)}
+                    </Box>
+                  )}
+                </Box>
+              }
+              secondary={
+                <>
+                  <Box component="span" sx={{ display: 'block' }}>
+                    {`${libelleRoleChat(c.autre.role)} · ${c.dossierTitre}`}
+                  </Box>
+                  {c.dernierMessage && (
+                    <Box
+                      component="span"
+                      sx={{
+                        display: 'block',
+                        overflow: 'hidden',
+                        textOverflow: 'ellipsis',
+                        whiteSpace: 'nowrap',
+                      }}
+                    >
+                      {c.dernierMessage}
+                    </Box>
+                  )}
+                </>
+              }
+            />
           </ListItemButton>
         </ListItem>
       ))}

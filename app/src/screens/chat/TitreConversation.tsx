@@ -1,32 +1,28 @@
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
-import { asStringList } from '../../models/jsonSafe';
-import type { User } from '../../models/user';
-import { userByIdProvider } from '../../providers/partnersProvider';
-import { queryClient } from '../../providers/queryClient';
-import { DataService } from '../../services/dataService';
+import type { Interlocuteur } from '../../models/conversation';
+import { useConversations } from '../../providers/conversationsProvider';
 import { _getInitials, getColorForUserId, libelleRoleChat } from './chatLogique';
 
-/** The other participant of a conversation, looked up among the known people; null when unknown. */
-async function autreParticipant(conversationId: string, uid: string): Promise<User | null> {
-  const conversation = await DataService.getConversation(conversationId);
-  const autre = asStringList(conversation?.participants).find((p) => p !== uid);
-  if (autre === undefined) return null;
-  return queryClient.fetchQuery(userByIdProvider(autre));
+/** A circle in the person's colour with the initial of its name. */
+export function AvatarInterlocuteur({ autre, taille = 36 }: { autre: Interlocuteur; taille?: number }) {
+  return (
+    <Avatar
+      aria-hidden
+      sx={{ bgcolor: getColorForUserId(autre.id), color: '#FFFFFF', width: taille, height: taille }}
+    >
+      {_getInitials({ firstName: autre.nom })}
+    </Avatar>
+  );
 }
 
-/** The title of an open conversation on a narrow screen: who the other participant is. */
-export function TitreConversation({ conversationId, uid }: { conversationId: string; uid: string }) {
-  const participant = useQuery({
-    queryKey: ['participantConversation', conversationId, uid],
-    queryFn: () => autreParticipant(conversationId, uid),
-    gcTime: 0,
-  });
-  if (participant.isPending) return <Typography>Chargement...</Typography>;
-  const autre = participant.data;
-  if (participant.isError || !autre) {
+/** The title of an open conversation on a narrow screen: who is on the other side. */
+export function TitreConversation({ conversationId }: { conversationId: string }) {
+  const conversations = useConversations();
+  if (conversations.isPending) return <Typography>Chargement...</Typography>;
+  const autre = conversations.data?.find((c) => c.id === conversationId)?.autre;
+  if (!autre || autre.nom === '') {
     return (
       <Typography component="h2" sx={{ fontWeight: 700 }}>
         Conversation
@@ -35,15 +31,13 @@ export function TitreConversation({ conversationId, uid }: { conversationId: str
   }
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
-      <Avatar sx={{ bgcolor: getColorForUserId(autre.uid ?? ''), color: '#FFFFFF', width: 36, height: 36 }}>
-        {_getInitials(autre)}
-      </Avatar>
+      <AvatarInterlocuteur autre={autre} />
       <Box sx={{ minWidth: 0 }}>
         <Typography component="h2" noWrap sx={{ fontWeight: 700 }}>
-          {`${autre.firstName ?? ''} ${autre.lastName ?? ''}`}
+          {autre.nom}
         </Typography>
         <Typography variant="caption" sx={{ color: '#6B7280' }}>
-          {libelleRoleChat(autre.accountType)}
+          {libelleRoleChat(autre.role)}
         </Typography>
       </Box>
     </Box>

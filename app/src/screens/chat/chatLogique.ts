@@ -64,3 +64,15 @@ export function grouperParJour<M extends { timestamp: Date }>(messages: readonly
   }
   return [...groupes.values()];
 }
+
+/** When a conversation last moved: the time for today, the day and month otherwise. */
+export function heureConversation(date: Date, maintenant: Date): string {
+  return format(date, 'yyyy-MM-dd') === format(maintenant, 'yyyy-MM-dd')
+    ? format(date, 'HH:mm')
+    : format(date, 'dd/MM');
+}
+
+/** What a screen reader says of a conversation's badge. */
+export function texteNonLus(n: number): string {
+  return n === 1 ? '1 message non lu' : `${n} messages non lus`;
+}

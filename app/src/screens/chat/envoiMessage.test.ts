@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { conversationJson, servirFlux } from '../../../test/activite';
+import { connecterPourTest } from '../../../test/session';
 import { envoyerMessageChat, idMessage } from './envoiMessage';
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await connecterPourTest({ id: 7, accountType: 'patient' });
 });
 
 describe('sending a message', () => {
@@ -14,13 +17,28 @@ describe('sending a message', () => {
     expect(console.log).not.toHaveBeenCalled();
   });
 
-  it('is refused while the conversation has no participants, as every local conversation', async () => {
+  it('is refused for a conversation the account does not have, without sending anything', async () => {
+    const flux = servirFlux({ conversations: [conversationJson()] });
     expect(await envoyerMessageChat('  Bonjour docteur  ', 'conv_stub_1', 'compte_7')).toEqual({
+      kind: 'refuse',
+      texte: 'Conversation introuvable',
+    });
+    expect(flux.etat.envois).toEqual([]);
+  });
+
+  it('is refused when the sender is not one of the conversation’s two sides', async () => {
+    servirFlux({ conversations: [conversationJson()] });
+    // The list was read for compte_7; compte_8 is not among its participants.
+    expect(await envoyerMessageChat('Bonjour', '12', 'compte_8')).toEqual({
       kind: 'refuse',
       texte: "Vous n'êtes pas dans cette conversation",
     });
-    expect(console.log).toHaveBeenCalledWith('💬 Stub: getConversation(conv_stub_1)');
-    expect(console.log).not.toHaveBeenCalledWith('💬 Stub: sendMessage()');
+  });
+
+  it('sends the trimmed text to the conversation’s messages route', async () => {
+    const flux = servirFlux({ conversations: [conversationJson()] });
+    expect(await envoyerMessageChat('  Bonjour docteur  ', '12', 'compte_7')).toEqual({ kind: 'envoye' });
+    expect(flux.etat.envois).toEqual([{ conversation: '12', corps: { body: 'Bonjour docteur' } }]);
   });
 });
 

@@ -1,10 +1,9 @@
 import { texteErreur } from '../../core/erreurs';
-import { asStringList } from '../../models/jsonSafe';
-import type { Message } from '../../models/message';
-import { DataService } from '../../services/dataService';
+import { envoyerDansConversation, trouverConversation } from '../../providers/conversationsProvider';
 
-// Sending a message of the messaging page: the conversation must exist, the sender must be one of
-// its participants and someone else must be there to receive it.
+// Sending a message of the messaging page: the conversation must be one of the account's, the
+// sender one of its two sides and the other side there to receive it. The server writes the message
+// under the account's own name and gives it its identifier and time.
 
 export type ResultatMessage =
   /** Nothing to send (an empty or blank text). */
@@ -12,6 +11,9 @@ export type ResultatMessage =
   /** Not sent: the text stays in the field and this goes in the message bar. */
   | { kind: 'refuse'; texte: string }
   | { kind: 'envoye' };
+
+export const TEXTE_INTROUVABLE = 'Conversation introuvable';
+export const TEXTE_EXCLU = "Vous n'êtes pas dans cette conversation";
 
 /** "msg_{ms}_{n}": the time in milliseconds and a number from 0 to 9998. */
 export function idMessage(maintenant: Date, aleatoire: () => number = Math.random): string {
@@ -26,25 +28,21 @@ export async function envoyerMessageChat(
   const contenu = texte.trim();
   if (contenu === '') return { kind: 'vide' };
   try {
-    const conversation = await DataService.getConversation(conversationId);
-    if (!conversation) return { kind: 'refuse', texte: 'Conversation introuvable' };
-    const participants = asStringList(conversation.participants);
-    if (!participants.includes(uid))
-      return { kind: 'refuse', texte: "Vous n'êtes pas dans cette conversation" };
-    const destinataires = participants.filter((p) => p !== uid);
-    if (destinataires.length === 0) return { kind: 'refuse', texte: 'Aucun destinataire valide' };
-    const maintenant = new Date();
-    const message: Message = {
-      id: idMessage(maintenant),
-      conversationId,
-      senderId: uid,
-      recipientId: destinataires[0]!,
-      content: contenu,
-      timestamp: maintenant,
-      read: false,
-    };
-    await DataService.sendMessage(message);
-    return { kind: 'envoye' };
+    const conversation = await trouverConversation(conversationId);
+    if (!conversation) return { kind: 'refuse', texte: TEXTE_INTROUVABLE };
+    const participants = conversation.participants;
+    if (!participants.includes(uid)) return { kind: 'refuse', texte: TEXTE_EXCLU };
+    if (!participants.some((p) => p !== uid && p !== '')) {
+      return { kind: 'refuse', texte: 'Aucun destinataire valide' };
+    }
+    switch (await envoyerDansConversation(conversation.id, contenu)) {
+      case 'envoye':
+        return { kind: 'envoye' };
+      case 'introuvable':
+        return { kind: 'refuse', texte: TEXTE_INTROUVABLE };
+      case 'exclu':
+        return { kind: 'refuse', texte: TEXTE_EXCLU };
+    }
   } catch (e) {
     return { kind: 'refuse', texte: `Erreur envoi: ${texteErreur(e)}` };
   }

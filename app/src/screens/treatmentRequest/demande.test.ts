@@ -56,10 +56,34 @@ describe('lead description', () => {
   ])('%s / %s / %s', (nom, procedure, description, attendu) => {
     expect(descriptionLead(nom, procedure, description)).toBe(attendu);
   });
+
+  it.each([
+    [
+      'the date and the history',
+      new Date(2027, 0, 25),
+      ' Allergie à la pénicilline ',
+      'Demande de traitement: Dentaire — Implant — Dent cassée — Date souhaitée : 25/01/2027 — Antécédents médicaux : Allergie à la pénicilline',
+    ],
+    [
+      'the date alone',
+      new Date(2027, 0, 5),
+      '   ',
+      'Demande de traitement: Dentaire — Implant — Dent cassée — Date souhaitée : 05/01/2027',
+    ],
+    [
+      'the history alone',
+      null,
+      'Asthme',
+      'Demande de traitement: Dentaire — Implant — Dent cassée — Antécédents médicaux : Asthme',
+    ],
+    ['neither', null, '', 'Demande de traitement: Dentaire — Implant — Dent cassée'],
+  ])('ends with %s when given', (_cas, date, antecedents, attendu) => {
+    expect(descriptionLead('Dentaire', 'Implant', 'Dent cassée', date, antecedents)).toBe(attendu);
+  });
 });
 
 describe('lead body', () => {
-  it('carries the account, the specialty and the budget in the CRM order, never the date or history', () => {
+  it('carries the account, the specialty and the budget in the CRM order, the date and history in its description', () => {
     const f = formulaire({
       specialiteId: 'dentaire',
       procedure: 'Implant',
@@ -78,7 +102,10 @@ describe('lead body', () => {
       ['lead_source', 'autre'],
       ['business_type', 'soravie_svx'],
       ['whatsapp_consent', true],
-      ['description', 'Demande de traitement: Dentaire — Implant — Dent cassée'],
+      [
+        'description',
+        'Demande de traitement: Dentaire — Implant — Dent cassée — Date souhaitée : 01/06/2030 — Antécédents médicaux : Allergie pénicilline',
+      ],
     ]);
   });
 

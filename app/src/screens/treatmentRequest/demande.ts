@@ -75,14 +75,24 @@ export function etapeValide(etape: number, f: FormulaireDemande): boolean {
   }
 }
 
-/** "Demande de traitement: " followed by the specialty, the procedure and the description that are given. */
+/**
+ * "Demande de traitement: " followed by the specialty, the procedure and the description that are
+ * given; then the preferred date and the medical history when given. The lead has no field of its
+ * own for these two, and the agency must read them: they end the description.
+ */
 export function descriptionLead(
   nomSpecialite: string | null,
   procedure: string | null,
   description: string,
+  date: Date | null = null,
+  antecedents = '',
 ): string {
   const parties = [nomSpecialite, procedure, description].filter((p): p is string => !!p);
-  return `Demande de traitement: ${parties.join(' — ')}`;
+  const suite = [
+    date ? `Date souhaitée : ${dateCourte(date)}` : '',
+    antecedents.trim() ? `Antécédents médicaux : ${antecedents.trim()}` : '',
+  ].filter((p) => p !== '');
+  return `Demande de traitement: ${parties.join(' — ')}${suite.map((p) => ` — ${p}`).join('')}`;
 }
 
 /** The body of POST "/lead"; the key order is the CRM's form order. */
@@ -100,14 +110,11 @@ export function corpsLead(
     lead_source: 'autre',
     business_type: 'soravie_svx',
     whatsapp_consent: true,
-    description: descriptionLead(specialite?.name ?? null, f.procedure, f.description),
+    description: descriptionLead(specialite?.name ?? null, f.procedure, f.description, f.date, f.antecedents),
   };
 }
 
-/**
- * The copy of the request kept on the device. It alone carries the preferred date and the medical
- * history, which the CRM lead has no field for.
- */
+/** The copy of the request kept on the device, with the preferred date and the history as fields of their own. */
 export function copieLocale(
   specialite: SpecialiteDemande | null,
   f: FormulaireDemande,

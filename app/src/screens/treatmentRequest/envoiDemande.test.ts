@@ -176,7 +176,7 @@ describe('once the lead exists', () => {
         lead_source: 'autre',
         business_type: 'soravie_svx',
         whatsapp_consent: true,
-        description: 'Demande de traitement: Dentaire — Implant — Dent cassée',
+        description: 'Demande de traitement: Dentaire — Implant — Dent cassée — Date souhaitée : 01/06/2030',
       },
     ]);
     expect(televersements).toEqual([

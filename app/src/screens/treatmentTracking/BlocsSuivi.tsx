@@ -5,13 +5,16 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import EventIcon from '@mui/icons-material/Event';
 import FlightIcon from '@mui/icons-material/Flight';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import { format } from 'date-fns';
+import { fr } from 'date-fns/locale';
 import { useAppTheme } from '../../core/theme';
-import type { Treatment } from '../../models/treatment';
+import type { Appointment, Treatment } from '../../models/treatment';
 import { CarteSuivi } from './CarteSuivi';
 import { lignesVoyage } from './suivi';
+import type { EntreeHistorique } from './suivi';
 import { joindreRenseignes } from '../../core/texte';
 
 const GRIS = '#6B7280';
@@ -70,7 +73,7 @@ export function Progression({ progress }: { progress: number }) {
   );
 }
 
-export function Historique({ traitement }: { traitement: Treatment }) {
+export function Historique({ entrees }: { entrees: readonly EntreeHistorique[] }) {
   const { primaryBlue } = useAppTheme();
   return (
     <CarteSuivi titre="Historique du traitement">
@@ -79,19 +82,46 @@ export function Historique({ traitement }: { traitement: Treatment }) {
         component="ol"
         sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        {traitement.timeline.map((item, i) => (
-          <Box component="li" key={i} sx={{ display: 'flex', gap: 1.5 }}>
+        {entrees.map((item) => (
+          <Box component="li" key={item.cle} sx={{ display: 'flex', gap: 1.5 }}>
             <CheckCircleIcon sx={{ color: primaryBlue }} aria-hidden />
             <Box>
               <Typography sx={{ color: GRIS, fontSize: '0.75rem' }}>
                 {format(item.date, 'dd/MM/yyyy')}
               </Typography>
-              <Typography sx={{ fontWeight: 600, fontSize: '0.875rem' }}>{item.status}</Typography>
+              <Typography sx={{ fontWeight: 600, fontSize: '0.875rem' }}>{item.titre}</Typography>
               {item.description && <Typography sx={{ fontSize: '0.8125rem' }}>{item.description}</Typography>}
             </Box>
           </Box>
         ))}
       </Box>
+    </CarteSuivi>
+  );
+}
+
+/** The dossier's next appointment to come. */
+export function ProchainRendezVous({ rendezVous }: { rendezVous: Appointment | null }) {
+  const { primaryBlue, primarySurface } = useAppTheme();
+  return (
+    <CarteSuivi titre="Prochain rendez-vous">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+        <EventIcon sx={{ color: primaryBlue }} aria-hidden />
+        <Typography component="h2" sx={{ fontWeight: 700 }}>
+          Prochain rendez-vous
+        </Typography>
+      </Box>
+      {rendezVous ? (
+        <>
+          <Typography sx={{ fontWeight: 600 }}>{rendezVous.type}</Typography>
+          <Typography sx={{ fontSize: '0.875rem', mt: 0.5 }}>
+            {format(rendezVous.date, "dd MMM yyyy 'à' HH:mm", { locale: fr })}
+            {rendezVous.duration ? ` • ${rendezVous.duration} min` : ''}
+          </Typography>
+          <Chip label={rendezVous.status} size="small" sx={{ mt: 1, bgcolor: primarySurface }} />
+        </>
+      ) : (
+        <Typography sx={{ color: GRIS, fontSize: '0.875rem' }}>Aucun rendez-vous prévu</Typography>
+      )}
     </CarteSuivi>
   );
 }

@@ -34,7 +34,16 @@ function etat(q: UseQueryResult<User | null>): 'chargement' | { erreur: string }
 }
 
 /** Who coordinates the treatment: the assigned clinic and/or doctor, each with their profile card. */
-export function CarteCoordinateur({ doctorId, clinicId }: { doctorId: string; clinicId: string }) {
+export function CarteCoordinateur({
+  doctorId,
+  clinicId,
+  dossier,
+}: {
+  doctorId: string;
+  clinicId: string;
+  /** The dossier number, whose conversation with the agency "Message" opens; null for a local request. */
+  dossier: number | null;
+}) {
   const { primaryBlue } = useAppTheme();
   const medecin = etat(useUserById(doctorId));
   const clinique = etat(useUserById(clinicId));
@@ -104,7 +113,13 @@ export function CarteCoordinateur({ doctorId, clinicId }: { doctorId: string; cl
     <CarteSuivi titre="Coordinateur">
       {contenu}
       {profil && (
-        <ProfileDialog open user={profil.user} isDoctor={profil.isDoctor} onClose={() => setProfil(null)} />
+        <ProfileDialog
+          open
+          user={profil.user}
+          isDoctor={profil.isDoctor}
+          dossierPatient={dossier}
+          onClose={() => setProfil(null)}
+        />
       )}
     </CarteSuivi>
   );

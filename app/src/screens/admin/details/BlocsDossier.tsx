@@ -15,21 +15,23 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import DownloadIcon from '@mui/icons-material/Download';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import FlightIcon from '@mui/icons-material/Flight';
+import HistoryIcon from '@mui/icons-material/History';
 import InsertDriveFileOutlinedIcon from '@mui/icons-material/InsertDriveFileOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import MessageOutlinedIcon from '@mui/icons-material/MessageOutlined';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { usePaletteCourante } from '../../../core/palette';
-import type { ObjetJson } from '../../../models/champsJson';
 import type { Appointment, TimelineItem, Treatment } from '../../../models/treatment';
 import type { User } from '../../../models/user';
 import { CarteDetails, ID_CARTE_RENDEZ_VOUS, LigneInfo, LigneListe, TexteVide, TitreBloc } from './elements';
-import { contactUrgence, ligneDocument, voyagePresent } from './presentationDetails';
+import { contactUrgence, voyagePresent } from './presentationDetails';
 import { joindreRenseignes } from '../../../core/texte';
 
-// The read-only blocks of the request details page. The actions they offer are the page's: each
-// block only calls back.
+// The read-only blocks of the request details page, shared with the caregivers' treatment details.
+// The actions they offer are the page's: each block only calls back. Where the two pages differ
+// (the actions under block 1, tooltips, the history block, the travel card's buttons), the page
+// says so through the block's parameters; the agency's page is the default.
 
 const GRIS = '#6B7280';
 const SUFFIXE_INDISPONIBLE =
@@ -39,20 +41,22 @@ function BoutonIcone({
   titre,
   onClick,
   couleur,
+  infobulle = true,
   children,
 }: {
   titre: string;
   onClick: () => void;
   couleur: string;
+  /** False: the title only names the button for assistive technologies. */
+  infobulle?: boolean;
   children: ReactNode;
 }) {
-  return (
-    <Tooltip title={titre}>
-      <IconButton aria-label={titre} onClick={onClick} sx={{ color: couleur }}>
-        {children}
-      </IconButton>
-    </Tooltip>
+  const bouton = (
+    <IconButton aria-label={titre} onClick={onClick} sx={{ color: couleur }}>
+      {children}
+    </IconButton>
   );
+  return infobulle ? <Tooltip title={titre}>{bouton}</Tooltip> : bouton;
 }
 
 function dateAffichee(date: Date): string {
@@ -82,9 +86,13 @@ export function EnTete({ treatment }: { treatment: Treatment }) {
 export function Bloc1({
   treatment,
   onIndisponible,
+  actions,
 }: {
   treatment: Treatment;
-  onIndisponible: (action: string) => void;
+  /** The two buttons that explain why editing and deleting are not available. */
+  onIndisponible?: (action: string) => void;
+  /** Under the rows instead of those two buttons. */
+  actions?: ReactNode;
 }) {
   return (
     <CarteDetails titre="1. Informations du traitement">
@@ -101,27 +109,37 @@ export function Bloc1({
       <LigneInfo label="Budget" valeur={treatment.budget} />
       <LigneInfo label="Antécédents médicaux" valeur={treatment.medicalHistory} />
       <LigneInfo label="Description" valeur={treatment.description} />
-      <Stack direction="row" spacing={2} sx={{ justifyContent: 'center' }}>
-        <BoutonIcone
-          titre={`Modifier le traitement${SUFFIXE_INDISPONIBLE}`}
-          couleur={GRIS}
-          onClick={() => onIndisponible('Modifier le traitement')}
-        >
-          <EditOutlinedIcon />
-        </BoutonIcone>
-        <BoutonIcone
-          titre={`Supprimer le traitement${SUFFIXE_INDISPONIBLE}`}
-          couleur={GRIS}
-          onClick={() => onIndisponible('Supprimer le traitement')}
-        >
-          <DeleteOutlineIcon />
-        </BoutonIcone>
-      </Stack>
+      {actions ?? (
+        <Stack direction="row" spacing={2} sx={{ justifyContent: 'center' }}>
+          <BoutonIcone
+            titre={`Modifier le traitement${SUFFIXE_INDISPONIBLE}`}
+            couleur={GRIS}
+            onClick={() => onIndisponible?.('Modifier le traitement')}
+          >
+            <EditOutlinedIcon />
+          </BoutonIcone>
+          <BoutonIcone
+            titre={`Supprimer le traitement${SUFFIXE_INDISPONIBLE}`}
+            couleur={GRIS}
+            onClick={() => onIndisponible?.('Supprimer le traitement')}
+          >
+            <DeleteOutlineIcon />
+          </BoutonIcone>
+        </Stack>
+      )}
     </CarteDetails>
   );
 }
 
-export function Bloc2({ patient, onMessage }: { patient: User; onMessage: () => void }) {
+export function Bloc2({
+  patient,
+  onMessage,
+  titreMessage = 'Envoyer un message',
+}: {
+  patient: User;
+  onMessage: () => void;
+  titreMessage?: string;
+}) {
   const palette = usePaletteCourante();
   const listes: [string, readonly string[]][] = [
     ["Contacts d'urgence", patient.emergencyContacts.map(contactUrgence)],
@@ -136,7 +154,7 @@ export function Bloc2({ patient, onMessage }: { patient: User; onMessage: () => 
         titre="2. Informations du patient"
         action={
           patient.uid !== undefined && (
-            <BoutonIcone titre="Envoyer un message" couleur={palette.main} onClick={onMessage}>
+            <BoutonIcone titre={titreMessage} couleur={palette.main} onClick={onMessage}>
               <MessageOutlinedIcon />
             </BoutonIcone>
           )
@@ -159,12 +177,24 @@ export function Bloc2({ patient, onMessage }: { patient: User; onMessage: () => 
   );
 }
 
-export function Bloc3({
+/** One row of block 3; without `taille`, the row has no subtitle. */
+export interface DescriptionDocument {
+  cle: string;
+  nom: string;
+  taille?: string;
+}
+
+export function Bloc3<T>({
   documents,
+  decrire,
   onOuvrir,
+  infobulleOuvrir = true,
 }: {
-  documents: readonly ObjetJson[];
-  onOuvrir: (piece: ObjetJson) => void;
+  documents: readonly T[];
+  decrire: (document: T) => DescriptionDocument;
+  onOuvrir: (document: T) => void;
+  /** False: the open button names itself without a tooltip. */
+  infobulleOuvrir?: boolean;
 }) {
   const palette = usePaletteCourante();
   return (
@@ -175,15 +205,16 @@ export function Bloc3({
       ) : (
         <List disablePadding>
           {documents.map((piece, i) => {
-            const ligne = ligneDocument(piece);
+            const ligne = decrire(piece);
             return (
               <ListItem
-                key={`${ligne.id}-${i}`}
+                key={`${ligne.cle}-${i}`}
                 disableGutters
                 secondaryAction={
                   <BoutonIcone
                     titre="Ouvrir le document"
                     couleur={palette.main}
+                    infobulle={infobulleOuvrir}
                     onClick={() => onOuvrir(piece)}
                   >
                     <DownloadIcon />
@@ -211,10 +242,14 @@ export function Bloc4({
   rendezVous,
   onAjouter,
   onSupprimer,
+  titreSupprimer = 'Supprimer',
+  couleurSupprimer = GRIS,
 }: {
   rendezVous: readonly Appointment[];
   onAjouter: () => void;
   onSupprimer: (rdv: Appointment) => void;
+  titreSupprimer?: string;
+  couleurSupprimer?: string;
 }) {
   const palette = usePaletteCourante();
   return (
@@ -241,7 +276,11 @@ export function Bloc4({
             >
               <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
                 <Typography sx={{ fontWeight: 700 }}>Rendez-vous</Typography>
-                <BoutonIcone titre="Supprimer" couleur={GRIS} onClick={() => onSupprimer(rdv)}>
+                <BoutonIcone
+                  titre={titreSupprimer}
+                  couleur={couleurSupprimer}
+                  onClick={() => onSupprimer(rdv)}
+                >
                   <DeleteOutlineIcon />
                 </BoutonIcone>
               </Stack>
@@ -262,16 +301,24 @@ export function Bloc4({
 export function Bloc5({
   evenements,
   onAjouter,
+  titre = 'Historique du traitement',
+  presentation = 'chronologie',
 }: {
   evenements: readonly TimelineItem[];
   onAjouter: () => void;
+  titre?: string;
+  /**
+   * "chronologie": dated entries with a check mark, under a title without divider (the agency);
+   * "liste": one row per event, its date at the end, under a numbered block title (the caregivers).
+   */
+  presentation?: 'chronologie' | 'liste';
 }) {
   const palette = usePaletteCourante();
   return (
-    <CarteDetails titre="Historique du traitement">
+    <CarteDetails titre={titre}>
       <TitreBloc
-        titre="Historique du traitement"
-        divider={false}
+        titre={titre}
+        divider={presentation === 'liste'}
         action={
           <BoutonIcone titre="Ajouter un événement" couleur={palette.main} onClick={onAjouter}>
             <AddIcon />
@@ -280,6 +327,20 @@ export function Bloc5({
       />
       {evenements.length === 0 ? (
         <TexteVide>Aucun événement dans la timeline</TexteVide>
+      ) : presentation === 'liste' ? (
+        <List disablePadding>
+          {evenements.map((e, i) => (
+            <ListItem key={i} disableGutters>
+              <ListItemIcon sx={{ minWidth: 40, color: palette.main }}>
+                <HistoryIcon />
+              </ListItemIcon>
+              <ListItemText primary={e.status} secondary={e.description} sx={{ overflowWrap: 'anywhere' }} />
+              <Typography sx={{ fontSize: 12, color: GRIS, ml: 1, flexShrink: 0 }}>
+                {dateAffichee(e.date)}
+              </Typography>
+            </ListItem>
+          ))}
+        </List>
       ) : (
         <Stack component="ol" spacing={1.5} sx={{ listStyle: 'none', p: 0, m: 0 }}>
           {evenements.map((e, i) => (
@@ -298,16 +359,28 @@ export function Bloc5({
   );
 }
 
+/** The travel card's own actions (the caregivers' page), each with its tooltip. */
+export interface ActionsVoyage {
+  onAjouter: () => void;
+  onModifier: () => void;
+  onSupprimer: () => void;
+  titres: { ajouter: string; modifier: string; supprimer: string };
+}
+
 export function CarteVoyage({
   treatment,
   onIndisponible,
+  actions,
 }: {
-  treatment: Treatment;
-  onIndisponible: (action: string) => void;
+  treatment: Pick<Treatment, 'travel'>;
+  /** The buttons that explain why the travel cannot be changed (the agency's page). */
+  onIndisponible?: (action: string) => void;
+  /** Buttons that change the travel instead; its lines are then plain. */
+  actions?: ActionsVoyage;
 }) {
-  const palette = usePaletteCourante();
   const { travel } = treatment;
   const present = voyagePresent(travel);
+  if (actions) return <CarteVoyageModifiable travel={travel} present={present} actions={actions} />;
   return (
     <CarteDetails titre="Infos voyage">
       <Stack
@@ -315,17 +388,12 @@ export function CarteVoyage({
         spacing={1}
         sx={{ alignItems: 'center', mb: 2, justifyContent: 'space-between' }}
       >
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <FlightIcon sx={{ color: palette.main }} />
-          <Typography component="h3" sx={{ fontWeight: 700 }}>
-            Infos voyage
-          </Typography>
-        </Stack>
+        <TitreVoyage />
         {!present && (
           <BoutonIcone
             titre={`Ajouter${SUFFIXE_INDISPONIBLE}`}
             couleur={GRIS}
-            onClick={() => onIndisponible('Ajouter les infos voyage')}
+            onClick={() => onIndisponible?.('Ajouter les infos voyage')}
           >
             <AddIcon />
           </BoutonIcone>
@@ -340,14 +408,14 @@ export function CarteVoyage({
             <BoutonIcone
               titre={`Modifier${SUFFIXE_INDISPONIBLE}`}
               couleur={GRIS}
-              onClick={() => onIndisponible('Modifier les infos voyage')}
+              onClick={() => onIndisponible?.('Modifier les infos voyage')}
             >
               <EditOutlinedIcon />
             </BoutonIcone>
             <BoutonIcone
               titre={`Supprimer${SUFFIXE_INDISPONIBLE}`}
               couleur={GRIS}
-              onClick={() => onIndisponible('Supprimer les infos voyage')}
+              onClick={() => onIndisponible?.('Supprimer les infos voyage')}
             >
               <DeleteOutlineIcon />
             </BoutonIcone>
@@ -355,6 +423,65 @@ export function CarteVoyage({
         </>
       ) : (
         <TexteVide>Pas d’informations voyage</TexteVide>
+      )}
+    </CarteDetails>
+  );
+}
+
+function TitreVoyage() {
+  const palette = usePaletteCourante();
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+      <FlightIcon sx={{ color: palette.main }} />
+      <Typography component="h3" sx={{ fontWeight: 700 }}>
+        Infos voyage
+      </Typography>
+    </Stack>
+  );
+}
+
+function CarteVoyageModifiable({
+  travel,
+  present,
+  actions,
+}: {
+  travel: Treatment['travel'];
+  present: boolean;
+  actions: ActionsVoyage;
+}) {
+  const palette = usePaletteCourante();
+  return (
+    <CarteDetails titre="Infos voyage">
+      <Box sx={{ mb: 2 }}>
+        <TitreVoyage />
+      </Box>
+      {present ? (
+        <>
+          <Typography
+            sx={{ fontSize: 14, overflowWrap: 'anywhere' }}
+          >{`Destination: ${travel.destination}`}</Typography>
+          <Typography
+            sx={{ fontSize: 14, overflowWrap: 'anywhere' }}
+          >{`Durée: ${travel.duration}`}</Typography>
+          <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+            {`Hébergement: ${travel.accommodation}`}
+          </Typography>
+          <Stack direction="row" spacing={1} sx={{ mt: 1 }}>
+            <BoutonIcone titre={actions.titres.modifier} couleur="#FF9800" onClick={actions.onModifier}>
+              <EditOutlinedIcon />
+            </BoutonIcone>
+            <BoutonIcone titre={actions.titres.supprimer} couleur="#F44336" onClick={actions.onSupprimer}>
+              <DeleteOutlineIcon />
+            </BoutonIcone>
+          </Stack>
+        </>
+      ) : (
+        <>
+          <BoutonIcone titre={actions.titres.ajouter} couleur={palette.main} onClick={actions.onAjouter}>
+            <AddIcon />
+          </BoutonIcone>
+          <TexteVide>Pas d’informations voyage</TexteVide>
+        </>
       )}
     </CarteDetails>
   );

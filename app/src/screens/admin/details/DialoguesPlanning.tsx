@@ -108,7 +108,7 @@ function DialogueHeure({
 }
 
 /** The frame of both forms: a scrolling content, "Annuler" and the action, both off while sending. */
-function CadreFormulaire({
+export function CadreFormulaire({
   titre,
   action,
   envoi,

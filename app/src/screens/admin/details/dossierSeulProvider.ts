@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { Treatment } from '../../../models/treatment';
 import { _versTraitements } from '../../../providers/dossiersProvider';
-import { _apiGet, ErreurPage, lireEntierDecimal } from './demandeDetailsApi';
+import { _apiGet, ErreurPage, ErreurStatut, lireEntierDecimal } from './demandeDetailsApi';
 
 // One dossier read from the server, for a details page opened without the inbox behind it (a reload,
 // a shared link). It is read afresh at each opening: the page shows what the server holds now.
@@ -17,4 +17,12 @@ export function dossierSeulProvider(id: string) {
     staleTime: 0,
     gcTime: 0,
   });
+}
+
+/**
+ * Whether a failed read means that there is no such dossier for this account: the server said 404,
+ * or the id names no dossier at all. A lost connection or a broken reply is an error to retry.
+ */
+export function dossierAbsent(erreur: unknown): boolean {
+  return erreur instanceof ErreurStatut ? erreur.statusCode === 404 : erreur instanceof ErreurPage;
 }

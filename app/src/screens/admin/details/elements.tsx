@@ -9,6 +9,8 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { createContext, useContext } from 'react';
+import { useLargeur } from '../../../controls/useLargeur';
 import type { ReactNode } from 'react';
 import { valeurAffichee } from './presentationDetails';
 
@@ -18,6 +20,30 @@ import { valeurAffichee } from './presentationDetails';
 /** Ids of the cards that take the focus when the control that was used has left the page. */
 export const ID_CARTE_COORDINATEUR = 'carte-coordinateur';
 export const ID_CARTE_RENDEZ_VOUS = 'carte-rendez-vous';
+
+/** Above this width of the page, the sidebar stands beside the main column. */
+export const LARGEUR_DEUX_COLONNES = 900;
+
+/** The page's body with its margin; the width that decides the layout is the page's, margin included. */
+export function Colonnes({ principale, laterale }: { principale: ReactNode; laterale: ReactNode }) {
+  const [ref, largeur] = useLargeur<HTMLDivElement>();
+  const cote = largeur > LARGEUR_DEUX_COLONNES;
+  return (
+    <Box ref={ref} sx={{ p: { xs: 1, sm: 2 } }}>
+      <Box
+        data-disposition={cote ? 'deux-colonnes' : 'une-colonne'}
+        sx={{ display: 'flex', flexDirection: cote ? 'row' : 'column', alignItems: 'flex-start', gap: 2 }}
+      >
+        <Stack spacing={3} sx={{ flex: cote ? 2 : undefined, width: cote ? undefined : '100%', minWidth: 0 }}>
+          {principale}
+        </Stack>
+        <Stack spacing={2} sx={{ flex: cote ? 1 : undefined, width: cote ? undefined : '100%', minWidth: 0 }}>
+          {laterale}
+        </Stack>
+      </Box>
+    </Box>
+  );
+}
 
 export function CarteDetails({ children, titre, id }: { children: ReactNode; titre?: string; id?: string }) {
   return (
@@ -66,7 +92,44 @@ export function TitreBloc({
   );
 }
 
+/**
+ * How the information rows of a page are drawn: the label above its value, an empty value shown
+ * as "--" (the agency's pages); or the label in a column of its own beside the value, an empty
+ * value left empty (the caregivers' page).
+ */
+export type PresentationLignes = 'empilee' | 'colonne';
+
+const ContextePresentation = createContext<PresentationLignes>('empilee');
+
+export const PresentationLignesInfo = ContextePresentation.Provider;
+
+const LARGEUR_LIBELLE = 160;
+
 export function LigneInfo({ label, valeur }: { label: string; valeur: string | null | undefined }) {
+  const presentation = useContext(ContextePresentation);
+  if (presentation === 'colonne') {
+    return (
+      <Box sx={{ display: 'flex', gap: 1, mb: 1, alignItems: 'baseline' }}>
+        <Typography
+          noWrap
+          title={label}
+          // On a phone the column gives way, so that the value keeps room to be read.
+          sx={{ fontSize: 14, fontWeight: 700, width: LARGEUR_LIBELLE, maxWidth: '40%', flexShrink: 0 }}
+        >{`${label}: `}</Typography>
+        <Typography
+          sx={{
+            fontSize: 14,
+            color: 'rgba(0, 0, 0, 0.87)',
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {valeur ?? ''}
+        </Typography>
+      </Box>
+    );
+  }
   return (
     <Box sx={{ mb: 1.5 }}>
       <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{`${label}:`}</Typography>

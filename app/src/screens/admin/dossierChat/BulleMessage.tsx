@@ -3,15 +3,22 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { usePaletteCourante } from '../../../core/palette';
 import type { ObjetJson } from '../../../models/champsJson';
-import { messageAffiche } from './dossierChatApi';
+import { EXPEDITEUR_AGENCE, messageAffiche } from './dossierChatApi';
 
 /**
  * One message of the dossier chat. Memoised on the message object: the list keeps unchanged messages
  * as the same objects, so a refresh or a key typed in the input redraws no bubble that is unchanged.
  */
-export const BulleMessage = memo(function BulleMessage({ message }: { message: ObjetJson }) {
+export const BulleMessage = memo(function BulleMessage({
+  message,
+  expediteur = EXPEDITEUR_AGENCE,
+}: {
+  message: ObjetJson;
+  /** The side of the page, whose messages stand on the right. */
+  expediteur?: string;
+}) {
   const palette = usePaletteCourante();
-  const { deLAgence, texte, heure } = messageAffiche(message);
+  const { deLAgence, texte, heure } = messageAffiche(message, new Date(), expediteur);
   return (
     <Box
       component="li"

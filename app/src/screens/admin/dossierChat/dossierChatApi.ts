@@ -33,9 +33,13 @@ export async function listerMessages(conversation: number): Promise<ObjetJson[]>
 }
 
 /** Sends one message; a status outside 2xx is a failure, so that the text is not lost unnoticed. */
-export async function envoyerMessage(conversation: number, texte: string): Promise<void> {
+export async function envoyerMessage(
+  conversation: number,
+  texte: string,
+  expediteur: string = EXPEDITEUR_AGENCE,
+): Promise<void> {
   const reponse = await ApiHttp.instance.post(`/conversations/${conversation}/messages`, {
-    sender: EXPEDITEUR_AGENCE,
+    sender: expediteur,
     body: texte,
   });
   if (reponse.statusCode < 200 || reponse.statusCode > 299) {
@@ -44,18 +48,23 @@ export async function envoyerMessage(conversation: number, texte: string): Promi
 }
 
 export interface MessageAffiche {
+  /** Written by the side of the page (the agency on its pages, the caregiver on theirs). */
   deLAgence: boolean;
   texte: string;
   /** "dd/MM HH:mm"; the current time when the message carries no readable date. */
   heure: string;
 }
 
-export function messageAffiche(message: ObjetJson, maintenant: Date = new Date()): MessageAffiche {
+export function messageAffiche(
+  message: ObjetJson,
+  maintenant: Date = new Date(),
+  expediteur: string = EXPEDITEUR_AGENCE,
+): MessageAffiche {
   const corps = message.body;
   const creeLe = message.created_at;
   const date = (typeof creeLe === 'string' ? parseIso(creeLe) : null) ?? maintenant;
   return {
-    deLAgence: message.sender === EXPEDITEUR_AGENCE,
+    deLAgence: message.sender === expediteur,
     texte: typeof corps === 'string' ? corps : '',
     heure: format(date, 'dd/MM HH:mm'),
   };

@@ -1,0 +1,544 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
+import CheckIcon from '@mui/icons-material/Check';
+import { useQuery } from '@tanstack/react-query';
+import { Link, useParams, useRouter } from '@tanstack/react-router';
+import { format } from 'date-fns';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { SX_ICONE_ORIENTEE } from '../controls/sxCommuns';
+import { useMessageBar } from '../controls/MessageBar';
+import { texteErreur } from '../core/erreurs';
+import { log } from '../core/log';
+import { cheminChatPatient, cheminDetailsPatient } from '../core/navigation';
+import { CHEMINS } from '../core/routes';
+import type { ObjetJson } from '../models/champsJson';
+import { Appointment, StatutRendezVous, StatutTraitement, TimelineItem, Travel } from '../models/treatment';
+import type { Treatment } from '../models/treatment';
+import type { User } from '../models/user';
+import { useReponseDossiers, useTreatmentStream } from '../providers/dossiersProvider';
+import { userByIdProvider } from '../providers/partnersProvider';
+import { queryClient } from '../providers/queryClient';
+import { lireUser, useUser } from '../providers/userProvider';
+import { plateforme } from '../platform';
+import { DataService } from '../services/dataService';
+import { DossierChatScreen } from './admin/DossierChatScreen';
+import { Bloc1, Bloc2, Bloc3, Bloc4, Bloc5, CarteVoyage, EnTete } from './admin/details/BlocsDossier';
+import type { SaisieRendezVous } from './admin/details/corpsRequetes';
+import { lireEntierDecimal } from './admin/details/demandeDetailsApi';
+import { dossierAbsent, dossierSeulProvider } from './admin/details/dossierSeulProvider';
+import { DialogueEvenement, DialogueRendezVous } from './admin/details/DialoguesPlanning';
+import type { SaisieEvenement } from './admin/details/DialoguesPlanning';
+import { Colonnes, DialogueSuppression, PresentationLignesInfo } from './admin/details/elements';
+import type { DemandeConfirmation } from './admin/details/elements';
+import { CarteCoordonnees, CarteProgression } from './soignant/CartesLaterales';
+import { DialogueVoyage } from './soignant/DialogueVoyage';
+import {
+  changementsAnnulation,
+  documentsListes,
+  notificationVoyage,
+  patientDuDossierTenu,
+  roleSoignant,
+} from './soignant/soignant';
+import type { DocumentListe } from './soignant/soignant';
+
+// The caregiver's page for one dossier: the request details' blocks, read and written through the
+// data service. The server cannot record a caregiver's change yet, so each change ends with the
+// data service's refusal; the steps after an accepted change are written all the same.
+
+const VERT = '#4CAF50';
+
+function userDeLAnnuaire(id: string): Promise<User | null> {
+  return queryClient.fetchQuery(userByIdProvider(id));
+}
+
+function decrireDocument(d: DocumentListe) {
+  return { cle: d.adresse, nom: d.nom };
+}
+
+export function TreatmentDetailsScreen({
+  treatment,
+  dossiers = [],
+}: {
+  treatment: Treatment;
+  /** The held dossier records, which name the patient when no user record does. */
+  dossiers?: readonly ObjetJson[];
+}) {
+  const { t } = useTranslation();
+  const barre = useMessageBar();
+  const router = useRouter();
+  const ouvert = useRef(true);
+  const [chargement, setChargement] = useState(true);
+  const [patient, setPatient] = useState<User | null>(null);
+  const [medecin, setMedecin] = useState<User | null>(null);
+  const [clinique, setClinique] = useState<User | null>(null);
+  const [rendezVous, setRendezVous] = useState<readonly Appointment[]>([]);
+  const [timeline, setTimeline] = useState<readonly TimelineItem[]>(treatment.timeline);
+  const [voyage, setVoyage] = useState<Travel>(treatment.travel);
+  const [occupe, setOccupe] = useState(false);
+  const [dialogue, setDialogue] = useState<'rendezVous' | 'evenement' | null>(null);
+  const [formVoyage, setFormVoyage] = useState<'ajout' | 'modification' | null>(null);
+  const [confirmation, setConfirmation] = useState<DemandeConfirmation | null>(null);
+
+  const afficher = useCallback(
+    (texte: string) => {
+      if (ouvert.current) barre.afficher(texte);
+    },
+    [barre],
+  );
+  const erreur = (e: unknown): void => afficher(t('caregiver_action_error', { erreur: texteErreur(e) }));
+
+  useEffect(() => {
+    ouvert.current = true;
+    const _loadData = async (): Promise<void> => {
+      try {
+        if (treatment.userId !== '') {
+          // A server dossier's patient is named by the dossier when no user record has that id.
+          const trouve = await userDeLAnnuaire(treatment.userId);
+          if (ouvert.current) setPatient(trouve ?? patientDuDossierTenu(treatment, dossiers));
+        }
+        const leMedecin = await userDeLAnnuaire(treatment.doctor);
+        if (ouvert.current) setMedecin(leMedecin);
+        const laClinique = await userDeLAnnuaire(treatment.clinic);
+        if (ouvert.current) setClinique(laClinique);
+        if (treatment.id !== '') {
+          const liste = await DataService.getAppointmentsByTreatmentId(treatment.id);
+          if (ouvert.current) setRendezVous(liste);
+        }
+      } catch (e) {
+        const texte = texteErreur(e);
+        log(`Erreur chargement détails: ${texte}`);
+        afficher(t('caregiver_error', { erreur: texte }));
+      }
+      if (ouvert.current) setChargement(false);
+    };
+    void _loadData();
+    return () => {
+      ouvert.current = false;
+    };
+    // The page loads once for the dossier it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [treatment.id]);
+
+  const retour = (): void => {
+    if (router.history.canGoBack()) router.history.back();
+    else router.navigate({ to: CHEMINS.myPatients, replace: true }).catch(() => undefined);
+  };
+
+  /** Runs one change with the page's buttons off meanwhile, so that it is not sent twice. */
+  const agir = async (action: () => Promise<void>): Promise<void> => {
+    setOccupe(true);
+    try {
+      await action();
+    } catch (e) {
+      erreur(e);
+    } finally {
+      if (ouvert.current) setOccupe(false);
+    }
+  };
+
+  /** The signed-in caregiver's role, or null after telling why the action is refused. */
+  const verifierRole = async (refus: {
+    sansUtilisateur: string;
+    sansType: string;
+    autreType: string;
+  }): Promise<'doctor' | 'clinic' | null> => {
+    const verdict = roleSoignant(await lireUser(), refus);
+    if ('refus' in verdict) {
+      afficher(verdict.refus);
+      return null;
+    }
+    return verdict.role;
+  };
+
+  const _markAsCompleted = (): Promise<void> =>
+    agir(async () => {
+      await DataService.updateTreatment(treatment.id, { status: StatutTraitement.termine, progress: 100 });
+      afficher(t('caregiver_completed_ok'));
+      if (ouvert.current) retour();
+    });
+
+  const _cancelTreatment = (): Promise<void> =>
+    agir(async () => {
+      const role = await verifierRole({
+        sansUtilisateur: t('caregiver_not_connected'),
+        sansType: t('caregiver_no_account_type'),
+        autreType: t('caregiver_not_allowed'),
+      });
+      if (role === null) return;
+      await DataService.updateTreatment(treatment.id, changementsAnnulation(role));
+      afficher(t('caregiver_cancelled_ok'));
+      if (ouvert.current) retour();
+    });
+
+  const _startConversationWithPatient = async (): Promise<void> => {
+    const user = await lireUser();
+    if (!user?.uid) {
+      afficher(t('caregiver_not_connected'));
+      return;
+    }
+    if (!patient?.uid || patient.uid === user.uid) {
+      afficher(t('caregiver_self_message'));
+      return;
+    }
+    // The caregiver's conversation on this dossier is the one of its own partner record.
+    await router.navigate({ to: cheminChatPatient(treatment.id) });
+    // The details page has given way to the chat: the bar is the application's, not this page's.
+    barre.afficher(t('caregiver_chat_opened'));
+  };
+
+  const ouvrirDocument = (document: DocumentListe): void => {
+    plateforme()
+      .liens.ouvrir(document.adresse)
+      .then((ok) => {
+        if (!ok) afficher(t('caregiver_document_error'));
+      })
+      .catch(() => afficher(t('caregiver_document_error')));
+  };
+
+  const ouvrirSiSoignant = async (
+    quoi: 'rendezVous' | 'evenement',
+    refus: { sansUtilisateur: string; autreType: string },
+  ): Promise<void> => {
+    const role = await verifierRole({ ...refus, sansType: refus.sansUtilisateur });
+    if (role !== null && ouvert.current) setDialogue(quoi);
+  };
+
+  /** Sends a change from a dialog: true once accepted (the dialog closes), false on a refusal. */
+  const envoyerDepuisDialogue = async (envoyer: () => Promise<void>): Promise<boolean> => {
+    try {
+      await envoyer();
+      return true;
+    } catch (e) {
+      erreur(e);
+      return false;
+    }
+  };
+
+  const enregistrerRendezVous = (saisie: SaisieRendezVous): Promise<boolean> =>
+    envoyerDepuisDialogue(async () => {
+      const heure = new Date(saisie.jour);
+      heure.setHours(saisie.heure, saisie.minute, 0, 0);
+      const rdv: Appointment = {
+        id: '',
+        treatmentId: treatment.id,
+        userId: treatment.userId,
+        type: saisie.type.trim(),
+        specialty: treatment.procedure,
+        doctor: treatment.doctor,
+        clinic: treatment.clinic,
+        date: saisie.jour,
+        time: format(heure, 'HH:mm'),
+        duration: saisie.duree.trim(),
+        status: StatutRendezVous.aConfirmer,
+        notes: saisie.notes.trim(),
+      };
+      await DataService.createAppointment(Appointment.toJson(rdv));
+      const relus = await DataService.getAppointmentsByTreatmentId(treatment.id);
+      if (ouvert.current) setRendezVous(relus);
+      afficher(t('caregiver_appointment_ok'));
+    });
+
+  const confirmerSuppressionRendezVous = (rdv: Appointment): void => {
+    setConfirmation({
+      texte: t('caregiver_confirm_delete_appointment'),
+      onConfirmer: () =>
+        void agir(async () => {
+          await DataService.deleteAppointment(rdv.id);
+          const relus = await DataService.getAppointmentsByTreatmentId(treatment.id);
+          if (ouvert.current) setRendezVous(relus);
+          afficher(t('caregiver_appointment_deleted'));
+        }),
+    });
+  };
+
+  const enregistrerEvenement = (saisie: SaisieEvenement): Promise<boolean> =>
+    envoyerDepuisDialogue(async () => {
+      const item: TimelineItem = {
+        date: saisie.date,
+        status: saisie.statut.trim(),
+        description: saisie.description.trim(),
+      };
+      await DataService.updateTreatment(treatment.id, {
+        timeline: [...timeline, item].map(TimelineItem.toJson),
+      });
+      const relu = await DataService.getTreatmentById(treatment.id);
+      if (ouvert.current) setTimeline(relu.timeline);
+      afficher(t('caregiver_event_ok'));
+    });
+
+  const ouvrirFormVoyage = async (mode: 'ajout' | 'modification'): Promise<void> => {
+    const role = await verifierRole({
+      sansUtilisateur: t('caregiver_not_connected'),
+      sansType: t('caregiver_not_connected'),
+      autreType: t('caregiver_not_allowed'),
+    });
+    if (role !== null && ouvert.current) setFormVoyage(mode);
+  };
+
+  const relireVoyage = async (): Promise<void> => {
+    const relu = await DataService.getTreatmentById(treatment.id);
+    if (ouvert.current) setVoyage(relu.travel);
+  };
+
+  const enregistrerVoyage = async (saisie: Travel): Promise<boolean> => {
+    const mode = formVoyage;
+    const enregistre = await envoyerDepuisDialogue(() =>
+      DataService.updateTreatment(treatment.id, { travel: Travel.toJson(saisie) }),
+    );
+    if (!enregistre) return false;
+    try {
+      await DataService.createNotification(notificationVoyage(treatment, saisie.destination));
+      await relireVoyage();
+      afficher(mode === 'modification' ? t('caregiver_travel_edited') : t('caregiver_travel_added'));
+    } catch (e) {
+      erreur(e);
+    }
+    return true;
+  };
+
+  const confirmerSuppressionVoyage = (): void => {
+    setConfirmation({
+      texte: t('caregiver_confirm_delete_travel'),
+      onConfirmer: () =>
+        void agir(async () => {
+          await DataService.updateTreatment(treatment.id, { travel: Travel.toJson(Travel.vide) });
+          await relireVoyage();
+          afficher(t('caregiver_travel_deleted'));
+        }),
+    });
+  };
+
+  const termine = treatment.status === StatutTraitement.termine;
+  const actionsBloc1 = (
+    <Stack direction="row" spacing={1} sx={{ mt: 1 }}>
+      <Button
+        variant="contained"
+        startIcon={<CheckIcon />}
+        disabled={termine || occupe}
+        onClick={() => void _markAsCompleted()}
+        sx={{
+          flex: 1,
+          color: '#FFFFFF',
+          backgroundColor: VERT,
+          '&:hover': { backgroundColor: '#43A047' },
+          '&.Mui-disabled': termine ? { backgroundColor: '#9E9E9E', color: '#FFFFFF' } : {},
+        }}
+      >
+        {t('caregiver_mark_completed')}
+      </Button>
+      <Button
+        variant="outlined"
+        color="error"
+        startIcon={<CancelOutlinedIcon />}
+        disabled={termine || occupe}
+        onClick={() => void _cancelTreatment()}
+        sx={{ flex: 1 }}
+      >
+        {t('caregiver_cancel_treatment')}
+      </Button>
+    </Stack>
+  );
+
+  return (
+    <Box>
+      <Toolbar disableGutters sx={{ px: 1, gap: 1, backgroundColor: '#FFFFFF', color: '#000000' }}>
+        <Tooltip title={t('caregiver_back')}>
+          <IconButton aria-label={t('caregiver_back')} onClick={retour}>
+            <ArrowBackIcon sx={SX_ICONE_ORIENTEE} />
+          </IconButton>
+        </Tooltip>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
+          {t('caregiver_details_title')}
+        </Typography>
+      </Toolbar>
+      {chargement ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+          <CircularProgress aria-label={t('caregiver_details_loading')} />
+        </Box>
+      ) : (
+        <PresentationLignesInfo value="colonne">
+          <Colonnes
+            principale={
+              <>
+                <EnTete treatment={treatment} />
+                <Bloc1 treatment={treatment} actions={actionsBloc1} />
+                {patient && (
+                  <Bloc2
+                    patient={patient}
+                    titreMessage={t('caregiver_message_patient')}
+                    onMessage={() => _startConversationWithPatient().catch(erreur)}
+                  />
+                )}
+                <Bloc3
+                  documents={documentsListes(treatment.documents)}
+                  decrire={decrireDocument}
+                  onOuvrir={ouvrirDocument}
+                  infobulleOuvrir={false}
+                />
+                <Bloc4
+                  rendezVous={rendezVous}
+                  titreSupprimer={t('caregiver_delete_appointment')}
+                  couleurSupprimer="#F44336"
+                  onAjouter={() =>
+                    ouvrirSiSoignant('rendezVous', {
+                      sansUtilisateur: t('caregiver_unauthorized'),
+                      autreType: t('caregiver_only_caregiver_appointment'),
+                    }).catch(erreur)
+                  }
+                  onSupprimer={confirmerSuppressionRendezVous}
+                />
+                <Bloc5
+                  titre={t('caregiver_progress_block')}
+                  presentation="liste"
+                  evenements={timeline}
+                  onAjouter={() =>
+                    ouvrirSiSoignant('evenement', {
+                      sansUtilisateur: t('caregiver_not_connected'),
+                      autreType: t('caregiver_only_caregiver_event'),
+                    }).catch(erreur)
+                  }
+                />
+              </>
+            }
+            laterale={
+              <>
+                <CarteCoordonnees medecin={medecin} clinique={clinique} />
+                <CarteProgression progress={treatment.progress} />
+                <CarteVoyage
+                  treatment={{ travel: voyage }}
+                  actions={{
+                    onAjouter: () => void ouvrirFormVoyage('ajout').catch(erreur),
+                    onModifier: () => void ouvrirFormVoyage('modification').catch(erreur),
+                    onSupprimer: confirmerSuppressionVoyage,
+                    titres: {
+                      ajouter: t('caregiver_add_travel'),
+                      modifier: t('caregiver_edit'),
+                      supprimer: t('caregiver_delete'),
+                    },
+                  }}
+                />
+              </>
+            }
+          />
+        </PresentationLignesInfo>
+      )}
+      <DialogueSuppression demande={confirmation} onClose={() => setConfirmation(null)} />
+      <DialogueRendezVous
+        open={dialogue === 'rendezVous'}
+        onClose={() => setDialogue(null)}
+        onEnregistrer={enregistrerRendezVous}
+        onInvalide={afficher}
+      />
+      <DialogueEvenement
+        open={dialogue === 'evenement'}
+        onClose={() => setDialogue(null)}
+        onAjouter={enregistrerEvenement}
+        onInvalide={afficher}
+      />
+      <DialogueVoyage
+        mode={formVoyage}
+        voyage={voyage}
+        onClose={() => setFormVoyage(null)}
+        onEnregistrer={enregistrerVoyage}
+        onInvalide={afficher}
+      />
+    </Box>
+  );
+}
+
+function Attente() {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+      <CircularProgress aria-label={t('caregiver_details_loading')} />
+    </Box>
+  );
+}
+
+/**
+ * The dossier of the route's "$dossierId": found in the caregiver's held list, or, after a reload or
+ * from a shared link before the list arrives, asked from the server (which answers only for a
+ * dossier assigned to the caregiver).
+ */
+function useDossierDeLaRoute() {
+  const { dossierId } = useParams({ strict: false }) as { dossierId?: string };
+  const id = dossierId ?? '';
+  const liste = useTreatmentStream();
+  const dansLaListe = liste.data?.find((t) => t.id === id);
+  const direct = useQuery({
+    ...dossierSeulProvider(id),
+    enabled: !liste.isPending && dansLaListe === undefined,
+  });
+  return {
+    id,
+    treatment: dansLaListe ?? direct.data ?? null,
+    enAttente: liste.isPending || direct.isPending,
+    erreur: direct.error,
+    reessayer: () => void direct.refetch(),
+  };
+}
+
+function Introuvable({ erreur, onReessayer }: { erreur: unknown; onReessayer: () => void }) {
+  const { t } = useTranslation();
+  const absent = dossierAbsent(erreur);
+  return (
+    <Box sx={{ p: 3, textAlign: 'center' }}>
+      <Typography sx={{ mb: 2 }} role="alert">
+        {absent
+          ? t('caregiver_not_found', { erreur: texteErreur(erreur) })
+          : t('caregiver_error', { erreur: texteErreur(erreur) })}
+      </Typography>
+      {!absent && (
+        <Button sx={{ mb: 2, display: 'block', mx: 'auto' }} onClick={onReessayer}>
+          {t('caregiver_retry')}
+        </Button>
+      )}
+      <Link to={CHEMINS.myPatients}>{t('caregiver_back_to_patients')}</Link>
+    </Box>
+  );
+}
+
+/** The details page as the route "/mes-patients/$dossierId" opens it. */
+export function TreatmentDetailsRoute() {
+  const { treatment, enAttente, erreur, reessayer } = useDossierDeLaRoute();
+  const dossiers = useReponseDossiers().data?.dossiers;
+  if (treatment)
+    return <TreatmentDetailsScreen key={treatment.id} treatment={treatment} dossiers={dossiers} />;
+  if (enAttente) return <Attente />;
+  return <Introuvable erreur={erreur} onReessayer={reessayer} />;
+}
+
+/**
+ * The caregiver's conversation on a dossier, "/mes-patients/$dossierId/chat": the conversation of
+ * the caregiver's own partner record, the one the dossier is assigned to, written in its own role.
+ */
+export function ChatPatientRoute() {
+  const { t } = useTranslation();
+  const { id, treatment, enAttente, erreur, reessayer } = useDossierDeLaRoute();
+  const user = useUser();
+  const numero = lireEntierDecimal(id);
+  if (numero === null)
+    return <Typography sx={{ p: 3, textAlign: 'center' }}>{t('caregiver_invalid_dossier')}</Typography>;
+  if (treatment === null)
+    return enAttente ? <Attente /> : <Introuvable erreur={erreur} onReessayer={reessayer} />;
+  if (user.isPending) return <Attente />;
+  return (
+    <DossierChatScreen
+      key={numero}
+      dossierNumero={numero}
+      partenaireId={lireEntierDecimal(treatment.doctor)}
+      nomAffiche={treatment.type}
+      expediteur={user.data?.accountType ?? ''}
+      cheminRetour={cheminDetailsPatient(treatment.id)}
+    />
+  );
+}

@@ -1,0 +1,121 @@
+import { ApiHttp, messageServeur } from '../core/apiHttp';
+import type { ReponseHttp } from '../core/apiHttp';
+import { ErreurGenerale } from '../core/erreurs';
+import { AppNotification } from '../models/appNotification';
+import type { ObjetJson } from '../models/champsJson';
+import { listeObjets, objetDeReponse, texteDe } from '../models/champsJson';
+import { Conversation } from '../models/conversation';
+import { Message } from '../models/message';
+import type { Lecteur } from '../models/message';
+import { Appointment, TimelineItem } from '../models/treatment';
+
+// What is new for the signed-in account, from the agency's API: its notifications, its agenda, its
+// conversations and their messages. These feeds are an extension of the API: an API without them
+// answers 404, which reads as nothing new (an empty list), without a word to the user.
+
+/** A feed the API does not offer. */
+const ABSENT = 404;
+
+/** A refusal of the server, in its own words, else the status code and what was being done. */
+function erreurStatut(reponse: ReponseHttp, action: string): ErreurGenerale {
+  return new ErreurGenerale(messageServeur(reponse.body) ?? `Erreur ${reponse.statusCode} ${action}`);
+}
+
+/** The list under `cle` of a feed's reply; empty when the API has no such feed. */
+async function lireFlux(chemin: string, cle: string, quoi: string): Promise<ObjetJson[]> {
+  const reponse = await ApiHttp.instance.get(chemin);
+  if (reponse.statusCode === ABSENT) return [];
+  if (reponse.statusCode !== 200) throw erreurStatut(reponse, `lors du chargement ${quoi}`);
+  return listeObjets(objetDeReponse(reponse.body), cle);
+}
+
+/** A read mark; one the API does not know (no such route, or no longer the account's) changes nothing. */
+async function marquer(chemin: string): Promise<void> {
+  const reponse = await ApiHttp.instance.post(chemin);
+  if (reponse.statusCode !== 200 && reponse.statusCode !== ABSENT) {
+    throw erreurStatut(reponse, 'lors du marquage comme lu');
+  }
+}
+
+export const ActiviteService = {
+  async notifications(): Promise<AppNotification[]> {
+    const liste = await lireFlux('/notifications', 'notifications', 'des notifications');
+    return liste.map(AppNotification.fromApiJson);
+  },
+
+  marquerNotificationLue(id: string): Promise<void> {
+    return marquer(`/notifications/${encodeURIComponent(id)}/read`);
+  },
+
+  /** The appointments of every dossier the account sees, soonest first. */
+  async rendezVous(): Promise<Appointment[]> {
+    const liste = await lireFlux('/appointments', 'appointments', 'des rendez-vous');
+    return liste.map((json) =>
+      Appointment.fromApiJson(json, { id: texteDe(json.dossier_id), userId: texteDe(json.patient_email) }),
+    );
+  },
+
+  /** A dossier's timeline events, as the server keeps them (oldest first). */
+  async evenementsDossier(dossier: number): Promise<TimelineItem[]> {
+    const liste = await lireFlux(`/dossiers/${dossier}/timeline`, 'events', 'de l’historique');
+    return liste.map(TimelineItem.fromApiJson);
+  },
+
+  async conversations(moi: Lecteur): Promise<Conversation[]> {
+    const liste = await lireFlux('/conversations', 'conversations', 'des conversations');
+    return liste.map((json) => Conversation.fromApiJson(json, moi.uid));
+  },
+
+  marquerConversationLue(id: string): Promise<void> {
+    return marquer(`/conversations/${encodeURIComponent(id)}/read`);
+  },
+
+  async messages(conversation: Conversation, moi: Lecteur): Promise<Message[]> {
+    const liste = await lireFlux(
+      `/conversations/${encodeURIComponent(conversation.id)}/messages`,
+      'messages',
+      'des messages',
+    );
+    return liste.map((json) => Message.fromApiJson(json, conversation, moi));
+  },
+
+  /** The messages of the other side that the account has not read yet, conversation by conversation. */
+  async messagesNonLus(moi: Lecteur): Promise<Message[]> {
+    const avecNonLus = (await ActiviteService.conversations(moi)).filter((c) => c.nonLus > 0);
+    const parConversation = await Promise.all(
+      avecNonLus.map(async (c) => (await ActiviteService.messages(c, moi)).filter((m) => !m.read)),
+    );
+    return parConversation.flat();
+  },
+
+  /**
+   * Writes in a conversation in the account's own name (the server knows who is signed in). A
+   * conversation the server does not know, or no longer lets the account into, is told apart from
+   * any other refusal, which is raised with the server's text.
+   */
+  async envoyerMessage(conversationId: string, texte: string): Promise<'envoye' | 'introuvable' | 'exclu'> {
+    const reponse = await ApiHttp.instance.post(
+      `/conversations/${encodeURIComponent(conversationId)}/messages`,
+      {
+        body: texte,
+      },
+    );
+    if (reponse.statusCode === 200 || reponse.statusCode === 201) return 'envoye';
+    if (reponse.statusCode === 404) return 'introuvable';
+    if (reponse.statusCode === 403) return 'exclu';
+    throw new ErreurGenerale(messageServeur(reponse.body) ?? `Erreur ${reponse.statusCode}`);
+  },
+
+  /** The patient's conversation with the agency about one dossier, found or opened by the server; its id. */
+  async conversationAvecAgence(dossier: number): Promise<string> {
+    const reponse = await ApiHttp.instance.post('/conversations', { dossier_id: dossier, partner_id: null });
+    if (reponse.statusCode !== 200 && reponse.statusCode !== 201) {
+      throw new ErreurGenerale(messageServeur(reponse.body) ?? `Erreur ${reponse.statusCode}`);
+    }
+    const id = objetDeReponse(reponse.body).id;
+    if (typeof id !== 'number' && typeof id !== 'string') {
+      throw new TypeError('Réponse inattendue : identifiant de conversation absent');
+    }
+    return String(id);
+  },
+};

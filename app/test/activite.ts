@@ -1,0 +1,139 @@
+import { format } from 'date-fns';
+import { http, HttpResponse } from 'msw';
+import type { Appointment } from '../src/models/treatment';
+import { API, server } from './msw';
+
+// The activity feeds of the API as the client tests serve them: conversations with their messages,
+// notifications and appointments, with the read marks and the messages the client sends recorded.
+
+export type Json = Record<string, unknown>;
+
+/** A conversation of GET "/conversations", as the patient of dossier 42 sees it by default. */
+export function conversationJson(changes: Json = {}): Json {
+  return {
+    id: 12,
+    dossier_id: 42,
+    partner_id: null,
+    created_at: '2030-01-03T08:00:00.000Z',
+    dossier_title: 'Implants dentaires',
+    other_name: 'Soravie',
+    other_role: 'admin',
+    last_message_at: '2030-01-03T09:00:00.000Z',
+    last_message: 'Bonjour Sophie',
+    last_read_message_id: 0,
+    unread_count: 0,
+    ...changes,
+  };
+}
+
+export function messageJson(id: number, sender: string, body: string, createdAt: string): Json {
+  return { id, conversation_id: 12, sender, body, created_at: createdAt };
+}
+
+export function notificationJson(id: number, changes: Json = {}): Json {
+  return {
+    id,
+    user_id: 7,
+    dossier_id: 42,
+    kind: 'timeline',
+    title: 'Nouvelle étape',
+    message: '« Bilan reçu » a été ajouté à l’historique de votre demande « Implants dentaires ».',
+    created_at: '2030-01-03T09:00:00.000Z',
+    read: false,
+    ...changes,
+  };
+}
+
+/**
+ * An appointment of GET "/appointments" for a record as the pages hold it: its day and "HH:mm" as
+ * the date-time, its duration's digits as minutes. The API has no specialty nor clinic.
+ */
+export function rendezVousApi(r: Appointment): Json {
+  const minutes = r.duration.replace(/\D/g, '');
+  return {
+    id: r.id,
+    dossier_id: r.treatmentId,
+    partner_id: r.doctor === '' ? null : r.doctor,
+    type: r.type,
+    scheduled_at: `${format(r.date, 'yyyy-MM-dd')}T${r.time || '00:00'}:00`,
+    duration_minutes: minutes === '' ? null : Number(minutes),
+    notes: r.notes,
+    status: r.status,
+    created_at: '2030-01-01T08:00:00.000Z',
+    treatment_type: 'Implants dentaires',
+    patient_email: r.userId,
+  };
+}
+
+export interface FluxServis {
+  conversations?: Json[];
+  /** Messages by conversation id. */
+  messages?: Record<string, Json[]>;
+  notifications?: Json[];
+  appointments?: Json[];
+}
+
+/**
+ * Serves the feeds from mutable lists: a read mark clears the conversation's unread count (and marks
+ * its messages read), a notification read mark sets `read`; sent messages are appended as the
+ * patient's. `appels` counts every request by "METHOD path".
+ */
+export function servirFlux(flux: FluxServis = {}) {
+  const etat = {
+    conversations: flux.conversations ?? [],
+    messages: flux.messages ?? {},
+    notifications: flux.notifications ?? [],
+    appointments: flux.appointments ?? [],
+    envois: [] as { conversation: string; corps: Json }[],
+  };
+  const appels: string[] = [];
+  const noter = (request: Request) => appels.push(`${request.method} ${new URL(request.url).pathname}`);
+  server.use(
+    http.get(`${API}/conversations`, ({ request }) => {
+      noter(request);
+      return HttpResponse.json({ conversations: etat.conversations });
+    }),
+    http.post(`${API}/conversations/:id/read`, ({ request, params }) => {
+      noter(request);
+      const c = etat.conversations.find((x) => String(x.id) === params.id);
+      if (!c) return HttpResponse.json({ detail: 'Conversation introuvable.' }, { status: 404 });
+      const ids = (etat.messages[String(params.id)] ?? []).map((m) => Number(m.id));
+      Object.assign(c, { unread_count: 0, last_read_message_id: Math.max(0, ...ids) });
+      return HttpResponse.json({ id: c.id, unread_count: 0 });
+    }),
+    http.get(`${API}/conversations/:id/messages`, ({ request, params }) => {
+      noter(request);
+      return HttpResponse.json({ messages: etat.messages[String(params.id)] ?? [] });
+    }),
+    http.post(`${API}/conversations/:id/messages`, async ({ request, params }) => {
+      noter(request);
+      const corps = (await request.json()) as Json;
+      etat.envois.push({ conversation: String(params.id), corps });
+      const liste = (etat.messages[String(params.id)] ??= []);
+      const message = messageJson(
+        100 + liste.length,
+        'patient',
+        String(corps.body),
+        new Date().toISOString(),
+      );
+      liste.push(message);
+      return HttpResponse.json(message, { status: 201 });
+    }),
+    http.get(`${API}/notifications`, ({ request }) => {
+      noter(request);
+      return HttpResponse.json({ notifications: etat.notifications });
+    }),
+    http.post(`${API}/notifications/:id/read`, ({ request, params }) => {
+      noter(request);
+      const n = etat.notifications.find((x) => String(x.id) === params.id);
+      if (!n) return HttpResponse.json({ detail: 'Notification introuvable.' }, { status: 404 });
+      n.read = true;
+      return HttpResponse.json(n);
+    }),
+    http.get(`${API}/appointments`, ({ request }) => {
+      noter(request);
+      return HttpResponse.json({ appointments: etat.appointments });
+    }),
+  );
+  return { etat, appels, nombre: (appel: string) => appels.filter((a) => a === appel).length };
+}

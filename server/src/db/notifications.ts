@@ -1,0 +1,53 @@
+import type { Db } from './database';
+
+export interface NotificationRow {
+  id: number;
+  user_id: number;
+  dossier_id: number | null;
+  /** What caused it: "assignment", "appointment", "timeline", "message", "request", "document", "proposition". */
+  kind: string;
+  title: string;
+  message: string;
+  created_at: string;
+  read_at: string | null;
+}
+
+export type NewNotification = Omit<NotificationRow, 'id' | 'read_at'>;
+
+export function toNotificationRecord(row: NotificationRow) {
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    dossier_id: row.dossier_id,
+    kind: row.kind,
+    title: row.title,
+    message: row.message,
+    created_at: row.created_at,
+    read: row.read_at !== null,
+  };
+}
+
+/** The newest notifications are the ones a bell needs; older ones stay stored. */
+export const NOTIFICATIONS_PAGE = 200;
+
+export function notificationsRepository(db: Db) {
+  const insert = db.prepare<[number, number | null, string, string, string, string]>(
+    `INSERT INTO notifications (user_id, dossier_id, kind, title, message, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const byId = db.prepare<[number], NotificationRow>('SELECT * FROM notifications WHERE id = ?');
+  const forUser = db.prepare<[number, number], NotificationRow>(
+    'SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ?',
+  );
+  const markRead = db.prepare<[string, number]>(
+    'UPDATE notifications SET read_at = ? WHERE id = ? AND read_at IS NULL',
+  );
+  return {
+    insert: (n: NewNotification) =>
+      Number(insert.run(n.user_id, n.dossier_id, n.kind, n.title, n.message, n.created_at).lastInsertRowid),
+    findById: (id: number) => byId.get(id),
+    /** Newest first. */
+    listForUser: (userId: number) => forUser.all(userId, NOTIFICATIONS_PAGE),
+    markRead: (id: number, at: string) => void markRead.run(at, id),
+  };
+}
