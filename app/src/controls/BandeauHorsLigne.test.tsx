@@ -32,6 +32,7 @@ afterEach(() => arreter());
 
 async function ouvrirSuivi(): Promise<void> {
   dossiers(liste);
+  server.use(http.get(`${API}/dossiers/:id/timeline`, () => HttpResponse.json({ events: [] })));
   renderApp(null, { chemin: '/suivi-traitement', session: patient });
   await screen.findByText('Soins dentaires', {}, { timeout: 5000 });
   expect(screen.queryByText(NOTICE)).toBeNull();
