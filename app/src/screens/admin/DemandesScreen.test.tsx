@@ -111,6 +111,17 @@ describe('requests list', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(3);
   });
 
+  it('keeps its cards when a refresh fails', async () => {
+    servirDossiers([dossier(1, 'nouveau', '2026-01-02T09:00:00')]);
+    const { user } = ouvrir();
+    await screen.findByText('Soin 1', {}, PAGE);
+    server.use(http.get(`${API}/dossiers`, () => HttpResponse.error()));
+    await user.click(screen.getByRole('button', { name: 'Actualiser' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Actualiser' })).toBeEnabled());
+    expect(titresCartes()).toEqual(['Soin 1']);
+    expect(screen.queryByText(/^Erreur: /)).not.toBeInTheDocument();
+  });
+
   it('asks the server again when refreshed', async () => {
     servirDossiers([dossier(1, 'nouveau', '2026-01-02T09:00:00')]);
     const { user } = ouvrir();

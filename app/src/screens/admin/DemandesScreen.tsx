@@ -118,17 +118,19 @@ export function DemandesScreen() {
         </Tabs>
       </Box>
       <Box role="tabpanel" id={`demandes-panneau-${onglet}`} aria-labelledby={`demandes-onglet-${onglet}`}>
-        {traitements.isPending ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-            <CircularProgress aria-label="Chargement des demandes" />
-          </Box>
-        ) : traitements.isError ? (
+        {/* A failed refresh keeps the cards already drawn (the offline bar says they may be old):
+            the error replaces the tab area only when there is nothing to show. */}
+        {onglets === null && traitements.isError ? (
           <Typography
             sx={{ textAlign: 'center', py: 8, px: 2 }}
           >{`Erreur: ${texteErreur(traitements.error)}`}</Typography>
+        ) : onglets === null ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+            <CircularProgress aria-label="Chargement des demandes" />
+          </Box>
         ) : (
           <ListeOnglet
-            demandes={onglets![onglet]}
+            demandes={onglets[onglet]}
             avecPropositions={onglet === 0}
             propositions={propositions}
             onActualiser={actualiser}
