@@ -179,6 +179,22 @@ export class ApiHttp {
     return this.envoyer('DELETE', path, undefined, false);
   }
 
+  /**
+   * What a reply's status tells the session, whichever way the request left: a 401 to the current
+   * token on a path that has no 401 of its own ends the session.
+   */
+  signalerStatut(path: string, headers: Record<string, string>, statut: number): void {
+    const jetonEnvoye = headers.Authorization;
+    if (
+      statut === 401 &&
+      jetonEnvoye !== undefined &&
+      jetonEnvoye === `Bearer ${this.jetonCache}` &&
+      !CHEMINS_401_PROPRES.has(path)
+    ) {
+      for (const ecouteur of [...ecouteursJetonRefuse]) ecouteur();
+    }
+  }
+
   private async entetes(json: boolean, avecCorps: boolean): Promise<Record<string, string>> {
     const entetes: Record<string, string> = {};
     if (json) entetes['Content-Type'] = avecCorps ? 'application/json; charset=utf-8' : 'application/json';
@@ -225,15 +241,7 @@ export class ApiHttp {
       } catch (e) {
         throw controleur.signal.aborted ? new ErreurDelaiDepasse(delai) : new ErreurReseau(e);
       }
-      const jetonEnvoye = headers.Authorization;
-      if (
-        reponse.status === 401 &&
-        jetonEnvoye !== undefined &&
-        jetonEnvoye === `Bearer ${this.jetonCache}` &&
-        !CHEMINS_401_PROPRES.has(path)
-      ) {
-        for (const ecouteur of [...ecouteursJetonRefuse]) ecouteur();
-      }
+      this.signalerStatut(path, headers, reponse.status);
       return {
         statusCode: reponse.status,
         headers: reponse.headers,

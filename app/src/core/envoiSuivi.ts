@@ -90,6 +90,7 @@ export async function postSuivi(
     xhr.onload = () =>
       finir(() => {
         signalerServeurJoint();
+        api.signalerStatut(path, headers, xhr.status);
         const bodyBytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
         const entetes = entetesDe(xhr.getAllResponseHeaders());
         resolve({
