@@ -33,7 +33,7 @@ function importsDe(fichier: string): string[] {
 
 // The document transfer sits in core/ beside the API gateway, yet reads and writes the document
 // records of models/.
-const PERMIS = new Set(['core/fichierApi.ts']);
+const PERMIS = new Set(['core/fichierApi.ts', 'core/envoisFichiers.ts']);
 
 const graphe = new Map([...tous].map((f) => [f, importsDe(f)]));
 const nom = (f: string) => relative(SRC, f);

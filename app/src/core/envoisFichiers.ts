@@ -1,6 +1,7 @@
 import { ApiHttp } from './apiHttp';
 import { ErreurAnnulee } from './erreurs';
 import { envoyerDocument } from './fichierApi';
+import { objetDeReponse } from '../models/champsJson';
 
 // The files of one sending to a lead, each with its own state: waiting, sending (bytes sent so far),
 // sent, or failed with its reason. Files leave one after the other, each can be cancelled while it
@@ -75,9 +76,9 @@ export function fichiersDejaRecus(
 export async function piecesDuLead(lead: number): Promise<PieceServeur[]> {
   const reponse = await ApiHttp.instance.get(`/lead/${lead}/documents`);
   if (reponse.statusCode !== 200) throw new Error(`Erreur ${reponse.statusCode}`);
-  const donnees = JSON.parse(reponse.body) as { attachments?: unknown };
-  if (!Array.isArray(donnees.attachments)) throw new Error('Réponse inattendue');
-  return donnees.attachments.flatMap((p: unknown) => {
+  const { attachments } = objetDeReponse(reponse.body);
+  if (!Array.isArray(attachments)) throw new Error('Réponse inattendue');
+  return attachments.flatMap((p: unknown) => {
     if (p === null || typeof p !== 'object') return [];
     const { name, file_size: taille } = p as Record<string, unknown>;
     return typeof name === 'string' && typeof taille === 'number' ? [{ nom: name, taille }] : [];
