@@ -37,8 +37,8 @@ import { Bloc6Propositions, CarteCoordinateur, DialogueChoixPartenaire } from '.
 import type { ChoixPartenaire, TypePartenaire } from './details/Coordination';
 import { corpsEvenement, corpsRendezVous } from './details/corpsRequetes';
 import type { SaisieRendezVous } from './details/corpsRequetes';
-import { ErreurPage, ErreurStatut, lireEntierDecimal } from './details/demandeDetailsApi';
-import { dossierSeulProvider } from './details/dossierSeulProvider';
+import { lireEntierDecimal } from './details/demandeDetailsApi';
+import { dossierAbsent, dossierSeulProvider } from './details/dossierSeulProvider';
 import { DialogueEvenement, DialogueRendezVous } from './details/DialoguesPlanning';
 import type { SaisieEvenement } from './details/DialoguesPlanning';
 import {
@@ -451,9 +451,7 @@ export function DemandeDetailsRoute() {
   if (liste.isPending || direct.isPending) return <PageAttente />;
   // "Introuvable" only when the server said so (or the id names no dossier at all): a lost
   // connection or a broken reply is an error the administrator can retry.
-  const absent = !(direct.error instanceof ErreurStatut)
-    ? direct.error instanceof ErreurPage
-    : direct.error.statusCode === 404;
+  const absent = dossierAbsent(direct.error);
   return (
     <Box sx={{ p: 3, textAlign: 'center' }}>
       <Typography sx={{ mb: 2 }} role="alert">
