@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { premierEcran } from './vite/premierEcran';
+import { premierEcran } from './vite/premierEcran.ts';
+import { ALIAS_RUNTIME } from './vite/runtime.ts';
 
 // The reference API listens on loopback; the dev server and the preview both forward "/api" to it,
 // so the client's default base URL "/api" works unchanged in a browser.
@@ -14,6 +15,7 @@ export default defineConfig({
   // reload or a deep link on a nested path ("/demandes/12/chat") from looking under "/demandes/12/".
   base: '/',
   plugins: [react(), premierEcran()],
+  resolve: { alias: ALIAS_RUNTIME },
   envPrefix: 'SORAVIE_PUBLIC_',
   build: {
     outDir: '../dist/app',

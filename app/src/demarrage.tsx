@@ -53,6 +53,9 @@ async function monterDansLaPage(racine: ReactElement): Promise<void> {
     await routerProvider()
       .load()
       .catch(() => undefined);
+  // The runtime draws the root at once, in this very task: the first screen goes in the same frame
+  // as the page comes, instead of being reused node by node under the app's tree.
+  hote.replaceChildren();
   createRoot(hote).render(racine);
 }
 

@@ -1,5 +1,6 @@
 import { createServer } from 'vite';
 import type { Plugin } from 'vite';
+import { ALIAS_RUNTIME, DEPENDANCES_DE_REACT } from './runtime.ts';
 
 // Build step: the first screen (src/premierEcran.tsx) rendered on the server side into index.html,
 // and the page's own style sheet (the fonts' faces) written inline, so that the first paint needs
@@ -16,6 +17,9 @@ async function rendre(racine: string): Promise<{ html: string; id: string }> {
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
     envPrefix: 'SORAVIE_PUBLIC_',
+    // Rendered by the runtime the page runs on, so that the first screen is what the app draws.
+    resolve: { alias: ALIAS_RUNTIME },
+    ssr: { noExternal: DEPENDANCES_DE_REACT },
   });
   try {
     const module = (await serveur.ssrLoadModule(MODULE)) as {

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { suivreConnexion } from '../providers/connexionProvider';
+import { queryClient } from '../providers/queryClient';
 import { rechargerDossiers } from '../providers/dossiersProvider';
 import { DELAI_PRECHARGEMENT_MS, prechargerPages } from '../screens/prechargement';
 
@@ -35,6 +36,9 @@ async function ouvrirSuivi(): Promise<void> {
   server.use(http.get(`${API}/dossiers/:id/timeline`, () => HttpResponse.json({ events: [] })));
   renderApp(null, { chemin: '/suivi-traitement', session: patient });
   await screen.findByText('Soins dentaires', {}, { timeout: 5000 });
+  // The page asks for the shown dossier's history once drawn (from an effect, which the runtime
+  // runs after the paint): that reply, a proof the server is reachable, must be in before the case.
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   expect(screen.queryByText(NOTICE)).toBeNull();
 }
 
