@@ -26,6 +26,39 @@ test('opens in French, left to right, on the sign-in page', async ({ page }) => 
   await expect(page).toHaveTitle('Se connecter · Soravie');
 });
 
+test('the sign-in page written into the HTML gives way to the app without a blank frame or an error', async ({
+  page,
+}) => {
+  const erreurs: string[] = [];
+  page.on('pageerror', (e) => erreurs.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') erreurs.push(m.text());
+  });
+  // Watches every frame from the first one: the page's root must never be drawn empty.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __premierEcranVu?: boolean; __racineVide?: boolean };
+    const guetter = (): void => {
+      const racine = document.getElementById('root');
+      if (document.getElementById('premier-ecran')) w.__premierEcranVu = true;
+      if (racine && document.readyState !== 'loading' && racine.childElementCount === 0)
+        w.__racineVide = true;
+      requestAnimationFrame(guetter);
+    };
+    requestAnimationFrame(guetter);
+  });
+  await page.goto('/login');
+  await expect(page.locator('#premier-ecran')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Connectez-vous à votre espace' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: /email/i })).toBeEditable();
+  const vu = await page.evaluate(
+    () => (window as unknown as { __premierEcranVu?: boolean }).__premierEcranVu,
+  );
+  const vide = await page.evaluate(() => (window as unknown as { __racineVide?: boolean }).__racineVide);
+  expect(vu).toBe(true);
+  expect(vide).toBeUndefined();
+  expect(erreurs).toEqual([]);
+});
+
 test('a deep link on a nested path starts the app and keeps the address asked for', async ({ page }) => {
   await page.goto('/demandes/5/chat');
   await expect(page).toHaveURL(/\/login\?from=%2Fdemandes%2F5%2Fchat$/);
