@@ -22,7 +22,6 @@ export default defineConfig({
     emptyOutDir: true,
     // "assets/" belongs to the application's own asset files (translations, images, reference data).
     assetsDir: 'static',
-    chunkSizeWarningLimit: 600,
   },
   server: { host: '127.0.0.1', port: Number(process.env.SORAVIE_WEB_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.SORAVIE_WEB_PORT ?? 4173), strictPort: true, proxy },
