@@ -1,0 +1,146 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  ecartsTraductions,
+  formesPlurielles,
+  lireTraductions,
+  nomsInterpoles,
+  sourcesInterface,
+  textesEnDur,
+} from './verificationTraductions';
+
+// The translation check: the three language files agree, and no page or control writes an
+// interface text of its own.
+
+const LANGUES = ['fr-FR', 'en-US', 'ar-SA'] as const;
+const SRC = join(import.meta.dirname, '../src');
+const LANGS = join(import.meta.dirname, '../public/assets/langs');
+const FIXTURES = join(import.meta.dirname, 'fixtures/traductions');
+
+/**
+ * What a literal may hold without being an interface text: names that read the same in every
+ * language, and identifiers that happen to look like words.
+ */
+const PERMIS: readonly string[] = [
+  // The agency's and the messaging service's names.
+  'Soravie',
+  'WhatsApp',
+];
+
+/** Literals that are no text: translation keys handed to a control that translates them, CSS names. */
+const IDENTIFIANT = /^([a-z0-9]+(_[a-z0-9]+)+|[a-z]+(-[a-z]+)+)$/;
+
+/** Pages and controls whose texts are still written in French in the code, waiting for their turn. */
+const A_TRADUIRE: readonly string[] = [
+  'screens/ChatScreen.tsx',
+  'screens/LoginScreen.tsx',
+  'screens/TreatmentTrackingScreen.tsx',
+  'screens/admin/DemandeDetailsScreen.tsx',
+  'screens/admin/DemandesScreen.tsx',
+  'screens/admin/DossierChatScreen.tsx',
+  'screens/admin/demandes/DemandeCard.tsx',
+  'screens/admin/demandes/TirerPourActualiser.tsx',
+  'screens/admin/demandes/demandesLogic.ts',
+  'screens/admin/details/BlocsDossier.tsx',
+  'screens/admin/details/Coordination.tsx',
+  'screens/admin/details/DialoguesPlanning.tsx',
+  'screens/admin/details/chargementDetails.ts',
+  'screens/admin/details/demandeDetailsApi.ts',
+  'screens/admin/details/elements.tsx',
+  'screens/admin/details/presentationDetails.ts',
+  'screens/admin/dossierChat/dossierChatApi.ts',
+  'screens/chat/ConversationView.tsx',
+  'screens/chat/ListeConversations.tsx',
+  'screens/chat/MessageInputField.tsx',
+  'screens/chat/TitreConversation.tsx',
+  'screens/chat/chatLogique.ts',
+  'screens/chat/envoiMessage.ts',
+  'screens/treatmentRequest/DialogueConfirmation.tsx',
+  'screens/treatmentRequest/EtapeDetails.tsx',
+  'screens/treatmentRequest/EtapeDocuments.tsx',
+  'screens/treatmentRequest/EtapeSpecialite.tsx',
+  'screens/treatmentRequest/IndicateurEtapes.tsx',
+  'screens/treatmentRequest/TreatmentRequestStepperScreen.tsx',
+  'screens/treatmentRequest/demande.ts',
+  'screens/treatmentRequest/envoiDemande.ts',
+  'screens/treatmentTracking/BlocsSuivi.tsx',
+  'screens/treatmentTracking/CarteCoordinateur.tsx',
+  'screens/treatmentTracking/suivi.ts',
+  'controls/CarteVerificationEmail.tsx',
+  'controls/DialogueCodeVerification.tsx',
+  'controls/EmailDialog.tsx',
+  'controls/MainLayout.tsx',
+  'controls/MenuLangue.tsx',
+  'controls/MenuNavigation.tsx',
+  'controls/PageChargement.tsx',
+  'controls/PagesRouteur.tsx',
+  'controls/ProfileDialog.tsx',
+  'controls/SelecteurPalette.tsx',
+  'controls/SignupEtapePersonnelle.tsx',
+];
+
+function fichiers(dossier: string): Record<string, Record<string, string>> {
+  return Object.fromEntries(LANGUES.map((l) => [l, lireTraductions(join(dossier, `${l}.json`))]));
+}
+
+function textesDe(fichier: string, source: string) {
+  return textesEnDur(fichier, source, PERMIS).filter((t) => !IDENTIFIANT.test(t.texte));
+}
+
+describe('the language files', () => {
+  it('agree on every key, its interpolated values and the plural forms of each language', () => {
+    expect(ecartsTraductions(fichiers(LANGS))).toEqual([]);
+  });
+
+  it('fails on a missing key, a missing plural form, an extra form and a renamed value', () => {
+    expect(ecartsTraductions(fichiers(FIXTURES)).sort()).toEqual(
+      [
+        'ar-SA: "titre" manque',
+        'ar-SA: "documents_count_many" manque',
+        'en-US: "documents_count_few" est de trop',
+        `"bonjour" n'interpole pas les mêmes valeurs : fr-FR {nom} ; en-US {name} ; ar-SA {nom}`,
+      ].sort(),
+    );
+  });
+
+  it('knows the plural forms of each language', () => {
+    expect(formesPlurielles('ar-SA')).toEqual(['few', 'many', 'one', 'other', 'two', 'zero']);
+    expect(formesPlurielles('en-US')).toEqual(['one', 'other']);
+    expect(formesPlurielles('fr-FR')).toEqual(['many', 'one', 'other']);
+    expect(nomsInterpoles('{{n}} sur {{ total }}, {{n}} {{date, datetime}}')).toEqual(['date', 'n', 'total']);
+  });
+});
+
+describe('the pages and controls', () => {
+  const sources = [
+    ...sourcesInterface(join(SRC, 'screens'), SRC),
+    ...sourcesInterface(join(SRC, 'controls'), SRC),
+  ];
+
+  it('write no interface text outside the language files', () => {
+    const trouves = sources
+      .filter((f) => !A_TRADUIRE.includes(f))
+      .flatMap((f) => textesDe(f, readFileSync(join(SRC, f), 'utf8')))
+      .map((t) => `${t.fichier}:${t.ligne} ${JSON.stringify(t.texte)}`);
+    expect(trouves).toEqual([]);
+  });
+
+  it('leave none waiting that is already done', () => {
+    const faits = A_TRADUIRE.filter((f) => textesDe(f, readFileSync(join(SRC, f), 'utf8')).length === 0);
+    expect(faits).toEqual([]);
+  });
+
+  it('finds the texts a page writes itself, and leaves names, keys and calls alone', () => {
+    const fixture = 'PageEnDur.tsx';
+    const textes = textesDe(fixture, readFileSync(join(FIXTURES, fixture), 'utf8')).map((t) => t.texte);
+    expect(textes).toEqual([
+      'Mes documents',
+      'Aucun document',
+      'Envoi…',
+      '✅ Envoyé à',
+      'Chargement',
+      "Votre demande n'a pas été envoyée",
+    ]);
+  });
+});
