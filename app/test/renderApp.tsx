@@ -87,6 +87,11 @@ const TRADUCTIONS = {
   'ar-SA': { translation: ar },
 };
 
+/** The real language files in `langue`, for a test that renders without `renderApp`. */
+export function traductionsDeTest(langue: Langue = 'fr-FR'): void {
+  initialiserI18nSynchrone(TRADUCTIONS, langue);
+}
+
 export function renderApp(ui: ReactElement | null, options: OptionsRenderApp = {}): ResultatRenderApp {
   initialiserI18nSynchrone(TRADUCTIONS, options.langue ?? 'fr-FR');
   _reinitialiserPalette(options.palette);

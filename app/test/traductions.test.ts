@@ -28,13 +28,15 @@ const PERMIS: readonly string[] = [
   'WhatsApp',
 ];
 
-/** Literals that are no text: translation keys handed to a control that translates them, CSS names. */
-const IDENTIFIANT = /^([a-z0-9]+(_[a-z0-9]+)+|[a-z]+(-[a-z]+)+)$/;
+/** Literals that are no text: CSS and layout names ("une-colonne"). */
+const IDENTIFIANT = /^[a-z]+(-[a-z]+)+$/;
+
+/** A key of the files handed to a control that translates it (libelle="first_name") is no text either. */
+const CLES = new Set(Object.keys(lireTraductions(join(LANGS, 'fr-FR.json'))));
 
 /** Pages and controls whose texts are still written in French in the code, waiting for their turn. */
 const A_TRADUIRE: readonly string[] = [
   'screens/ChatScreen.tsx',
-  'screens/LoginScreen.tsx',
   'screens/TreatmentTrackingScreen.tsx',
   'screens/admin/DemandeDetailsScreen.tsx',
   'screens/admin/DemandesScreen.tsx',
@@ -67,17 +69,9 @@ const A_TRADUIRE: readonly string[] = [
   'screens/treatmentTracking/BlocsSuivi.tsx',
   'screens/treatmentTracking/CarteCoordinateur.tsx',
   'screens/treatmentTracking/suivi.ts',
-  'controls/CarteVerificationEmail.tsx',
   'controls/DialogueCodeVerification.tsx',
   'controls/EmailDialog.tsx',
-  'controls/MainLayout.tsx',
-  'controls/MenuLangue.tsx',
-  'controls/MenuNavigation.tsx',
-  'controls/PageChargement.tsx',
-  'controls/PagesRouteur.tsx',
   'controls/ProfileDialog.tsx',
-  'controls/SelecteurPalette.tsx',
-  'controls/SignupEtapePersonnelle.tsx',
 ];
 
 function fichiers(dossier: string): Record<string, Record<string, string>> {
@@ -85,7 +79,7 @@ function fichiers(dossier: string): Record<string, Record<string, string>> {
 }
 
 function textesDe(fichier: string, source: string) {
-  return textesEnDur(fichier, source, PERMIS).filter((t) => !IDENTIFIANT.test(t.texte));
+  return textesEnDur(fichier, source, PERMIS).filter((t) => !IDENTIFIANT.test(t.texte) && !CLES.has(t.texte));
 }
 
 describe('the language files', () => {

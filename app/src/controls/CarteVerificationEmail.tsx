@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { useTranslation } from 'react-i18next';
 import { texteErreur } from '../core/erreurs';
 import { AdminComptesService } from '../services/adminComptesService';
 
@@ -14,6 +15,7 @@ import { AdminComptesService } from '../services/adminComptesService';
 // leaves the card ready for another try, its reason under the field.
 
 export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | Promise<void> }) {
+  const { t } = useTranslation();
   const [code, setCode] = useState('');
   const [occupe, setOccupe] = useState(false);
   const [verifie, setVerifie] = useState(false);
@@ -31,7 +33,7 @@ export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | 
     if (occupe) return;
     const saisi = code.trim();
     if (saisi === '') {
-      setErreur('Saisissez le code reçu.');
+      setErreur(t('verify_enter_code'));
       return;
     }
     setOccupe(true);
@@ -54,7 +56,7 @@ export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | 
       <Card sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 1.5 }} role="status">
         <CheckCircleIcon sx={{ color: '#10B981' }} aria-hidden />
         <Typography id="verification_ok" data-testid="verification_ok">
-          Email vérifié. Vos dossiers sont désormais accessibles.
+          {t('verify_done')}
         </Typography>
       </Card>
     );
@@ -69,15 +71,12 @@ export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | 
         sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
-          Vérifier mon email
+          {t('verify_my_email')}
         </Typography>
-        <Typography sx={{ color: '#6B7280' }}>
-          Saisissez le code que l&apos;équipe Soravie vous a transmis (WhatsApp ou téléphone). Il est valable
-          72 h.
-        </Typography>
+        <Typography sx={{ color: '#6B7280' }}>{t('verify_code_hint')}</Typography>
         <TextField
           id="champ_code_verification"
-          label="Code de vérification"
+          label={t('verification_code')}
           value={code}
           onChange={(e) => setCode(e.target.value)}
           disabled={occupe}
@@ -114,7 +113,7 @@ export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | 
             occupe ? <CircularProgress size={16} sx={{ color: 'inherit' }} aria-hidden /> : undefined
           }
         >
-          Valider le code
+          {t('verify_submit_code')}
         </Button>
       </Box>
     </Card>

@@ -11,14 +11,14 @@ import { changerLangue, langueSupportee, MENU_LANGUES } from '../core/i18n';
 
 export function MenuLangue({ couleur }: { couleur?: string }) {
   const [ancre, setAncre] = useState<HTMLElement | null>(null);
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const courante = langueSupportee(i18n.resolvedLanguage ?? i18n.language);
   return (
     <>
-      <Tooltip title="Langue">
+      <Tooltip title={t('language')}>
         <IconButton
           id="menu_langue"
-          aria-label="Langue"
+          aria-label={t('language')}
           aria-haspopup="menu"
           aria-expanded={ancre ? true : undefined}
           aria-controls={ancre ? 'menu_langue_liste' : undefined}

@@ -28,6 +28,7 @@ export function PageEnAttente() {
 
 /** A path that matches no page, or a navigation that failed: full screen, without the frame. */
 export function PageErreur() {
+  const { t } = useTranslation();
   const router = useRouter();
   const location = useLocationAffichee();
   const retour = (): void => {
@@ -49,11 +50,11 @@ export function PageErreur() {
     >
       <ErrorOutlineIcon sx={{ fontSize: 64, color: '#EF4444' }} aria-hidden />
       <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
-        Page non trouvée
+        {t('frame_page_not_found')}
       </Typography>
-      <Typography>{`La page "${location}" n'existe pas.`}</Typography>
+      <Typography>{t('frame_page_does_not_exist', { page: location })}</Typography>
       <Button variant="contained" onClick={retour}>
-        Retour à l&apos;accueil
+        {t('frame_back_home')}
       </Button>
     </Box>
   );

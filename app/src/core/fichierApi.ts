@@ -5,6 +5,7 @@ import { asString } from '../models/jsonSafe';
 import { versBase64 } from '../platform/files';
 import { ApiHttp, messageServeur } from './apiHttp';
 import { ErreurTypee } from './erreurs';
+import type { Traduction } from './erreurs';
 import { presenterFichier } from './fichiers/presentationIo';
 import { tailleFichier } from './tailleFichier';
 
@@ -17,8 +18,8 @@ export const DELAI_FICHIER_MS = 60_000;
 
 /** The error of the file routines; its text is its message alone. */
 export class ErreurFichier extends ErreurTypee {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, traduction?: Traduction) {
+    super(message, traduction);
     this.name = 'ErreurFichier';
   }
 }
@@ -80,7 +81,7 @@ export function cheminApiDe(adresse: string): string {
   if (adresse.startsWith('/')) return adresse;
   const base = ApiHttp.instance.urlDe('');
   if (adresse.startsWith(`${base}/`)) return adresse.slice(base.length);
-  throw new ErreurFichier('Adresse de document inattendue.');
+  throw new ErreurFichier('Adresse de document inattendue.', { cle: 'error_file_bad_address' });
 }
 
 const NOM_ETENDU = /filename\*\s*=\s*UTF-8''([^;]+)/i;
@@ -114,7 +115,7 @@ export async function recupererFichier(adresse: string, nomPrefere: string): Pro
   try {
     reponse = await ApiHttp.instance.get(chemin, { delai: DELAI_FICHIER_MS });
   } catch {
-    throw new ErreurFichier('Serveur injoignable, reessayez plus tard.');
+    throw new ErreurFichier('Serveur injoignable, reessayez plus tard.', { cle: 'error_file_unreachable' });
   }
   switch (reponse.statusCode) {
     case 200: {
@@ -126,12 +127,20 @@ export async function recupererFichier(adresse: string, nomPrefere: string): Pro
       };
     }
     case 401:
-      throw new ErreurFichier('Session expiree : reconnectez-vous pour ouvrir ce document.');
+      throw new ErreurFichier('Session expiree : reconnectez-vous pour ouvrir ce document.', {
+        cle: 'error_file_session_expired',
+      });
     case 404:
-      throw new ErreurFichier(messageServeur(reponse.body) ?? 'Document introuvable.');
+      throw new ErreurFichier(
+        messageServeur(reponse.body) ?? 'Document introuvable.',
+        messageServeur(reponse.body) === null ? { cle: 'error_file_not_found' } : undefined,
+      );
     default:
       throw new ErreurFichier(
         messageServeur(reponse.body) ?? `Document indisponible (erreur ${reponse.statusCode}).`,
+        messageServeur(reponse.body) === null
+          ? { cle: 'error_file_unavailable', valeurs: { statut: reponse.statusCode } }
+          : undefined,
       );
   }
 }

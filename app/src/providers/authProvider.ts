@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { texteErreur } from '../core/erreurs';
+import { messageTraduit, texteErreur } from '../core/erreurs';
 import { log } from '../core/log';
 import { AccountType } from '../models/user';
 import type { User } from '../models/user';
@@ -85,7 +85,10 @@ export class AuthProvider {
     const role = AccountType.fromString(donnees.accountType);
     // Administrator accounts are made by the agency, never through the public registration.
     if (role === null || role === AccountType.admin) {
-      this._error = 'Type de compte invalide ou manquant.';
+      const refus = new Error('Type de compte invalide ou manquant.');
+      this._error = messageTraduit(
+        Object.assign(refus, { traduction: { cle: 'error_invalid_account_type' } }),
+      );
       this.notifier();
       return false;
     }
