@@ -19,7 +19,13 @@ export function SelecteurPalette() {
         {t('frame_colours')}
       </Typography>
       {Palette.liste.map((p) => (
-        <_Pastille key={p.id} palette={p} courante={p.id === choisie} menuSombre={menuSombre} />
+        <_Pastille
+          key={p.id}
+          palette={p}
+          libelle={t(`palette_${p.id}`)}
+          courante={p.id === choisie}
+          menuSombre={menuSombre}
+        />
       ))}
     </Box>
   );
@@ -27,15 +33,15 @@ export function SelecteurPalette() {
 
 function _Pastille({
   palette,
+  libelle,
   courante,
   menuSombre,
 }: {
   palette: Palette;
+  libelle: string;
   courante: boolean;
   menuSombre: boolean;
 }) {
-  const { t } = useTranslation();
-  const libelle = t(`palette_${palette.id}`);
   const bord = courante ? (menuSombre ? '#FFFFFF' : '#111827') : menuSombre ? '#34598F' : '#E5E7EB';
   return (
     <Tooltip title={libelle}>
