@@ -3,7 +3,6 @@ import { RouterProvider, createMemoryHistory } from '@tanstack/react-router';
 import { render, screen } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
 import { API, server } from '../test/msw';
-import { traductionsDeTest } from '../test/renderApp';
 import { _reinitialiserAuthProvider, authProvider } from './providers/authProvider';
 import { creerRouter } from './routeTree';
 import {
@@ -102,7 +101,6 @@ describe('router guard', () => {
   it('shows the error page, naming the path, for a path that matches no page while signed in', async () => {
     const router = await connecteA('patient', '/nulle-part');
     expect(ici(router)).toBe('/nulle-part');
-    traductionsDeTest();
     render(<RouterProvider router={router} />);
     expect(await screen.findByRole('heading', { name: 'Page non trouvée' })).toBeInTheDocument();
     expect(screen.getByText('La page "/nulle-part" n\'existe pas.')).toBeInTheDocument();

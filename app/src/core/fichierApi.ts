@@ -6,6 +6,7 @@ import { versBase64 } from '../platform/files';
 import { ApiHttp, messageServeur } from './apiHttp';
 import { ErreurTypee } from './erreurs';
 import type { Traduction } from './erreurs';
+import { traduire } from './translations';
 import { presenterFichier } from './fichiers/presentationIo';
 import { tailleFichier } from './tailleFichier';
 
@@ -67,13 +68,11 @@ export async function envoyerDocument(
   if (reponse.statusCode === 200 || reponse.statusCode === 201) return null;
   const message = messageServeur(reponse.body);
   if (reponse.statusCode === 503) {
-    return (
-      'dépôt de documents indisponible pour le moment' +
-      (message === null ? '' : ` (${message})`) +
-      ". Le fichier n'a pas été enregistré : réessayez plus tard ou transmettez-le à votre conseiller."
-    );
+    return message === null
+      ? traduire('upload_unavailable')
+      : traduire('upload_unavailable_message', { message });
   }
-  return message ?? `Envoi impossible (erreur ${reponse.statusCode})`;
+  return message ?? traduire('upload_failed_status', { statut: reponse.statusCode });
 }
 
 /** The API path of a document address: a path as it is, an address under the API shortened. */

@@ -1,5 +1,6 @@
 import { ApiHttp, messageServeur } from '../../core/apiHttp';
 import { envoyerDocument } from '../../core/fichierApi';
+import { traduire } from '../../core/translations';
 import type { MedicalService } from '../../models/medicalService';
 import { rechargerDossiers } from '../../providers/dossiersProvider';
 import { AuthService } from '../../services/authService';
@@ -11,12 +12,7 @@ import { copieLocale, corpsLead, numeroLead, specialiteChoisie, typeMime } from 
 // to the lead, one after the other. The lead is the request: once it exists the request counts as
 // sent, and whatever fails afterwards is only listed, document by document.
 
-export const TEXTE_SESSION_INTROUVABLE = 'Session introuvable : reconnectez-vous puis renvoyez la demande.';
-export const TEXTE_SERVEUR_INJOIGNABLE =
-  "Le serveur est injoignable : votre demande n'a PAS été envoyée. Vérifiez votre connexion puis réessayez.";
-export const SUFFIXE_SANS_NUMERO = ' : numéro de demande non renvoyé';
-export const SUFFIXE_ILLISIBLE = ' : fichier illisible';
-export const RAISON_INJOIGNABLE = 'serveur injoignable';
+// The texts are built in the interface language at the time of sending.
 
 export type ResultatEnvoi =
   /** Nothing was recorded; the text goes in the error bar. */
@@ -28,8 +24,9 @@ export type ResultatEnvoi =
 export function texteLeadRefuse(statut: number, corps: string): string {
   // A server sentence brings its own full stop: it is not doubled.
   const message = messageServeur(corps)?.trim().replace(/\.+$/, '') ?? null;
-  const detail = message === null ? ` (erreur ${statut})` : ` : ${message}`;
-  return `Votre demande n'a PAS été enregistrée${detail}. Réessayez plus tard ou contactez l'agence.`;
+  return message === null
+    ? traduire('request_refused_status', { statut })
+    : traduire('request_refused_message', { message });
 }
 
 export async function envoyerDemande(
@@ -37,14 +34,14 @@ export async function envoyerDemande(
   formulaire: FormulaireDemande,
 ): Promise<ResultatEnvoi> {
   const utilisateur = await new AuthService().getCurrentUser();
-  if (!utilisateur?.email) return { kind: 'erreur', texte: TEXTE_SESSION_INTROUVABLE };
+  if (!utilisateur?.email) return { kind: 'erreur', texte: traduire('request_session_missing') };
 
   const specialite = specialiteChoisie(specialites, formulaire.specialiteId);
   let reponse;
   try {
     reponse = await ApiHttp.instance.post('/lead', corpsLead(utilisateur, specialite, formulaire));
   } catch {
-    return { kind: 'erreur', texte: TEXTE_SERVEUR_INJOIGNABLE };
+    return { kind: 'erreur', texte: traduire('request_server_unreachable') };
   }
   if (reponse.statusCode !== 200 && reponse.statusCode !== 201) {
     return { kind: 'erreur', texte: texteLeadRefuse(reponse.statusCode, reponse.body) };
@@ -61,19 +58,19 @@ export async function envoyerDemande(
   const echecs: string[] = [];
   for (const fichier of formulaire.fichiers) {
     if (lead === null) {
-      echecs.push(fichier.nom + SUFFIXE_SANS_NUMERO);
+      echecs.push(traduire('request_file_no_number', { nom: fichier.nom }));
       continue;
     }
     if (fichier.octets === null) {
-      echecs.push(fichier.nom + SUFFIXE_ILLISIBLE);
+      echecs.push(traduire('request_file_unreadable', { nom: fichier.nom }));
       continue;
     }
     try {
       const erreur = await envoyerDocument(fichier.octets, lead, typeMime(fichier.nom), fichier.nom);
       if (erreur === null) joints += 1;
-      else echecs.push(`${fichier.nom} : ${erreur}`);
+      else echecs.push(traduire('request_file_failed', { nom: fichier.nom, erreur }));
     } catch {
-      echecs.push(`${fichier.nom} : ${RAISON_INJOIGNABLE}`);
+      echecs.push(traduire('request_file_unreachable', { nom: fichier.nom }));
     }
   }
 
