@@ -62,7 +62,7 @@ async function codePour(email: string): Promise<string> {
 }
 
 /** Registers a patient through the five steps of the form. */
-async function inscrirePatient(page: Page, email: string): Promise<void> {
+async function inscrirePatient(page: Page, email: string, motDePasse = E2E_PASSWORD): Promise<void> {
   await page.getByRole('button', { name: 'Créer un compte' }).click();
   const suivant = page.getByRole('button', { name: 'Suivant' });
   await suivant.click();
@@ -77,8 +77,8 @@ async function inscrirePatient(page: Page, email: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Téléphone', exact: true }).fill('+21698123456');
   await page.getByRole('textbox', { name: 'WhatsApp', exact: true }).fill('+21698123456');
   await suivant.click();
-  await page.getByLabel('Mot de passe *', { exact: true }).fill(E2E_PASSWORD);
-  await page.getByLabel('Confirmer le mot de passe *', { exact: true }).fill(E2E_PASSWORD);
+  await page.getByLabel('Mot de passe *', { exact: true }).fill(motDePasse);
+  await page.getByLabel('Confirmer le mot de passe *', { exact: true }).fill(motDePasse);
   await page.getByRole('button', { name: 'Valider' }).click();
 }
 
@@ -175,6 +175,36 @@ for (const { nom, viewport, large } of LARGEURS) {
     });
   });
 }
+
+test.describe('the session on the server', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('after sign-out, the token the app held is refused by the API', async ({ page }) => {
+    await page.goto('/login');
+    await seConnecter(page, PATIENT, E2E_PASSWORD);
+    await expect(page).toHaveURL(/\/$/);
+    const jeton = await page.evaluate(() => localStorage.getItem('api_access_token'));
+    expect(jeton).toBeTruthy();
+    const moi = () => fetch(`${E2E_API}/auth/me`, { headers: { Authorization: `Bearer ${jeton}` } });
+    expect((await moi()).status).toBe(200);
+
+    await (await menu(page, false)).getByRole('button', { name: 'Se déconnecter' }).click();
+    await expect(page).toHaveURL(/\/login(\?.*)?$/);
+    expect((await moi()).status).toBe(401);
+  });
+
+  test('a common password is refused at registration with the server’s own words', async ({ page }) => {
+    await page.goto('/login');
+    await inscrirePatient(page, adresseNeuve(), 'MotDePasse123');
+    await expect(
+      page.getByRole('alert').filter({
+        hasText:
+          'Ce mot de passe fait partie des plus courants et se devine en quelques essais : choisissez-en un autre.',
+      }),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
 
 test.describe('menu by width', () => {
   for (const [largeur, bouton] of [

@@ -1,7 +1,22 @@
 import type { AppContext } from './context';
 import type { Role } from './db/users';
-import { conflict } from './errors';
+import { conflict, unprocessable } from './errors';
 import { normalizeEmail } from './schemas';
+import { isCommonPassword } from './security/commonPasswords';
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+/** Refuses, with a sentence the app shows as it is, a new password that is too short or too common. */
+export function checkNewPassword(password: string): void {
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw unprocessable(`Le nouveau mot de passe doit contenir au moins ${MIN_PASSWORD_LENGTH} caractères.`);
+  }
+  if (isCommonPassword(password)) {
+    throw unprocessable(
+      'Ce mot de passe fait partie des plus courants et se devine en quelques essais : choisissez-en un autre.',
+    );
+  }
+}
 
 export interface AccountInput {
   email: string;
@@ -19,6 +34,7 @@ const TAKEN = 'Un compte existe déjà avec cet email.';
 export async function createAccount(ctx: AppContext, input: AccountInput): Promise<number> {
   const { store } = ctx;
   const email = normalizeEmail(input.email);
+  checkNewPassword(input.password);
   if (store.users.findByEmail(email)) throw conflict(TAKEN);
   const passwordHash = await ctx.hasher.hash(input.password);
   return store.transaction(() => {

@@ -1,4 +1,10 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
@@ -8,6 +14,7 @@ import { installAuthentication } from './authentication';
 import { openDatabase, type Db } from './db/database';
 import { createStore } from './db/store';
 import { installErrorHandlers } from './errors';
+import { installJsonBodies } from './requestBodies';
 import { LIMITS, rateLimits, tooManyRequests } from './rateLimits';
 import { DEFAULT_SCRYPT_N, passwordHasher } from './security/passwords';
 import { adminUserRoutes } from './routes/adminUsers';
@@ -45,6 +52,9 @@ declare module 'fastify' {
   }
 }
 
+/** For a route whose schema does not bound its body (and unknown paths); the others get their own bound. */
+const UNBOUNDED_BODY_LIMIT = 256 * 1024;
+
 /** Nothing secret is ever written: not the token, not a password, not a code. */
 const REDACTED = [
   'req.headers.authorization',
@@ -65,44 +75,40 @@ function loggerOptions(
     level: 'info',
     ...(destination ? { stream: destination } : {}),
     redact: { paths: REDACTED, censor: '[masqué]' },
-    serializers: {
-      req: (request: { method: string; url: string; ip?: string }) => ({
-        method: request.method,
-        // The query string is dropped: it is never needed to understand a log line.
-        url: request.url.split('?')[0],
-        ip: request.ip,
-      }),
-    },
   };
 }
 
-function acceptEmptyJson(app: FastifyInstance): void {
-  // The app sends "Content-Type: application/json" even on a POST without a body.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    void parseJson(request, text, done);
-  });
+/** One record per request, when it is answered, instead of Fastify's two. */
+class OneRecordPerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
+    // The query string is dropped: it is never needed to understand a log line.
+    const path = request.url.split('?')[0];
+    const text = `${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`;
+    if (error) reply.log.error({ err: error }, text);
+    else reply.log.info(text);
+  }
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db: Db = openDatabase(options.databasePath);
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false, options.logDestination),
-    bodyLimit: 256 * 1024,
+    logController: new OneRecordPerRequest(),
+    bodyLimit: UNBOUNDED_BODY_LIMIT,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   app.addHook('onClose', async () => db.close());
   installErrorHandlers(app);
-  acceptEmptyJson(app);
+  installJsonBodies(app, UNBOUNDED_BODY_LIMIT);
 
   const multiplier = options.rateLimitMultiplier ?? 1;
   await app.register(helmet);
+  // Replies carry people's accounts, dossiers and health details: no cache on the way keeps them.
+  app.addHook('onSend', async (_request, reply) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  });
   await app.register(cors, {
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],

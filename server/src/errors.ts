@@ -54,6 +54,8 @@ function frenchMessage(error: FastifySchemaValidationError, part: string | undef
       return `Format invalide pour ${field}.`;
     case 'minProperties':
       return 'Aucune modification demandée.';
+    case '~refine':
+      return `${field} : ${String(params.message)}.`;
     default:
       return `Valeur non autorisée pour ${field}.`;
   }

@@ -1,4 +1,13 @@
+import { relative } from 'node:path';
 import { buildApp } from './app';
+import {
+  demoAccountLine,
+  demoAccountsBox,
+  demoAccountsPath,
+  readDemoAccounts,
+  writeDemoAccounts,
+} from './demoAccounts';
+import { shortLogLine } from './logLines';
 import { seedDemo } from './seed';
 import { readSettings } from './settings';
 
@@ -13,18 +22,23 @@ async function main(): Promise<void> {
     rateLimitMultiplier: settings.rateLimitMultiplier,
     corsOrigins: settings.corsOrigins,
     logger: true,
+    logDestination: { write: (record) => void process.stdout.write(shortLogLine(record)) },
   });
   const { store, hasher } = app.soravie;
   const credentials = await seedDemo(store, hasher, settings.seedPassword);
+  const accountsFile = demoAccountsPath(settings.databasePath);
+  let accounts: string[] | null;
   if (credentials) {
-    console.log('✅ Base de démonstration créée. Comptes (mots de passe affichés une seule fois) :');
-    for (const c of credentials) console.log(`   ${c.role.padEnd(8)} ${c.email.padEnd(34)} ${c.password}`);
-  } else if (settings.seedPassword !== undefined) {
-    console.log(
-      '⚠️ SORAVIE_SEED_PASSWORD sans effet : la base existe déjà, ses mots de passe restent inchangés.',
-    );
+    console.log('✅ Base de démonstration créée : ses comptes sont affichés ci-dessous.');
+    accounts = credentials.map(demoAccountLine);
+    if (accountsFile) writeDemoAccounts(accountsFile, credentials);
   } else {
-    console.log('✅ Base existante conservée : les comptes de démonstration ont été affichés à sa création.');
+    if (settings.seedPassword !== undefined) {
+      console.log(
+        '⚠️ SORAVIE_SEED_PASSWORD sans effet : la base existe déjà, ses mots de passe restent inchangés.',
+      );
+    }
+    accounts = accountsFile ? readDemoAccounts(accountsFile) : null;
   }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -35,6 +49,15 @@ async function main(): Promise<void> {
   console.log(
     `🚀 API Soravie à l’écoute sur http://${settings.host}:${settings.port}/api (base : ${settings.databasePath})`,
   );
+  if (accounts) {
+    const fromHere = accountsFile && relative(process.cwd(), accountsFile);
+    const keptIn = fromHere?.startsWith('..') ? accountsFile : fromHere;
+    console.log(demoAccountsBox(accounts, keptIn));
+  } else {
+    console.log(
+      `⚠️ Mots de passe de démonstration introuvables (${accountsFile ?? 'base en mémoire'}) : supprimez la base pour la recréer avec de nouveaux comptes.`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

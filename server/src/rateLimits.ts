@@ -11,6 +11,7 @@ export const LIMITS = {
   registerPerAddress: { max: 10, window: 60 * MINUTE },
   registerPerEmail: { max: 5, window: 60 * MINUTE },
   anonymousLeadPerAddress: { max: 20, window: 60 * MINUTE },
+  leadsPerAccount: { max: 10, window: 60 * MINUTE },
   codeChecksPerAccount: { max: 5, window: 15 * MINUTE },
   uploadsPerAccount: { max: 60, window: 60 * MINUTE },
 } as const;
@@ -28,7 +29,7 @@ export function tooManyRequests(retryAfterSeconds: number): HttpError {
 
 export interface RateLimits {
   /** Route options for a per-address allowance, counted before the body is read. */
-  perAddress(name: LimitName): { max: number; timeWindow: number; groupId: string };
+  perAddress(name: LimitName): { max: number; timeWindow: number };
   /** Counts one attempt for the key (an email, an account) and refuses with 429 beyond the allowance. */
   consume(name: LimitName, key: string, request: FastifyRequest): Promise<void>;
 }
@@ -48,7 +49,9 @@ export function rateLimits(app: FastifyInstance, multiplier: number): RateLimits
     );
   }
   return {
-    perAddress: (name) => ({ max: scaled(name), timeWindow: LIMITS[name].window, groupId: name }),
+    // No group id here: the plugin appends a route's group id to every key counted on that route,
+    // keyed allowances included, which would give each route its own count of one email.
+    perAddress: (name) => ({ max: scaled(name), timeWindow: LIMITS[name].window }),
     async consume(name, key, request) {
       keyOf.set(request, key);
       const outcome = await checkers.get(name)!(request);

@@ -21,12 +21,45 @@ export const Password = Type.String({ maxLength: 256 });
 
 export const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-](\d{2}):?(\d{2}))?)?$/;
+
+/** Whether the text names a day of the calendar and a time of the day ("2026-02-30" does not). */
+export function isRealDateTime(text: string): boolean {
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return false;
+  const [year, month, day, hour = 0, minute = 0, second = 0, , zoneHours = 0, zoneMinutes = 0] = match
+    .slice(1)
+    .map((part) => (part === undefined || part === 'Z' ? undefined : Number(part)));
+  const daysInMonth = new Date(Date.UTC(year!, month!, 0)).getUTCDate();
+  return (
+    month! >= 1 &&
+    month! <= 12 &&
+    day! >= 1 &&
+    day! <= daysInMonth &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    zoneHours <= 14 &&
+    zoneMinutes <= 59
+  );
+}
+
 /** A date, or a date and time with optional seconds, fraction and zone, as the app writes them. */
-export const IsoDateTime = Type.String({
-  maxLength: 40,
-  pattern: '^\\d{4}-\\d{2}-\\d{2}([T ]\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:?\\d{2})?)?$',
-});
+export const IsoDateTime = Type.Refine(
+  Type.String({ maxLength: 40, pattern: ISO_DATE_TIME.source }),
+  isRealDateTime,
+  () => 'date ou heure impossible',
+);
 
 export const IdParams = Type.Object({ id: Id });
+
+/** The "id" of a path as `Id` reads it, for a hook that runs before the schema does; undefined otherwise. */
+export function idParam(params: unknown): number | undefined {
+  const raw = (params as { id?: unknown } | null)?.id;
+  if (typeof raw !== 'string' || !/^[1-9]\d{0,15}$/.test(raw)) return undefined;
+  const id = Number(raw);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
 
 export const normalizeEmail = (email: string): string => email.trim().toLowerCase();

@@ -116,6 +116,27 @@ describe('rate limits', () => {
     expect(refused.json.detail).toMatch(/^Trop de tentatives\. Réessayez dans \d+ minutes?\.$/);
   });
 
+  it('counts password changes against the sign-in allowance of the same email', async () => {
+    const token = await server.login(COMPTES_DEMO.patient.email);
+    const guess = (i: number) =>
+      i % 2 === 0
+        ? login(COMPTES_DEMO.patient.email, `devine-${i}`, `10.6.0.${i + 1}`)
+        : server.call('POST', '/api/auth/change-password', {
+            token,
+            body: { current_password: `devine-${i}`, new_password: 'nouveau-secret' },
+          });
+    // One sign-in above was the first of the 10.
+    const statuses: number[] = [];
+    for (let i = 0; i < 9; i += 1) statuses.push((await guess(i)).status);
+    expect(statuses).toEqual([401, 400, 401, 400, 401, 400, 401, 400, 401]);
+    for (const i of [9, 10]) {
+      const refused = await guess(i);
+      expect(refused.status).toBe(429);
+      expect(refused.json.detail).toMatch(/^Trop de tentatives\./);
+    }
+    expect((await login(COMPTES_DEMO.patient.email, PASSWORD, '10.6.1.1')).status).toBe(429);
+  });
+
   it('scales every allowance with the multiplier', async () => {
     const relaxed = await testServer({ rateLimitMultiplier: 3 });
     const attempt = () =>
@@ -202,10 +223,14 @@ describe('sessions', () => {
     expect((await server.call('GET', '/api/auth/me', { token })).status).toBe(401);
   });
 
-  it('closes the session on logout', async () => {
+  it('closes the session on logout, and only that one', async () => {
+    const other = await server.login(COMPTES_DEMO.patient.email);
     const token = await server.login(COMPTES_DEMO.patient.email);
     expect((await server.call('POST', '/api/auth/logout', { token })).status).toBe(200);
     expect((await server.call('GET', '/api/auth/me', { token })).status).toBe(401);
+    expect((await server.call('GET', '/api/dossiers', { token })).status).toBe(401);
+    expect((await server.call('POST', '/api/auth/logout', { token })).status).toBe(401);
+    expect((await server.call('GET', '/api/auth/me', { token: other })).status).toBe(200);
   });
 });
 
@@ -229,6 +254,52 @@ describe('POST /auth/change-password', () => {
     expect((await login(COMPTES_DEMO.patient.email, 'nouveau-secret')).status).toBe(200);
     expect((await server.call('GET', '/api/auth/me', { token })).status).toBe(200);
     expect((await server.call('GET', '/api/auth/me', { token: other })).status).toBe(401);
+  });
+});
+
+describe('common passwords', () => {
+  const COMMON =
+    'Ce mot de passe fait partie des plus courants et se devine en quelques essais : choisissez-en un autre.';
+
+  it.each(['password123', 'AZERTYUIOP', 'MotDePasse', '12345678'])(
+    'refuses %s at registration, password change and account creation, with a French 422',
+    async (password) => {
+      const register = await server.call('POST', '/api/auth/register', {
+        body: {
+          email: 'commun@exemple.fr',
+          password,
+          first_name: 'A',
+          last_name: 'B',
+          account_type: 'patient',
+        },
+      });
+      const change = await server.call('POST', '/api/auth/change-password', {
+        token: await server.tokenOf('patient'),
+        body: { current_password: PASSWORD, new_password: password },
+      });
+      const create = await server.call('POST', '/api/admin/utilisateurs', {
+        token: await server.tokenOf('admin'),
+        body: { email: 'commun@exemple.fr', password, first_name: 'A', last_name: 'B', role: 'doctor' },
+      });
+      for (const reply of [register, change, create]) {
+        expect([reply.status, reply.json]).toEqual([422, { detail: COMMON }]);
+      }
+      expect(server.store.users.findByEmail('commun@exemple.fr')).toBeUndefined();
+      expect((await login(COMPTES_DEMO.patient.email, PASSWORD)).status).toBe(200);
+    },
+  );
+
+  it('accepts a password that merely contains a common one', async () => {
+    const reply = await server.call('POST', '/api/auth/register', {
+      body: {
+        email: 'pas-commun@exemple.fr',
+        password: 'password123-de-Lina',
+        first_name: 'A',
+        last_name: 'B',
+        account_type: 'patient',
+      },
+    });
+    expect(reply.status).toBe(200);
   });
 });
 

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { COMPTES_DEMO, DOCUMENT_DEMO_NAME } from '../src/seed';
 import { MAX_FILE_BYTES } from '../src/uploads';
@@ -16,6 +17,51 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0
 const PDF = Buffer.from('%PDF-1.4\n%test\n');
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
+/** The "ftyp" box that opens an ISO media file, with its major and compatible brands. */
+const isoMedia = (major: string, ...compatible: string[]) => {
+  const size = Buffer.alloc(4);
+  size.writeUInt32BE(16 + 4 * compatible.length);
+  return Buffer.concat([
+    size,
+    Buffer.from(`ftyp${major}`),
+    Buffer.alloc(4),
+    Buffer.from(compatible.join('')),
+  ]);
+};
+
+/** A ZIP archive holding the named files, stored without compression. */
+function zipOf(files: Record<string, string>): Buffer {
+  const locals: Buffer[] = [];
+  const entries: Buffer[] = [];
+  let offset = 0;
+  for (const [name, content] of Object.entries(files)) {
+    const [nameBytes, data] = [Buffer.from(name), Buffer.from(content)];
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt32LE(data.length, 18);
+    local.writeUInt32LE(data.length, 22);
+    local.writeUInt16LE(nameBytes.length, 26);
+    const entry = Buffer.alloc(46);
+    entry.writeUInt32LE(0x02014b50, 0);
+    entry.writeUInt32LE(data.length, 20);
+    entry.writeUInt32LE(data.length, 24);
+    entry.writeUInt16LE(nameBytes.length, 28);
+    entry.writeUInt32LE(offset, 42);
+    locals.push(local, nameBytes, data);
+    entries.push(entry, nameBytes);
+    offset += 30 + nameBytes.length + data.length;
+  }
+  const directory = Buffer.concat(entries);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(Object.keys(files).length, 8);
+  end.writeUInt16LE(Object.keys(files).length, 10);
+  end.writeUInt32LE(directory.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...locals, directory, end]);
+}
 
 const upload = async (
   key: DemoKey,
@@ -69,6 +115,64 @@ describe('uploading a document', () => {
     expect(typeof reply.json.detail).toBe('string');
   });
 
+  it.each([
+    ['an iPhone HEIC', isoMedia('heic', 'mif1', 'heic'), 'image/heic', 201],
+    ['a HEIF still image', isoMedia('mif1', 'heic'), 'image/heif', 201],
+    ['an MP4 video declared as HEIC', isoMedia('isom', 'iso2', 'mp41'), 'image/heic', 422],
+    ['an MP4 video declared as HEIF', isoMedia('mp42', 'isom'), 'image/heif', 422],
+    [
+      'a Word document',
+      zipOf({ '[Content_Types].xml': '<Types/>', 'word/document.xml': '<w/>' }),
+      DOCX_TYPE,
+      201,
+    ],
+    ['a spreadsheet declared as DOCX', zipOf({ 'xl/workbook.xml': '<workbook/>' }), DOCX_TYPE, 422],
+    ['a ZIP that only mentions word/ in a file', zipOf({ 'notes.txt': 'word/document.xml' }), DOCX_TYPE, 422],
+    [
+      'the start of a ZIP without its directory',
+      Buffer.from('PK\u0003\u0004word/document.xml'),
+      DOCX_TYPE,
+      422,
+    ],
+  ])('checks the bytes of %s against its type', async (_case, bytes, mimetype, status) => {
+    const reply = await upload('patient', lead, 'fichier', bytes, mimetype);
+    expect(reply.status).toBe(status);
+  });
+
+  it.each([
+    ['facture\u202Efdp.exe', 'facturefdp.exe'],
+    ['\u2067scan\u2069 \u200Fdu\u200E dos.pdf', 'scan du dos.pdf'],
+    ['rapport\u0085\u009b\u007f.pdf', 'rapport.pdf'],
+    ['.', 'document'],
+    ['..', 'document'],
+    ['dossier/..', 'document'],
+    [' \u202E ', 'document'],
+    ['é'.repeat(250) + '.pdf', 'é'.repeat(196) + '.pdf'],
+    ['😀'.repeat(150) + '.jpeg', '😀'.repeat(97) + '.jpeg'],
+    ['e\u0301'.repeat(150) + '.pdf', 'e\u0301'.repeat(98) + '.pdf'],
+    ['a'.repeat(300), 'a'.repeat(200)],
+    ['b'.repeat(250) + '.extensiontroplongue', 'b'.repeat(200)],
+  ])('names the document %j as %j', async (filename, name) => {
+    const reply = await upload('patient', lead, filename, PDF, 'application/pdf');
+    expect(reply.status).toBe(201);
+    expect(reply.json.name).toBe(name);
+  });
+
+  it('accepts a file just under 20 MiB sent as Base64 in lines of 76, and refuses 20 MiB and a byte', async () => {
+    const wrapped = (size: number) =>
+      Buffer.concat([PDF, Buffer.alloc(size - PDF.length, 0x41)])
+        .toString('base64')
+        .replace(/.{76}/g, '$&\r\n');
+    expect(
+      (await upload('admin', lead, 'presque.pdf', wrapped(MAX_FILE_BYTES - 1), 'application/pdf')).status,
+    ).toBe(201);
+    const over = await upload('admin', lead, 'trop.pdf', wrapped(MAX_FILE_BYTES + 1), 'application/pdf');
+    expect([over.status, over.json.detail]).toEqual([
+      413,
+      'Fichier trop volumineux : 20 Mo au maximum par document.',
+    ]);
+  });
+
   it('refuses a file over 20 MiB with 413, and accepts one of exactly 20 MiB', async () => {
     const atLimit = Buffer.concat([PDF, Buffer.alloc(MAX_FILE_BYTES - PDF.length)]);
     expect((await upload('admin', lead, 'limite.pdf', atLimit, 'application/pdf')).status).toBe(201);
@@ -105,6 +209,65 @@ describe('uploading a document', () => {
     });
     const reply = await upload('patientNonVerifie', created.json.id, 'bilan.pdf', PDF, 'application/pdf');
     expect(reply.status).toBe(201);
+  });
+});
+
+describe('an upload refused before its body is read', () => {
+  /** Starts an upload of an 8 MB deeply nested body, sends its first part and never the rest. */
+  function unfinishedUpload(origin: string, leadId: number, token?: string) {
+    const start = '{"filename":' + '['.repeat(256 * 1024);
+    const request = httpRequest(`${origin}/api/lead/${leadId}/document`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        'content-length': String(8 * 1024 * 1024),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+    });
+    // The server may close the connection once it has answered, while the body is still being sent.
+    request.on('error', () => undefined);
+    request.write(start);
+    const status = new Promise<number>((resolve) =>
+      request.on('response', (r) => resolve(r.statusCode ?? 0)),
+    );
+    return { status, abort: () => request.destroy() };
+  }
+
+  it.each<[string, DemoKey | undefined, number]>([
+    ['without a token', undefined, 401],
+    ['from a stranger to the lead', 'patientNonVerifie', 404],
+    ['from a caregiver of the lead', 'medecin', 403],
+  ])(
+    'is answered %s (%i) while the body is still coming, and /health keeps answering',
+    async (_case, key, status) => {
+      const origin = server.app.server.listening
+        ? `http://127.0.0.1:${(server.app.server.address() as { port: number }).port}`
+        : await server.app.listen({ host: '127.0.0.1', port: 0 });
+      const token = key === undefined ? undefined : await server.tokenOf(key);
+      const uploads = [1, 2, 3].map(() => unfinishedUpload(origin, lead, token));
+      try {
+        // An answer before the body has been sent whole shows that none of it was waited for, nor parsed.
+        expect(await Promise.all(uploads.map((u) => u.status))).toEqual([status, status, status]);
+        const health = await fetch(`${origin}/api/health`);
+        expect(health.status).toBe(200);
+      } finally {
+        for (const u of uploads) u.abort();
+      }
+    },
+  );
+
+  it('refuses a nested body from the lead’s own patient as soon as it is read', async () => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: `/api/lead/${lead}/document`,
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${await server.tokenOf('patient')}`,
+      },
+      payload: `{"filename":${'['.repeat(100_000)}${']'.repeat(100_000)},"content_base64":"","mimetype":"x"}`,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ detail: 'Requête invalide : le corps JSON est trop imbriqué.' });
   });
 });
 

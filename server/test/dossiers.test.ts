@@ -132,6 +132,21 @@ describe('POST /lead', () => {
     });
   });
 
+  it('limits the leads of a signed-in account, verified or not, to 10 an hour', async () => {
+    const token = await server.tokenOf('patientNonVerifie');
+    const send = () => server.call('POST', '/api/lead', { token, body: form });
+    for (let i = 0; i < 10; i += 1) expect((await send()).status).toBe(201);
+    const refused = await send();
+    expect(refused.status).toBe(429);
+    expect(refused.json.detail).toMatch(/^Trop de tentatives\. Réessayez dans \d+ minutes?\.$/);
+    // Counted per account: another patient still sends its request.
+    const other = await server.call('POST', '/api/lead', {
+      token: await server.tokenOf('patient'),
+      body: form,
+    });
+    expect(other.status).toBe(201);
+  });
+
   it('refuses a stale token instead of quietly dropping the dossier', async () => {
     const reply = await server.call('POST', '/api/lead', { token: 'perime', body: form });
     expect(reply.status).toBe(401);
@@ -271,6 +286,42 @@ describe('appointments and timeline', () => {
     });
     expect(reply.status).toBe(422);
   });
+
+  it.each([
+    ['9999-99-99T99:99', 'scheduled_at'],
+    ['2027-02-29T10:00', 'scheduled_at'],
+    ['2027-04-31', 'scheduled_at'],
+    ['2027-02-03T24:00', 'event_date'],
+    ['2027-02-03T10:60:00', 'event_date'],
+    ['2027-02-03T10:00:00+25:00', 'event_date'],
+  ])('refuses the impossible date %s in %s with 422', async (date, field) => {
+    const { rhinoplastie } = await demoDossiers(server);
+    const [path, body] =
+      field === 'scheduled_at'
+        ? ['appointments', { type: 'Consultation', scheduled_at: date }]
+        : ['timeline', { status: 'Arrivée', event_date: date }];
+    const reply = await server.call('POST', `/api/dossiers/${rhinoplastie.id}/${path}`, {
+      token: admin,
+      body,
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.json.detail).toContainEqual({
+      msg: `« ${field} » : date ou heure impossible.`,
+      loc: `/${field}`,
+    });
+  });
+
+  it.each(['2028-02-29T23:59:59.999', '2027-12-31', '2027-06-01 08:30', '2027-06-01T08:30:00+14:00'])(
+    'accepts the real date %s',
+    async (date) => {
+      const { rhinoplastie } = await demoDossiers(server);
+      const reply = await server.call('POST', `/api/dossiers/${rhinoplastie.id}/timeline`, {
+        token: admin,
+        body: { status: 'Arrivée', event_date: date },
+      });
+      expect(reply.status).toBe(201);
+    },
+  );
 
   it('adds a timeline event, refusing a blank status', async () => {
     const { rhinoplastie } = await demoDossiers(server);

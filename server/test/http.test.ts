@@ -40,6 +40,24 @@ describe('HTTP conventions', () => {
       { detail: 'Type de contenu non pris en charge : envoyez du JSON.' },
     ],
     [
+      'a plain-text body',
+      'POST',
+      '/api/auth/login',
+      '{"email":"a@b.fr","password":"x"}',
+      { 'content-type': 'text/plain' },
+      415,
+      { detail: 'Type de contenu non pris en charge : envoyez du JSON.' },
+    ],
+    [
+      'a body nested deeper than the route reads',
+      'POST',
+      '/api/auth/login',
+      `{"email":${'['.repeat(50)}${']'.repeat(50)},"password":"x"}`,
+      { 'content-type': 'application/json' },
+      400,
+      { detail: 'Requête invalide : le corps JSON est trop imbriqué.' },
+    ],
+    [
       'a body of the wrong shape',
       'POST',
       '/api/auth/login',
@@ -121,6 +139,13 @@ describe('HTTP conventions', () => {
     expect(download.headers['access-control-expose-headers']).toBe('Content-Disposition');
   });
 
+  it('logs one record per request, with its method, path, status and duration', async () => {
+    const before = logLines.length;
+    await server.call('GET', '/api/health?sonde=1');
+    const records = logLines.slice(before).map((line) => JSON.parse(line) as { msg: string });
+    expect(records.map((r) => r.msg)).toEqual([expect.stringMatching(/^GET \/api\/health 200 \d+ ms$/)]);
+  });
+
   it('never logs a token, a password or a code', async () => {
     const token = await server.login(COMPTES_DEMO.patientNonVerifie.email);
     await server.call('GET', '/api/auth/me?jeton=secret-de-requete', { token });
@@ -129,6 +154,47 @@ describe('HTTP conventions', () => {
     expect(log).toContain('/api/auth/me');
     for (const secret of [token, PASSWORD, 'CODE2345', 'secret-de-requete'])
       expect(log).not.toContain(secret);
+  });
+});
+
+describe('body sizes', () => {
+  it.each([
+    ['sign-in', '/api/auth/login', { email: 'a@b.fr', password: 'x'.repeat(300_000) }],
+    ['a body-less POST', '/api/auth/logout', { x: 'x'.repeat(20_000) }],
+    ['a lead', '/api/lead', { email: 'a@b.fr', message: 'x'.repeat(200_000) }],
+  ])('bounds the body of %s by what the route reads (413)', async (_case, url, body) => {
+    const reply = await server.call('POST', url, { body });
+    expect([reply.status, reply.json]).toEqual([413, { detail: 'Requête trop volumineuse.' }]);
+  });
+
+  it('still takes the largest body a route accepts, escaped characters included', async () => {
+    const reply = await server.call('POST', '/api/lead', {
+      body: { email: 'a@b.fr', message: '\u0001'.repeat(10_000), description: '😀'.repeat(5_000) },
+    });
+    expect(reply.status).toBe(201);
+  });
+});
+
+describe('caching', () => {
+  it.each([
+    ['GET', '/api/auth/me', 'patient'],
+    ['GET', '/api/dossiers', 'patient'],
+    ['GET', '/api/dossiers/1', 'admin'],
+    ['GET', '/api/dossiers/1/appointments', 'admin'],
+    ['GET', '/api/lead/1/documents', 'admin'],
+    ['GET', '/api/partners', 'admin'],
+    ['GET', '/api/admin/utilisateurs', 'admin'],
+    ['GET', '/api/dossiers/999', 'admin'],
+  ] as const)('tells caches not to keep %s %s', async (method, url, key) => {
+    const reply = await server.call(method, url, { token: await server.tokenOf(key) });
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  it('sends no-store with a sign-in reply', async () => {
+    const reply = await server.call('POST', '/api/auth/login', {
+      body: { email: COMPTES_DEMO.patient.email, password: PASSWORD },
+    });
+    expect([reply.status, reply.headers['cache-control']]).toEqual([200, 'no-store']);
   });
 });
 

@@ -39,6 +39,16 @@ function sessionStockee(): unknown {
   return texte === null ? null : JSON.parse(texte);
 }
 
+/** Time-outs of the describe block run on a clock the tests move. */
+function avecMinuteursFactices(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
 let console_: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   console_ = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -312,7 +322,10 @@ describe('session restoration', () => {
   it.each([401, 403])('clears everything when the token is refused with %i', async (status) => {
     stocker(stocke);
     repondre('get', '/auth/me', () => HttpResponse.json({ detail: 'expiré' }, { status }));
+    const fins = repondre('post', '/auth/logout', () => HttpResponse.json({ detail: 'Session fermée.' }));
     expect(await service.restaurerSession()).toBeNull();
+    // The server has just refused that token: there is no session left to end.
+    expect(fins).toEqual([]);
     expect(sessionStockee()).toBeNull();
     expect(localStorage.getItem('api_access_token')).toBeNull();
   });
@@ -338,12 +351,7 @@ describe('session restoration', () => {
   });
 
   describe('with a silent server', () => {
-    beforeEach(() => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    });
-    afterEach(() => {
-      vi.useRealTimers();
-    });
+    avecMinuteursFactices();
 
     it('gives the stored user back after 10 seconds, not before', async () => {
       stocker(stocke);
@@ -379,12 +387,57 @@ describe('stored session', () => {
     );
   });
 
-  it('logout erases token and user without calling the server', async () => {
+  it('logout asks the server to end the session with its token, then erases token and user', async () => {
     stocker({ uid: 'compte_1' });
+    const fins = repondre('post', '/auth/logout', () => HttpResponse.json({ detail: 'Session fermée.' }));
     await service.logout();
+    expect(fins.map((f) => f.autorisation)).toEqual(['Bearer jeton-stocke']);
     expect(localStorage.length).toBe(0);
     expect(lignes()).toEqual(['🚪 Déconnexion']);
     expect(await ApiHttp.instance.jeton()).toBeNull();
+  });
+
+  it.each([
+    [
+      'a server error',
+      () => HttpResponse.json({ detail: 'panne' }, { status: 503 }),
+      '⚠️ Fin de session refusée',
+    ],
+    ['a network failure', () => HttpResponse.error(), '⚠️ Fin de session non confirmée par le serveur : '],
+    ['a session already ended', () => HttpResponse.json({ detail: 'expirée' }, { status: 401 }), null],
+  ])('signs out on %s all the same', async (_, reponse, avertissement) => {
+    stocker({ uid: 'compte_1' });
+    repondre('post', '/auth/logout', reponse);
+    await service.logout();
+    expect(localStorage.length).toBe(0);
+    expect(await ApiHttp.instance.jeton()).toBeNull();
+    expect(lignes().filter((l) => l.startsWith('⚠️'))).toEqual(
+      avertissement === null ? [] : [expect.stringContaining(avertissement)],
+    );
+  });
+
+  it('does not call the server when there is no token to end', async () => {
+    stocker({ uid: 'compte_1' }, null);
+    const fins = repondre('post', '/auth/logout', () => HttpResponse.json({}));
+    await service.logout();
+    expect(fins).toEqual([]);
+    expect(localStorage.length).toBe(0);
+  });
+
+  describe('with a silent server', () => {
+    avecMinuteursFactices();
+
+    it('signs out after waiting 5 seconds for it, not before', async () => {
+      stocker({ uid: 'compte_1' });
+      server.use(http.post(`${API}/auth/logout`, () => delay('infinite')));
+      let fini = false;
+      const attente = service.logout().then(() => (fini = true));
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect([fini, localStorage.getItem('api_access_token')]).toEqual([false, 'jeton-stocke']);
+      await vi.advanceTimersByTimeAsync(1);
+      await attente;
+      expect(localStorage.length).toBe(0);
+    });
   });
 });
 

@@ -25,6 +25,8 @@ export class ErreurAuthentification extends ErreurTypee {
 
 export const CLE_SESSION = 'odoo_session_user';
 export const DELAI_VERIFICATION_SESSION_MS = 10_000;
+/** Signing out waits this long at most for the server to end the session. */
+export const DELAI_DECONNEXION_MS = 5_000;
 
 export const TEXTE_REINITIALISATION_INDISPONIBLE =
   "La reinitialisation automatique du mot de passe n'est pas encore disponible. Contactez l'agence Soravie (WhatsApp ou telephone) : un conseiller vous aidera a retrouver l'acces a votre compte.";
@@ -173,7 +175,7 @@ export class OdooAuthService {
     const jeton = await this.api.jeton();
     const stocke = await this.getCurrentUser();
     if (!jeton) {
-      if (stocke !== null) await this.logout();
+      if (stocke !== null) await this.fermerSession(false);
       return null;
     }
     let reponse: ReponseHttp | null = null;
@@ -188,7 +190,7 @@ export class OdooAuthService {
     if ((await this.api.jeton()) !== jeton) return this.getCurrentUser();
     if (reponse === null) return stocke;
     if (reponse.statusCode === 401 || reponse.statusCode === 403) {
-      await this.logout();
+      await this.fermerSession(false);
       return null;
     }
     if (reponse.statusCode !== 200) return stocke;
@@ -222,12 +224,35 @@ export class OdooAuthService {
     }
   }
 
-  async logout(): Promise<void> {
+  /**
+   * Signs out: the server is asked to end the session, so that a copy of the token is refused
+   * afterwards, then this device forgets it. A server that fails or is slow to answer never keeps
+   * the user signed in.
+   */
+  logout(): Promise<void> {
+    return this.fermerSession(true);
+  }
+
+  /** `prevenirServeur` is false for a token that the server has refused, or that is missing. */
+  private async fermerSession(prevenirServeur: boolean): Promise<void> {
     log('🚪 Déconnexion');
     // The stored session goes first: when the store refuses, nothing has changed and the user is
     // still fully signed in (token included), instead of signed in on screen with no token.
     await plateforme().keyValue.remove(CLE_SESSION);
+    if (prevenirServeur && (await this.api.jeton()) !== null) await this.finirSessionServeur();
     await this.api.definirJeton(null);
+  }
+
+  private async finirSessionServeur(): Promise<void> {
+    try {
+      const reponse = await this.api.post('/auth/logout', null, { delai: DELAI_DECONNEXION_MS });
+      // 401: the server had already ended this session.
+      if (reponse.statusCode !== 200 && reponse.statusCode !== 401) {
+        log(`⚠️ Fin de session refusée par le serveur (${reponse.statusCode}) : le jeton est oublié ici.`);
+      }
+    } catch (e) {
+      log(`⚠️ Fin de session non confirmée par le serveur : ${texteErreur(e)}`);
+    }
   }
 
   resetPassword(_email: string): Promise<never> {

@@ -5,8 +5,7 @@ import { toAccountRecord } from '../db/users';
 import { HttpError, conflict, notFound, unprocessable } from '../errors';
 import { Body, Email, IdParams, NoBody, Text, normalizeEmail } from '../schemas';
 import { newVerificationCode } from '../security/tokens';
-import { MIN_PASSWORD_LENGTH } from './auth';
-import { createAccount } from '../accounts';
+import { MIN_PASSWORD_LENGTH, createAccount } from '../accounts';
 
 export const CODE_VALIDITY_HOURS = 72;
 

@@ -1,14 +1,13 @@
 import type { Api, AppContext } from '../context';
 import { SESSION_DAYS, requireCaller } from '../authentication';
 import { toSessionUser } from '../db/users';
-import { HttpError, unprocessable } from '../errors';
-import { createAccount } from '../accounts';
+import { HttpError } from '../errors';
+import { MIN_PASSWORD_LENGTH, checkNewPassword, createAccount } from '../accounts';
 import { Body, Email, NoBody, Password, Text, normalizeEmail } from '../schemas';
 import { Type } from 'typebox';
 import { hashToken, newAccessToken, normalizeCode } from '../security/tokens';
 
 const DAY_MS = 86_400_000;
-export const MIN_PASSWORD_LENGTH = 8;
 
 const LoginBody = Body({ email: Type.String({ maxLength: 254 }), password: Password });
 const RegisterBody = Body({
@@ -99,11 +98,7 @@ export function authRoutes(api: Api, ctx: AppContext): void {
     if (!(await hasher.verify(current, caller.user.password_hash))) {
       throw new HttpError(400, 'Le mot de passe actuel est incorrect.');
     }
-    if (next.length < MIN_PASSWORD_LENGTH) {
-      throw unprocessable(
-        `Le nouveau mot de passe doit contenir au moins ${MIN_PASSWORD_LENGTH} caractères.`,
-      );
-    }
+    checkNewPassword(next);
     store.users.setPasswordHash(caller.user.id, await hasher.hash(next));
     // Whoever knew the old password loses its sessions; this one stays open.
     store.sessions.revokeOthers(caller.user.id, caller.tokenHash);

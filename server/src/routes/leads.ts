@@ -5,7 +5,7 @@ import { readableLead, writableLead } from '../access';
 import { STATUT_NOUVEAU } from '../db/dossiers';
 import { toAttachmentRecord } from '../db/attachments';
 import { conflict, notFound } from '../errors';
-import { Body, Email, Id, IdParams, Text, normalizeEmail } from '../schemas';
+import { Body, Email, Id, IdParams, Text, idParam, normalizeEmail } from '../schemas';
 import {
   MAX_FILES_PER_LEAD,
   UPLOAD_BODY_LIMIT,
@@ -44,7 +44,9 @@ export function leadRoutes(api: Api, ctx: AppContext): void {
 
   api.post('/lead', { schema: { body: LeadBody } }, async (request, reply) => {
     const caller = optionalCaller(request);
-    if (!caller) await limits.consume('anonymousLeadPerAddress', request.ip, request);
+    // Every lead opens a file on the agency's list, whoever sends it.
+    if (caller) await limits.consume('leadsPerAccount', String(caller.user.id), request);
+    else await limits.consume('anonymousLeadPerAddress', request.ip, request);
     const data = Object.fromEntries(
       Object.entries(request.body).map(([key, value]) => [
         key,
@@ -76,11 +78,22 @@ export function leadRoutes(api: Api, ctx: AppContext): void {
 
   api.post(
     '/lead/:id/document',
-    { schema: { params: IdParams, body: UploadBody }, bodyLimit: UPLOAD_BODY_LIMIT },
+    {
+      schema: { params: IdParams, body: UploadBody },
+      bodyLimit: UPLOAD_BODY_LIMIT,
+      // Up to 28 MB of body: who sends it, to which lead, is settled before a byte of it is read.
+      onRequest: async (request) => {
+        const caller = requireCaller(request);
+        const id = idParam(request.params);
+        if (id === undefined) return; // The schema refuses it once the body is in.
+        writableLead(store, caller, id);
+        await limits.consume('uploadsPerAccount', String(caller.user.id), request);
+      },
+    },
     async (request, reply) => {
+      // Asked again: reading a large body takes a while, and the lead or the session may have changed.
       const caller = requireCaller(request);
       const lead = writableLead(store, caller, request.params.id);
-      await limits.consume('uploadsPerAccount', String(caller.user.id), request);
       const { bytes, mimetype } = checkedUpload(request.body.content_base64, request.body.mimetype);
       const name = displayName(request.body.filename);
       const id = store.transaction(() => {
