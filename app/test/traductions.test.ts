@@ -37,7 +37,6 @@ const CLES = new Set(Object.keys(lireTraductions(join(LANGS, 'fr-FR.json'))));
 /** Pages and controls whose texts are still written in French in the code, waiting for their turn. */
 const A_TRADUIRE: readonly string[] = [
   'screens/ChatScreen.tsx',
-  'screens/TreatmentTrackingScreen.tsx',
   'screens/admin/DemandeDetailsScreen.tsx',
   'screens/admin/DemandesScreen.tsx',
   'screens/admin/DossierChatScreen.tsx',
@@ -58,9 +57,6 @@ const A_TRADUIRE: readonly string[] = [
   'screens/chat/TitreConversation.tsx',
   'screens/chat/chatLogique.ts',
   'screens/chat/envoiMessage.ts',
-  'screens/treatmentTracking/BlocsSuivi.tsx',
-  'screens/treatmentTracking/CarteCoordinateur.tsx',
-  'screens/treatmentTracking/suivi.ts',
   'controls/DialogueCodeVerification.tsx',
   'controls/EmailDialog.tsx',
   'controls/ProfileDialog.tsx',
