@@ -58,8 +58,6 @@ const A_TRADUIRE: readonly string[] = [
   'screens/chat/chatLogique.ts',
   'screens/chat/envoiMessage.ts',
   'controls/DialogueCodeVerification.tsx',
-  'controls/EmailDialog.tsx',
-  'controls/ProfileDialog.tsx',
 ];
 
 function fichiers(dossier: string): Record<string, Record<string, string>> {
