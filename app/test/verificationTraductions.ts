@@ -94,6 +94,8 @@ const PROPS_TEXTE = new Set([
   'description',
   'confirmer',
   'annuler',
+  'action',
+  'indication',
 ]);
 
 /** A French accented letter, or one of the small words a French sentence can hardly do without. */
@@ -154,6 +156,15 @@ function litterauxAffiches(noeud: ts.Node, ajouter: (n: ts.Node, texte: string) 
   }
 }
 
+/** `new Erreur('…', { cle: … })`, or `avecTraduction(new Erreur('…'), { cle: … })`. */
+function erreurTraduite(n: ts.NewExpression): boolean {
+  const avecCle = (a: ts.Expression): boolean =>
+    ts.isObjectLiteralExpression(a) ||
+    (ts.isConditionalExpression(a) && (avecCle(a.whenTrue) || avecCle(a.whenFalse)));
+  if ((n.arguments ?? []).slice(1).some(avecCle)) return true;
+  return ts.isCallExpression(n.parent) && nomAppele(n.parent) === 'avecTraduction';
+}
+
 function nomAppele(appel: ts.CallExpression): string | null {
   const e = appel.expression;
   if (ts.isIdentifier(e)) return e.text;
@@ -184,6 +195,9 @@ export function textesEnDur(fichier: string, source: string, permis: readonly st
       litterauxAffiches(n.arguments[0], ajouter);
     } else if (ts.isCallExpression(n) && APPELS_CONSOLE.has(nomAppele(n) ?? '')) {
       // The console speaks French to developers, whatever the interface language.
+      return;
+    } else if (ts.isNewExpression(n) && erreurTraduite(n)) {
+      // An error that names its sentence in the files keeps its French message for the console.
       return;
     } else if (estLitteral(n) && !ts.isImportDeclaration(n.parent) && PHRASE_FRANCAISE.test(texteDe(n))) {
       // Anywhere else (constants, tables, thrown errors), a French sentence is an interface text.

@@ -32,7 +32,13 @@ export abstract class ErreurTypee extends Error {
  * equal, as callers and tests compare them.
  */
 function attacherTraduction(erreur: Error, traduction: Traduction | undefined): void {
-  Object.defineProperty(erreur, 'traduction', { value: traduction, enumerable: false });
+  Object.defineProperty(erreur, 'traduction', { value: traduction, enumerable: false, configurable: true });
+}
+
+/** `erreur`, naming its sentence of the files: for the errors of the platform's own classes. */
+export function avecTraduction<E extends Error>(erreur: E, traduction: Traduction): E {
+  attacherTraduction(erreur, traduction);
+  return erreur;
 }
 
 /** An error's sentence in the interface language, when it names one the files hold; its message otherwise. */

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { messageTraduit, texteErreur } from '../core/erreurs';
+import { avecTraduction, messageTraduit, texteErreur } from '../core/erreurs';
 import { log } from '../core/log';
 import { AccountType } from '../models/user';
 import type { User } from '../models/user';
@@ -86,9 +86,7 @@ export class AuthProvider {
     // Administrator accounts are made by the agency, never through the public registration.
     if (role === null || role === AccountType.admin) {
       const refus = new Error('Type de compte invalide ou manquant.');
-      this._error = messageTraduit(
-        Object.assign(refus, { traduction: { cle: 'error_invalid_account_type' } }),
-      );
+      this._error = messageTraduit(avecTraduction(refus, { cle: 'error_invalid_account_type' }));
       this.notifier();
       return false;
     }

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useTranslation } from 'react-i18next';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
@@ -13,6 +14,7 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import type { ReactNode } from 'react';
 import { format } from 'date-fns';
+import { libelleStatut } from '../../../core/translations';
 import { usePaletteCourante } from '../../../core/palette';
 import { useAppTheme } from '../../../core/theme';
 import type { Treatment } from '../../../models/treatment';
@@ -33,14 +35,19 @@ function Ligne({ icone, children }: { icone: ReactNode; children: ReactNode }) {
 }
 
 function NombrePropositions({ dossierId }: { dossierId: string }) {
+  const { t } = useTranslation();
   const compte = usePropositionsCount(dossierId);
   const theme = useAppTheme();
   if (compte.isPending) {
-    return <LinearProgress aria-label="Chargement des propositions" sx={{ width: 80, height: 2 }} />;
+    return <LinearProgress aria-label={t('requests_loading_propositions')} sx={{ width: 80, height: 2 }} />;
   }
   if (compte.isError) {
     return (
-      <ErrorIcon role="img" aria-label="Propositions indisponibles" sx={{ color: '#F44336', fontSize: 16 }} />
+      <ErrorIcon
+        role="img"
+        aria-label={t('requests_propositions_unavailable')}
+        sx={{ color: '#F44336', fontSize: 16 }}
+      />
     );
   }
   return (
@@ -67,6 +74,7 @@ export interface DemandeCardProps {
 
 /** One request of the agency's inbox. */
 export function DemandeCard({ treatment, avecPropositions, onVoirDetails }: DemandeCardProps) {
+  const { t } = useTranslation();
   const palette = usePaletteCourante();
   const couleurBarre = couleurProgression(treatment.progress);
   return (
@@ -100,7 +108,7 @@ export function DemandeCard({ treatment, avecPropositions, onVoirDetails }: Dema
                 backgroundColor: couleurStatut(treatment.status, palette.main),
               }}
             >
-              {treatment.status}
+              {libelleStatut(treatment.status, t)}
             </Box>
           </Box>
           <Chip size="small" label={format(treatment.requestDate, 'dd/MM/yyyy')} sx={{ flexShrink: 0 }} />
@@ -109,7 +117,7 @@ export function DemandeCard({ treatment, avecPropositions, onVoirDetails }: Dema
         <Ligne icone={<EuroOutlinedIcon fontSize="small" />}>{treatment.estimatedCost}</Ligne>
         {treatment.scheduledDate && (
           <Ligne icone={<CalendarTodayOutlinedIcon fontSize="small" />}>
-            {`Prévu le ${format(treatment.scheduledDate, 'dd/MM/yyyy')}`}
+            {t('requests_scheduled_on', { date: format(treatment.scheduledDate, 'dd/MM/yyyy') })}
           </Ligne>
         )}
         {avecPropositions && <NombrePropositions dossierId={treatment.id} />}
@@ -117,7 +125,7 @@ export function DemandeCard({ treatment, avecPropositions, onVoirDetails }: Dema
           <LinearProgress
             variant="determinate"
             value={Math.max(0, Math.min(100, treatment.progress))}
-            aria-label="Progression"
+            aria-label={t('requests_progress')}
             sx={{
               height: 6,
               borderRadius: 3,
@@ -126,7 +134,7 @@ export function DemandeCard({ treatment, avecPropositions, onVoirDetails }: Dema
             }}
           />
           <Typography sx={{ textAlign: 'right', fontSize: 12, color: GRIS, mt: 0.5 }}>
-            {`${treatment.progress}%`}
+            {t('percent', { valeur: treatment.progress })}
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
@@ -136,7 +144,7 @@ export function DemandeCard({ treatment, avecPropositions, onVoirDetails }: Dema
             onClick={() => onVoirDetails(treatment)}
             sx={{ backgroundColor: palette.main, color: '#FFFFFF' }}
           >
-            Voir détails
+            {t('requests_see_details')}
           </Button>
         </Box>
       </Stack>

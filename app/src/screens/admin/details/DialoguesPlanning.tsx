@@ -1,4 +1,5 @@
 import Button from '@mui/material/Button';
+import { useTranslation } from 'react-i18next';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -36,10 +37,11 @@ function DialogueCalendrier({
   onChoisir: (jour: Date) => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const id = useId();
   return (
     <Dialog open={ouvert} onClose={onClose} aria-labelledby={id}>
-      <DialogTitle id={id}>Choisir une date</DialogTitle>
+      <DialogTitle id={id}>{t('details_pick_date')}</DialogTitle>
       <DateCalendar
         value={valeur}
         minDate={min}
@@ -50,7 +52,7 @@ function DialogueCalendrier({
         }}
       />
       <DialogActions>
-        <Button onClick={onClose}>Annuler</Button>
+        <Button onClick={onClose}>{t('cancel')}</Button>
       </DialogActions>
     </Dialog>
   );
@@ -68,6 +70,7 @@ function DialogueHeure({
   onChoisir: (heure: Date) => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const id = useId();
   const [courante, setCourante] = useState(valeur);
   return (
@@ -78,7 +81,7 @@ function DialogueHeure({
 
       slotProps={{ transition: { onEnter: () => setCourante(valeur) } }}
     >
-      <DialogTitle id={id}>Choisir une heure</DialogTitle>
+      <DialogTitle id={id}>{t('details_pick_time')}</DialogTitle>
       <DialogContent>
         <MultiSectionDigitalClock
           value={courante}
@@ -90,14 +93,14 @@ function DialogueHeure({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Annuler</Button>
+        <Button onClick={onClose}>{t('cancel')}</Button>
         <Button
           onClick={() => {
             onChoisir(courante);
             onClose();
           }}
         >
-          OK
+          {t('ok')}
         </Button>
       </DialogActions>
     </Dialog>
@@ -123,6 +126,7 @@ function CadreFormulaire({
   /** The pickers opened over the form. */
   selecteurs: ReactNode;
 }) {
+  const { t } = useTranslation();
   const id = useId();
   return (
     <Dialog
@@ -152,7 +156,7 @@ function CadreFormulaire({
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} disabled={envoi}>
-          Annuler
+          {t('cancel')}
         </Button>
         <Button variant="contained" type="submit" disabled={envoi}>
           {action}
@@ -192,6 +196,7 @@ export function DialogueRendezVous(props: DialogueRendezVousProps) {
 }
 
 function FormulaireRendezVous({ onClose, onEnregistrer, onInvalide }: DialogueRendezVousProps) {
+  const { t } = useTranslation();
   const [maintenant] = useState(() => new Date());
   const [type, setType] = useState('');
   const [jour, setJour] = useState(maintenant);
@@ -205,7 +210,7 @@ function FormulaireRendezVous({ onClose, onEnregistrer, onInvalide }: DialogueRe
 
   const enregistrer = async (): Promise<void> => {
     if (type.trim() === '' || texteHeure.trim() === '' || duree.trim() === '') {
-      onInvalide('Veuillez remplir tous les champs obligatoires');
+      onInvalide(t('details_fill_required'));
       return;
     }
     setEnvoi(true);
@@ -223,8 +228,8 @@ function FormulaireRendezVous({ onClose, onEnregistrer, onInvalide }: DialogueRe
 
   return (
     <CadreFormulaire
-      titre="Programmer un rendez-vous"
-      action="Enregistrer"
+      titre={t('details_schedule_appointment')}
+      action={t('save')}
       envoi={envoi}
       onClose={onClose}
       onValider={() => void enregistrer()}
@@ -255,34 +260,34 @@ function FormulaireRendezVous({ onClose, onEnregistrer, onInvalide }: DialogueRe
       }
     >
       <TextField
-        label="Type (ex: Consultation)"
+        label={t('details_type_example')}
         value={type}
         onChange={(e) => setType(e.target.value)}
         slotProps={{ htmlInput: { maxLength: 50 } }}
         helperText={`${type.length}/50`}
       />
       <TextField
-        label="Date"
+        label={t('date')}
         value={texteDate}
         onClick={() => setChoix('jour')}
         onKeyDown={ouvrirAuClavier(() => setChoix('jour'))}
         slotProps={{ htmlInput: { readOnly: true } }}
       />
       <TextField
-        label="Heure"
+        label={t('details_time')}
         value={texteHeure}
         onClick={() => setChoix('heure')}
         onKeyDown={ouvrirAuClavier(() => setChoix('heure'))}
         slotProps={{ htmlInput: { readOnly: true } }}
       />
       <TextField
-        label="Durée (ex: 30 min)"
+        label={t('details_duration_example')}
         value={duree}
         onChange={(e) => setDuree(e.target.value)}
         slotProps={{ htmlInput: { maxLength: 20 } }}
       />
       <TextField
-        label="Notes (optionnel)"
+        label={t('details_notes_optional')}
         value={notes}
         onChange={(e) => setNotes(e.target.value)}
         multiline
@@ -310,6 +315,7 @@ export function DialogueEvenement(props: DialogueEvenementProps) {
 }
 
 function FormulaireEvenement({ onClose, onAjouter, onInvalide }: DialogueEvenementProps) {
+  const { t } = useTranslation();
   const [statut, setStatut] = useState('');
   const [description, setDescription] = useState('');
   const [date, setDate] = useState(() => new Date());
@@ -318,7 +324,7 @@ function FormulaireEvenement({ onClose, onAjouter, onInvalide }: DialogueEveneme
 
   const ajouter = async (): Promise<void> => {
     if (statut.trim() === '') {
-      onInvalide('Le statut est obligatoire');
+      onInvalide(t('details_status_required'));
       return;
     }
     setEnvoi(true);
@@ -328,8 +334,8 @@ function FormulaireEvenement({ onClose, onAjouter, onInvalide }: DialogueEveneme
 
   return (
     <CadreFormulaire
-      titre="Ajouter un événement"
-      action="Ajouter"
+      titre={t('details_add_event')}
+      action={t('add')}
       envoi={envoi}
       onClose={onClose}
       onValider={() => void ajouter()}
@@ -350,13 +356,13 @@ function FormulaireEvenement({ onClose, onAjouter, onInvalide }: DialogueEveneme
       }
     >
       <TextField
-        label="Statut (ex: Consultation terminée)"
+        label={t('details_status_example')}
         value={statut}
         onChange={(e) => setStatut(e.target.value)}
         slotProps={{ htmlInput: { maxLength: 100 } }}
       />
       <TextField
-        label="Description"
+        label={t('description')}
         value={description}
         onChange={(e) => setDescription(e.target.value)}
         multiline
@@ -367,7 +373,7 @@ function FormulaireEvenement({ onClose, onAjouter, onInvalide }: DialogueEveneme
         <ListItemIcon>
           <CalendarTodayOutlinedIcon />
         </ListItemIcon>
-        <ListItemText primary={format(date, 'dd/MM/yyyy')} secondary="Touchez pour modifier" />
+        <ListItemText primary={format(date, 'dd/MM/yyyy')} secondary={t('details_tap_to_change')} />
       </ListItemButton>
     </CadreFormulaire>
   );
