@@ -56,10 +56,19 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
     () => import('./screens/admin/DossierChatScreen'),
     'DossierChatRoute',
   ),
-  '/partenaires': enAttente,
-  '/patients': enAttente,
-  '/utilisateurs': enAttente,
-  '/nouveau-compte-soignant': enAttente,
+  '/partenaires': lazyRouteComponent(
+    () => import('./screens/admin/PartnersListScreen'),
+    'PartnersListScreen',
+  ),
+  '/patients': lazyRouteComponent(() => import('./screens/admin/PatientsListScreen'), 'PatientsListScreen'),
+  '/utilisateurs': lazyRouteComponent(
+    () => import('./screens/admin/UtilisateursValidationScreen'),
+    'UtilisateursValidationScreen',
+  ),
+  '/nouveau-compte-soignant': lazyRouteComponent(
+    () => import('./screens/admin/NouveauCompteSoignantScreen'),
+    'NouveauCompteSoignantScreen',
+  ),
   '/verifier-email': lazyRouteComponent(() => import('./screens/VerifierEmailScreen'), 'VerifierEmailScreen'),
   '/conseils': enAttente,
   '/telehealth': enAttente,

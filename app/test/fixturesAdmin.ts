@@ -39,5 +39,9 @@ export async function prechargerPages(): Promise<void> {
     import('../src/screens/admin/DemandesScreen'),
     import('../src/screens/admin/DemandeDetailsScreen'),
     import('../src/screens/admin/DossierChatScreen'),
+    import('../src/screens/admin/UtilisateursValidationScreen'),
+    import('../src/screens/admin/NouveauCompteSoignantScreen'),
+    import('../src/screens/admin/PartnersListScreen'),
+    import('../src/screens/admin/PatientsListScreen'),
   ]);
 }

@@ -102,8 +102,8 @@ const PROPS_TEXTE = new Set([
 const PHRASE_FRANCAISE =
   /[àâçéèêëîïôûùüÿœ]|\b(le|la|les|des|du|une|votre|vos|pour|avec|sur|aucun|aucune|dans|est|pas)\b/i;
 
-/** Calls whose texts are for developers: the console. */
-const APPELS_CONSOLE = new Set(['log', 'warn', 'error', 'info', 'debug']);
+/** Calls whose texts are for developers: the console, and the pages' helpers that only log ("signaler"). */
+const APPELS_CONSOLE = new Set(['log', 'warn', 'error', 'info', 'debug', 'signaler']);
 
 function estLitteral(
   n: ts.Node,

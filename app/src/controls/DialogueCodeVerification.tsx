@@ -51,7 +51,10 @@ export function DialogueCodeVerification({ ouvert, compte, code, onFermer }: Dia
   return (
     <Dialog
       open={ouvert}
-      onClose={onFermer}
+      // Shown once: a tap beside the dialog must not lose the code.
+      onClose={(_, raison) => {
+        if (raison !== 'backdropClick') onFermer();
+      }}
       scroll="paper"
       aria-labelledby="titre_code_verification"
       slotProps={{ paper: { sx: { width: 440, maxWidth: 'calc(100% - 32px)' } } }}

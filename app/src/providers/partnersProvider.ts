@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { ApiHttp } from '../core/apiHttp';
+import { ApiHttp, messageServeur } from '../core/apiHttp';
 import { ErreurGenerale } from '../core/erreurs';
 import type { ObjetJson } from '../models/champsJson';
 import { erreurType, estObjet, listeStricte, objetDeReponse, texteDe } from '../models/champsJson';
@@ -149,4 +149,38 @@ export function userByIdProvider(id: string) {
 
 export function useUserById(id: string): UseQueryResult<User | null> {
   return useQuery(userByIdProvider(id));
+}
+
+// --- Changes from the partners list -------------------------------------------------------------
+
+/** The nine texts of a new partner record, each trimmed by the caller. */
+export interface NouveauPartenaire {
+  type: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  specialty: string;
+  address: string;
+  city: string;
+  country: string;
+}
+
+/** Creates a partner record; a status other than 200 or 201 fails with "Erreur {code}". */
+export async function ajouterPartenaire(partenaire: NouveauPartenaire): Promise<void> {
+  const reponse = await ApiHttp.instance.post(CHEMIN_PARTENAIRES, partenaire);
+  if (reponse.statusCode !== 200 && reponse.statusCode !== 201) {
+    throw new ErreurGenerale(`Erreur ${reponse.statusCode}`);
+  }
+}
+
+/**
+ * Deletes a partner record. Only a 2xx reply is a deletion: a refusal (403, 404, 500…) fails with
+ * the server's sentence, so that the page never reports as done what the server refused.
+ */
+export async function supprimerPartenaire(uid: string): Promise<void> {
+  const reponse = await ApiHttp.instance.delete(`${CHEMIN_PARTENAIRES}/${encodeURIComponent(uid)}`);
+  if (reponse.statusCode < 200 || reponse.statusCode >= 300) {
+    throw new ErreurGenerale(messageServeur(reponse.body) ?? `Erreur ${reponse.statusCode}`);
+  }
 }
