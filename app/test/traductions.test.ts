@@ -36,14 +36,7 @@ const CLES = new Set(Object.keys(lireTraductions(join(LANGS, 'fr-FR.json'))));
 
 /** Pages and controls whose texts are still written in French in the code, waiting for their turn. */
 const A_TRADUIRE: readonly string[] = [
-  'screens/ChatScreen.tsx',
   'screens/admin/DossierChatScreen.tsx',
-  'screens/chat/ConversationView.tsx',
-  'screens/chat/ListeConversations.tsx',
-  'screens/chat/MessageInputField.tsx',
-  'screens/chat/TitreConversation.tsx',
-  'screens/chat/chatLogique.ts',
-  'screens/chat/envoiMessage.ts',
   'controls/DialogueCodeVerification.tsx',
 ];
 

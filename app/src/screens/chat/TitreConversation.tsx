@@ -1,4 +1,5 @@
 import Avatar from '@mui/material/Avatar';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
@@ -19,17 +20,18 @@ async function autreParticipant(conversationId: string, uid: string): Promise<Us
 
 /** The title of an open conversation on a narrow screen: who the other participant is. */
 export function TitreConversation({ conversationId, uid }: { conversationId: string; uid: string }) {
+  const { t } = useTranslation();
   const participant = useQuery({
     queryKey: ['participantConversation', conversationId, uid],
     queryFn: () => autreParticipant(conversationId, uid),
     gcTime: 0,
   });
-  if (participant.isPending) return <Typography>Chargement...</Typography>;
+  if (participant.isPending) return <Typography>{t('loading_ellipsis')}</Typography>;
   const autre = participant.data;
   if (participant.isError || !autre) {
     return (
       <Typography component="h2" sx={{ fontWeight: 700 }}>
-        Conversation
+        {t('chat_conversation')}
       </Typography>
     );
   }

@@ -1,4 +1,5 @@
 import { texteErreur } from '../../core/erreurs';
+import { traduire } from '../../core/translations';
 import { asStringList } from '../../models/jsonSafe';
 import type { Message } from '../../models/message';
 import { DataService } from '../../services/dataService';
@@ -27,12 +28,11 @@ export async function envoyerMessageChat(
   if (contenu === '') return { kind: 'vide' };
   try {
     const conversation = await DataService.getConversation(conversationId);
-    if (!conversation) return { kind: 'refuse', texte: 'Conversation introuvable' };
+    if (!conversation) return { kind: 'refuse', texte: traduire('chat_not_found') };
     const participants = asStringList(conversation.participants);
-    if (!participants.includes(uid))
-      return { kind: 'refuse', texte: "Vous n'êtes pas dans cette conversation" };
+    if (!participants.includes(uid)) return { kind: 'refuse', texte: traduire('chat_not_participant') };
     const destinataires = participants.filter((p) => p !== uid);
-    if (destinataires.length === 0) return { kind: 'refuse', texte: 'Aucun destinataire valide' };
+    if (destinataires.length === 0) return { kind: 'refuse', texte: traduire('chat_no_recipient') };
     const maintenant = new Date();
     const message: Message = {
       id: idMessage(maintenant),
