@@ -36,7 +36,6 @@ const CLES = new Set(Object.keys(lireTraductions(join(LANGS, 'fr-FR.json'))));
 
 /** Pages and controls whose texts are still written in French in the code, waiting for their turn. */
 const A_TRADUIRE: readonly string[] = [
-  'screens/admin/DossierChatScreen.tsx',
 ];
 
 function fichiers(dossier: string): Record<string, Record<string, string>> {

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useTranslation } from 'react-i18next';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -78,6 +79,7 @@ function Bulle({ message }: { message: ObjetJson }) {
 
 /** The agency's conversation on one dossier, with the patient or with one partner. */
 export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: DossierChatScreenProps) {
+  const { t } = useTranslation();
   const palette = usePaletteCourante();
   const barre = useMessageBar();
   const router = useRouter();
@@ -148,7 +150,7 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
       await envoyerMessage(id, texte);
     } catch (e) {
       if (!ouvert.current) return;
-      barre.afficher(`Erreur d'envoi : ${texteErreur(e)}`);
+      barre.afficher(t('dossier_chat_send_failed', { erreur: texteErreur(e) }));
       // The message was not stored: it goes back into the input, before anything typed since.
       setSaisie((courante) => (courante === '' ? texte : `${texte} ${courante}`));
       return;
@@ -171,8 +173,8 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
       }}
     >
       <Toolbar disableGutters sx={{ px: 1, gap: 1, backgroundColor: palette.background, color: '#000000' }}>
-        <Tooltip title="Retour">
-          <IconButton aria-label="Retour" onClick={retour} sx={{ color: '#000000' }}>
+        <Tooltip title={t('back')}>
+          <IconButton aria-label={t('back')} onClick={retour} sx={{ color: '#000000' }}>
             <ArrowBackIcon sx={SX_ICONE_ORIENTEE} />
           </IconButton>
         </Tooltip>
@@ -190,26 +192,31 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
             overflow: 'hidden',
           }}
         >
-          {`Conversation — ${nomAffiche}`}
+          {t('dossier_chat_title', { nom: nomAffiche })}
         </Typography>
       </Toolbar>
       {chargement ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Chargement de la conversation" />
+          <CircularProgress aria-label={t('dossier_chat_loading')} />
         </Box>
       ) : erreur !== null ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-          <Typography role="alert">{`Erreur : ${erreur}`}</Typography>
+          <Typography role="alert">{t('dossier_chat_error', { erreur })}</Typography>
         </Box>
       ) : (
         <>
           <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
             {messages.length === 0 ? (
               <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <Typography sx={{ color: 'grey.600' }}>Aucun message</Typography>
+                <Typography sx={{ color: 'grey.600' }}>{t('chat_no_message')}</Typography>
               </Box>
             ) : (
-              <Box component="ul" ref={liste} aria-label="Messages" sx={{ listStyle: 'none', m: 0, p: 1.5 }}>
+              <Box
+                component="ul"
+                ref={liste}
+                aria-label={t('dossier_chat_messages')}
+                sx={{ listStyle: 'none', m: 0, p: 1.5 }}
+              >
                 {messages.map((m, i) => (
                   <Bulle key={i} message={m} />
                 ))}
@@ -229,12 +236,12 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
             <InputBase
               value={saisie}
               onChange={(e) => setSaisie(e.target.value)}
-              placeholder="Écrire un message..."
-              inputProps={{ 'aria-label': 'Écrire un message...', enterKeyHint: 'send' }}
+              placeholder={t('chat_write_message')}
+              inputProps={{ 'aria-label': t('chat_write_message'), enterKeyHint: 'send' }}
               sx={{ flex: 1, backgroundColor: '#EEEEEE', borderRadius: '20px', px: 2, py: 1 }}
             />
-            <Tooltip title="Envoyer">
-              <IconButton type="submit" aria-label="Envoyer" sx={{ color: palette.main }}>
+            <Tooltip title={t('send')}>
+              <IconButton type="submit" aria-label={t('send')} sx={{ color: palette.main }}>
                 <SendIcon sx={SX_ICONE_ORIENTEE} />
               </IconButton>
             </Tooltip>
@@ -250,12 +257,13 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
  * query. After a reload without a name, the patient's name is taken from the dossier list.
  */
 export function DossierChatRoute() {
+  const { t } = useTranslation();
   const { dossierId } = useParams({ strict: false }) as { dossierId?: string };
   const search = useSearch({ strict: false }) as { partenaire?: unknown; nom?: unknown };
   const liste = useAllTreatmentsStream();
   const numero = lireEntierDecimal(dossierId ?? '');
   if (numero === null) {
-    return <Typography sx={{ p: 3, textAlign: 'center' }}>Dossier invalide</Typography>;
+    return <Typography sx={{ p: 3, textAlign: 'center' }}>{t('details_invalid_dossier')}</Typography>;
   }
   const partenaire = lireEntierDecimal(search.partenaire === undefined ? null : String(search.partenaire));
   const nom =
