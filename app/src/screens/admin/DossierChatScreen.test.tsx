@@ -57,7 +57,7 @@ async function ouvrir(chemin = '/demandes/42/chat?nom=Amina%20Benali', langue: L
     session: { accountType: 'admin' },
     optionsUser: { delay: null },
   });
-  await screen.findByRole('heading', { name: /^Conversation — / }, PAGE);
+  await screen.findByRole('heading', { name: /^(Conversation|محادثة) — / }, PAGE);
   return rendu;
 }
 
