@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { E2E_PASSWORD } from './settings';
-import { appel } from './api';
+import { ADMIN, appel, nouveauPatient } from './api';
+import { sansViolation } from './accessibilite';
 
 // The pages of the road, checked by axe against the WCAG 2.1 A and AA rules at a phone and a wide
 // screen, and in Arabic: a screen-reader or keyboard user must be able to sign in, register, send a
@@ -10,7 +10,6 @@ import { appel } from './api';
 //
 // Pages that change data work on a patient or a dossier of their own; the demo accounts are only read.
 
-const ADMIN = 'admin@soravie.test';
 const PATIENT_DEMO = 'patient@soravie.test';
 const PATIENT_NON_VERIFIE = 'patient.nonverifie@soravie.test';
 const PHONE = { width: 390, height: 844 };
@@ -19,88 +18,6 @@ const LARGEURS = [
   { nom: 'phone', viewport: PHONE },
   { nom: 'wide', viewport: WIDE },
 ] as const;
-
-// --- The check ----------------------------------------------------------------------------------
-
-// Colour pairs that the agency's design fixes, below 4.5:1 for small text: the colour-contrast rule
-// is waived for an element drawn in exactly one of these pairs, and for nothing else. Every other
-// pair, and every other rule, on every element, must pass.
-const PAIRES_IMPOSEES: readonly { texte: string; fond: string; pourquoi: string }[] = [
-  // The "Origine" palette's main accent: buttons, links, tabs, chips and focused fields.
-  { texte: '#ffffff', fond: '#f84365', pourquoi: 'white on the palette main colour (contained buttons)' },
-  { texte: '#f84365', fond: '#ffffff', pourquoi: 'the palette main colour on white (text buttons, links)' },
-  // The requests' status badge "En cours": white text on the status orange.
-  { texte: '#ffffff', fond: '#ff9800', pourquoi: 'the "En cours" badge' },
-  // The specialty cards' price range, in the catalogue's green.
-  { texte: '#10b981', fond: '#ffffff', pourquoi: 'the price range of a specialty' },
-];
-
-interface Mesure {
-  fgColor?: string;
-  bgColor?: string;
-}
-
-function paireImposee(regle: string, mesures: readonly { data: unknown }[]): boolean {
-  if (regle !== 'color-contrast') return false;
-  return mesures.some(({ data }) => {
-    const { fgColor, bgColor } = (data ?? {}) as Mesure;
-    return PAIRES_IMPOSEES.some((p) => p.texte === fgColor && p.fond === bgColor);
-  });
-}
-
-/** Runs axe on the page as it stands; fails with each violated rule and the elements that break it. */
-async function sansViolation(page: Page, vue: string): Promise<void> {
-  // Let transitions (dialogs fading in, steps unfolding) end: a half-drawn colour is no real
-  // contrast. Spinners turn forever and are left turning.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  // Each element with what axe measured (the colours and their ratio for a contrast).
-  const rapport = violations.flatMap((v) =>
-    v.nodes
-      .filter((n) => !paireImposee(v.id, n.any))
-      .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.any.map((c) => c.message).join(' ') || v.help}`),
-  );
-  // Soft: every view of a test is checked, and the report names them all.
-  expect.soft(rapport, `${vue}:\n${rapport.join('\n')}`).toEqual([]);
-}
-
-// --- The API, for what the tests set up around the screens ----------------------------------------
-
-/** A patient of this test alone, its address confirmed with the agency's code; and its token. */
-async function nouveauPatient(): Promise<{ email: string; nom: string; jeton: string }> {
-  const marque = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `a11y.${marque}@example.test`;
-  const { access_token: jeton } = await appel<{ access_token: string }>('POST', '/auth/register', null, {
-    email,
-    password: E2E_PASSWORD,
-    first_name: 'Amal',
-    last_name: `Lecteur${marque}`,
-    account_type: 'patient',
-  });
-  const { access_token: admin } = await appel<{ access_token: string }>('POST', '/auth/login', null, {
-    email: ADMIN,
-    password: E2E_PASSWORD,
-  });
-  const { utilisateurs } = await appel<{ utilisateurs: { id: number; email: string }[] }>(
-    'GET',
-    '/admin/utilisateurs',
-    admin,
-  );
-  const id = utilisateurs.find((u) => u.email === email)!.id;
-  const { code } = await appel<{ code: string }>(
-    'POST',
-    `/admin/utilisateurs/${id}/code-verification`,
-    admin,
-  );
-  await appel('POST', '/auth/verify-email', jeton, { code });
-  return { email, nom: `Amal Lecteur${marque}`, jeton };
-}
 
 // --- The screens ----------------------------------------------------------------------------------
 
