@@ -20,26 +20,29 @@ const FICHIERS: Record<Langue, Record<string, string>> = { 'fr-FR': fr, 'en-US':
 const LANGUES: Langue[] = ['fr-FR', 'en-US', 'ar-SA'];
 const PAGE = { timeout: 10_000 };
 
+/** A text of a language's file, read straight from the file; a missing key reads as itself. */
+const texteDe = (langue: Langue) => (cle: string) => FICHIERS[langue][cle] ?? cle;
+
 describe('a page in each language', () => {
   it.each(LANGUES)(
     '%s: the sign-in page shows the texts of its file, written in its direction',
     async (langue) => {
-      const textes = FICHIERS[langue];
+      const textes = texteDe(langue);
       const { user } = renderApp(<LoginScreen />, { langue });
-      expect(screen.getByRole('heading', { name: textes.login_to_your_space })).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: textes.login })).toBeInTheDocument();
-      expect(screen.getByLabelText(textes.password)).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: textes.login_show_password })).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: textes('login_to_your_space') })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: textes('login') })).toBeInTheDocument();
+      expect(screen.getByLabelText(textes('password'))).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: textes('login_show_password') })).toBeInTheDocument();
       expect(document.documentElement).toHaveAttribute('dir', langue === 'ar-SA' ? 'rtl' : 'ltr');
-      await user.click(screen.getByRole('button', { name: textes.login }));
-      expect(screen.getAllByText(textes.field_required).length).toBeGreaterThan(0);
+      await user.click(screen.getByRole('button', { name: textes('login') }));
+      expect(screen.getAllByText(textes('field_required')).length).toBeGreaterThan(0);
     },
   );
 
   it.each(LANGUES)(
     '%s: the agency inbox shows its tabs, statuses and buttons from its file',
     async (langue) => {
-      const textes = FICHIERS[langue];
+      const textes = texteDe(langue);
       server.use(
         http.get(`${API}/dossiers`, () =>
           HttpResponse.json({
@@ -60,10 +63,10 @@ describe('a page in each language', () => {
       );
       renderApp(null, { langue, chemin: '/demandes', session: { accountType: 'admin' } });
       const carte = await screen.findByRole('article', { name: 'Implant dentaire' }, PAGE);
-      expect(screen.getByRole('tab', { name: textes.requests_tab_waiting })).toBeInTheDocument();
-      expect(screen.getByRole('tab', { name: textes.status_assigned })).toBeInTheDocument();
-      expect(within(carte).getByText(textes.status_in_progress)).toBeInTheDocument();
-      expect(within(carte).getByRole('button', { name: textes.requests_see_details })).toBeInTheDocument();
+      expect(screen.getByRole('tab', { name: textes('requests_tab_waiting') })).toBeInTheDocument();
+      expect(screen.getByRole('tab', { name: textes('status_assigned') })).toBeInTheDocument();
+      expect(within(carte).getByText(textes('status_in_progress'))).toBeInTheDocument();
+      expect(within(carte).getByRole('button', { name: textes('requests_see_details') })).toBeInTheDocument();
       expect(
         await within(carte).findByText(i18n.t('requests_propositions', { count: 0 }), {}, PAGE),
       ).toBeInTheDocument();
@@ -109,7 +112,7 @@ describe('plurals', () => {
         langue: 'ar-SA',
       },
     );
-    expect(screen.getByRole('dialog', { name: ar.request_sent_title })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: texteDe('ar-SA')('request_sent_title') })).toBeInTheDocument();
     expect(screen.getByText(attendu)).toBeInTheDocument();
   });
 
