@@ -13,6 +13,9 @@ const PAIRES_IMPOSEES: readonly { texte: string; fond: string; pourquoi: string 
   { texte: '#f84365', fond: '#ffffff', pourquoi: 'the palette main colour on white (text buttons, links)' },
   // The requests' status badge "En cours": white text on the status orange.
   { texte: '#ffffff', fond: '#ff9800', pourquoi: 'the "En cours" badge' },
+  // The profile header's circle: the name in the main colour on its light surface (the name stands
+  // again beside it in the body colour).
+  { texte: '#f84365', fond: '#fce4e9', pourquoi: 'the name in the profile circle' },
   // The specialty cards' price range, in the catalogue's green.
   { texte: '#10b981', fond: '#ffffff', pourquoi: 'the price range of a specialty' },
 ];

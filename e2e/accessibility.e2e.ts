@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { E2E_PASSWORD } from './settings';
-import { ADMIN, appel, nouveauPatient } from './api';
+import { appel, patientDeTest } from './api';
+import type { PatientDeTest } from './api';
 import { sansViolation } from './accessibilite';
 
 // The pages of the road, checked by axe against the WCAG 2.1 A and AA rules at a phone and a wide
@@ -10,6 +11,7 @@ import { sansViolation } from './accessibilite';
 //
 // Pages that change data work on a patient or a dossier of their own; the demo accounts are only read.
 
+const ADMIN = 'admin@soravie.test';
 const PATIENT_DEMO = 'patient@soravie.test';
 const PATIENT_NON_VERIFIE = 'patient.nonverifie@soravie.test';
 const PHONE = { width: 390, height: 844 };
@@ -18,6 +20,13 @@ const LARGEURS = [
   { nom: 'phone', viewport: PHONE },
   { nom: 'wide', viewport: WIDE },
 ] as const;
+
+// --- The API, for what the tests set up around the screens ----------------------------------------
+
+/** A patient of this test alone, its address confirmed with the agency's code; and its token. */
+function nouveauPatient(): Promise<PatientDeTest> {
+  return patientDeTest('a11y', 'Amal', 'Lecteur');
+}
 
 // --- The screens ----------------------------------------------------------------------------------
 
@@ -114,6 +123,43 @@ for (const { nom, viewport } of LARGEURS) {
       await page.goto('/chatscreen');
       await expect(page.getByRole('heading', { level: 2, name: 'Messagerie' })).toBeVisible();
       await sansViolation(page, 'chat');
+    });
+
+    test('the patient’s home: dashboard, documents, profile tabs, notifications, telehealth, advice', async ({
+      browser,
+    }) => {
+      const patient = await nouveauPatient();
+      await appel('POST', '/lead', patient.jeton, {
+        name: patient.nom,
+        email: patient.email,
+        treatment_type: 'Implants dentaires',
+        description: 'Deux molaires.',
+      });
+      const page = await ouvrir(browser, viewport);
+      await seConnecter(page, patient.email);
+      await expect(page.getByRole('region', { name: 'Traitements en cours' })).toContainText(
+        'Implants dentaires',
+      );
+      await sansViolation(page, 'dashboard');
+      await page.goto('/documents');
+      await expect(page.getByText('Aucun document trouvé')).toBeVisible();
+      await sansViolation(page, 'documents');
+      await page.goto('/profil');
+      await expect(page.getByText('Email vérifié')).toBeVisible();
+      await sansViolation(page, 'profile, personal');
+      for (const onglet of ['Données médicales', 'Préférences', 'Sécurité']) {
+        await page.getByRole('tab', { name: onglet }).click();
+        await sansViolation(page, `profile, ${onglet}`);
+      }
+      await page.goto('/notifications');
+      await expect(page.getByText('Aucune notification')).toBeVisible();
+      await sansViolation(page, 'notifications');
+      await page.goto('/telehealth');
+      await expect(page.getByText('Aucun rendez-vous prévu.')).toBeVisible();
+      await sansViolation(page, 'telehealth');
+      await page.goto('/conseils');
+      await expect(page.getByText('Aucune question disponible.')).toBeVisible();
+      await sansViolation(page, 'medical advice');
     });
 
     test('the agency: requests, details with a dialog, dossier chat', async ({ browser }) => {

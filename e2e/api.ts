@@ -1,8 +1,6 @@
 import { expect } from '@playwright/test';
 import { E2E_API, E2E_PASSWORD } from './settings';
 
-export const ADMIN = 'admin@soravie.test';
-
 /** A call to the reference API for what a test sets up around the screens; a refusal fails the test. */
 export async function appel<T>(
   methode: string,
@@ -23,32 +21,50 @@ export async function appel<T>(
   return (texte ? JSON.parse(texte) : {}) as T;
 }
 
-/** A patient of this test alone, its address confirmed with the agency's code; and its token. */
-export async function nouveauPatient(): Promise<{ email: string; nom: string; jeton: string }> {
+export interface PatientDeTest {
+  email: string;
+  /** "{first name} {last name}", as the agency's pages write it. */
+  nom: string;
+  jeton: string;
+}
+
+/**
+ * A patient registered through the API for one test alone, so that parallel workers and retries
+ * never meet; its address confirmed with a code of the demo administrator unless told otherwise.
+ */
+export async function patientDeTest(
+  prefixe: string,
+  prenom: string,
+  nomDeFamille: string,
+  { verifie = true }: { verifie?: boolean } = {},
+): Promise<PatientDeTest> {
   const marque = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `a11y.${marque}@example.test`;
+  const email = `${prefixe}.${marque}@example.test`;
+  const nom = `${nomDeFamille}${marque}`;
   const { access_token: jeton } = await appel<{ access_token: string }>('POST', '/auth/register', null, {
     email,
     password: E2E_PASSWORD,
-    first_name: 'Amal',
-    last_name: `Lecteur${marque}`,
+    first_name: prenom,
+    last_name: nom,
     account_type: 'patient',
   });
-  const { access_token: admin } = await appel<{ access_token: string }>('POST', '/auth/login', null, {
-    email: ADMIN,
-    password: E2E_PASSWORD,
-  });
-  const { utilisateurs } = await appel<{ utilisateurs: { id: number; email: string }[] }>(
-    'GET',
-    '/admin/utilisateurs',
-    admin,
-  );
-  const id = utilisateurs.find((u) => u.email === email)!.id;
-  const { code } = await appel<{ code: string }>(
-    'POST',
-    `/admin/utilisateurs/${id}/code-verification`,
-    admin,
-  );
-  await appel('POST', '/auth/verify-email', jeton, { code });
-  return { email, nom: `Amal Lecteur${marque}`, jeton };
+  if (verifie) {
+    const { access_token: admin } = await appel<{ access_token: string }>('POST', '/auth/login', null, {
+      email: 'admin@soravie.test',
+      password: E2E_PASSWORD,
+    });
+    const { utilisateurs } = await appel<{ utilisateurs: { id: number; email: string }[] }>(
+      'GET',
+      '/admin/utilisateurs',
+      admin,
+    );
+    const compte = utilisateurs.find((u) => u.email === email)!;
+    const { code } = await appel<{ code: string }>(
+      'POST',
+      `/admin/utilisateurs/${compte.id}/code-verification`,
+      admin,
+    );
+    await appel('POST', '/auth/verify-email', jeton, { code });
+  }
+  return { email, nom: `${prenom} ${nom}`, jeton };
 }

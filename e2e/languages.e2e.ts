@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { sansViolation } from './accessibilite';
-import { ADMIN, appel, nouveauPatient } from './api';
+import { appel, patientDeTest } from './api';
 import { E2E_PASSWORD } from './settings';
 
 // The patient's road and the agency's pages in English and in Arabic on a phone: every fixed text
@@ -12,6 +12,7 @@ import { E2E_PASSWORD } from './settings';
 // fields, the agency's catalogue of specialties.
 
 const PHONE = { width: 390, height: 844 };
+const ADMIN = 'admin@soravie.test';
 const LANGS = join(import.meta.dirname, '../app/public/assets/langs');
 const CATALOGUE = join(import.meta.dirname, '../app/public/assets/data/medical-services.json');
 
@@ -101,7 +102,7 @@ for (const langue of ['en-US', 'ar-SA']) {
 
   test.describe(`in ${langue} on a phone`, () => {
     test("the patient's road: sign-in, request, confirmation, tracking", async ({ browser }) => {
-      const patient = await nouveauPatient();
+      const patient = await patientDeTest('langues', 'Amal', 'Reader');
       const page = await ouvrir(browser, langue);
       const donnees = [patient.nom, patient.email];
       await page.goto('/login');
@@ -137,7 +138,7 @@ for (const langue of ['en-US', 'ar-SA']) {
     });
 
     test("the agency's requests list and a request's details", async ({ browser }) => {
-      const patient = await nouveauPatient();
+      const patient = await patientDeTest('langues', 'Amal', 'Reader');
       const { dossier_id: dossierId } = await appel<{ dossier_id: number }>('POST', '/lead', patient.jeton, {
         name: patient.nom,
         email: patient.email,

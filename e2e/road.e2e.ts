@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { E2E_PASSWORD } from './settings';
-import { appel } from './api';
+import { appel, patientDeTest } from './api';
+import type { PatientDeTest } from './api';
 
 // The road of one request, in a real browser against the reference API: a patient on a phone sends
 // a request with two files and follows it; an administrator at a wide screen finds it, opens a
@@ -41,39 +42,11 @@ async function jetonDe(email: string): Promise<string> {
   return access_token;
 }
 
-interface Patient {
-  email: string;
-  nom: string;
-  jeton: string;
-}
+type Patient = PatientDeTest;
 
 /** A patient registered for this test alone, its address confirmed with a code of the agency. */
-async function patientVerifie(): Promise<Patient> {
-  const marque = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `route.${marque}@example.test`;
-  const prenom = 'Nadia';
-  const nomDeFamille = `Route${marque}`;
-  const { access_token: jeton } = await appel<{ access_token: string }>('POST', '/auth/register', null, {
-    email,
-    password: E2E_PASSWORD,
-    first_name: prenom,
-    last_name: nomDeFamille,
-    account_type: 'patient',
-  });
-  const admin = await jetonDe(ADMIN);
-  const { utilisateurs } = await appel<{ utilisateurs: { id: number; email: string }[] }>(
-    'GET',
-    '/admin/utilisateurs',
-    admin,
-  );
-  const compte = utilisateurs.find((u) => u.email === email)!;
-  const { code } = await appel<{ code: string }>(
-    'POST',
-    `/admin/utilisateurs/${compte.id}/code-verification`,
-    admin,
-  );
-  await appel('POST', '/auth/verify-email', jeton, { code });
-  return { email, nom: `${prenom} ${nomDeFamille}`, jeton };
+function patientVerifie(): Promise<Patient> {
+  return patientDeTest('route', 'Nadia', 'Route');
 }
 
 /** A request sent through the API by a patient of its own; the dossier that the server opened. */

@@ -34,7 +34,7 @@ const enAttente = lazyRouteComponent(() => import('./controls/PagesRouteur'), 'P
  * its parent's roles and gets its own history entry, so the system back action returns.
  */
 const PAGES: Readonly<Record<string, RouteComponent>> = {
-  '/': enAttente,
+  '/': lazyRouteComponent(() => import('./screens/DashboardScreen'), 'DashboardScreen'),
   '/demande-traitement': lazyRouteComponent(
     () => import('./screens/TreatmentRequestScreen'),
     'TreatmentRequestScreen',
@@ -43,7 +43,7 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
     () => import('./screens/TreatmentTrackingScreen'),
     'TreatmentTrackingScreen',
   ),
-  '/documents': enAttente,
+  '/documents': lazyRouteComponent(() => import('./screens/DocumentManagerScreen'), 'DocumentManagerScreen'),
   '/liste-traitements': enAttente,
   '/mes-patients': enAttente,
   '/demandes': lazyRouteComponent(() => import('./screens/admin/DemandesScreen'), 'DemandesScreen'),
@@ -70,10 +70,10 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
     'NouveauCompteSoignantScreen',
   ),
   '/verifier-email': lazyRouteComponent(() => import('./screens/VerifierEmailScreen'), 'VerifierEmailScreen'),
-  '/conseils': enAttente,
-  '/telehealth': enAttente,
-  '/profil': enAttente,
-  '/notifications': enAttente,
+  '/conseils': lazyRouteComponent(() => import('./screens/MedicalAdviceScreen'), 'MedicalAdviceScreen'),
+  '/telehealth': lazyRouteComponent(() => import('./screens/TelehealthScreen'), 'TelehealthScreen'),
+  '/profil': lazyRouteComponent(() => import('./screens/ProfileScreen'), 'ProfileScreen'),
+  '/notifications': lazyRouteComponent(() => import('./screens/NotificationsScreen'), 'NotificationsScreen'),
   '/chatscreen': lazyRouteComponent(() => import('./screens/ChatScreen'), 'ChatScreen'),
 };
 

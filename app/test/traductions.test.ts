@@ -26,6 +26,14 @@ const PERMIS: readonly string[] = [
   // The agency's and the messaging service's names.
   'Soravie',
   'WhatsApp',
+  // French in its own words, beside "English" and "العربية", in the language choices.
+  'Français',
+  // Categories of the app's vocabulary: stored as these French values, shown through their keys.
+  'Général',
+  'Chirurgie Esthétique',
+  'Imagerie médicale',
+  'Préparation',
+  'Post-opératoire',
 ];
 
 /** Literals that are no text: CSS and layout names ("une-colonne"). */
@@ -35,8 +43,7 @@ const IDENTIFIANT = /^[a-z]+(-[a-z]+)+$/;
 const CLES = new Set(Object.keys(lireTraductions(join(LANGS, 'fr-FR.json'))));
 
 /** Pages and controls whose texts are still written in French in the code, waiting for their turn. */
-const A_TRADUIRE: readonly string[] = [
-];
+const A_TRADUIRE: readonly string[] = [];
 
 function fichiers(dossier: string): Record<string, Record<string, string>> {
   return Object.fromEntries(LANGUES.map((l) => [l, lireTraductions(join(dossier, `${l}.json`))]));

@@ -156,10 +156,11 @@ function litterauxAffiches(noeud: ts.Node, ajouter: (n: ts.Node, texte: string) 
   }
 }
 
-/** `new Erreur('…', { cle: … })`, or `avecTraduction(new Erreur('…'), { cle: … })`. */
+/** `new Erreur('…', { cle: … })`, `new FonctionIndisponible('…', 'action_key')`, or `avecTraduction(new Erreur('…'), { cle: … })`. */
 function erreurTraduite(n: ts.NewExpression): boolean {
   const avecCle = (a: ts.Expression): boolean =>
     ts.isObjectLiteralExpression(a) ||
+    (ts.isStringLiteral(a) && /^[a-z0-9]+(_[a-z0-9]+)+$/.test(a.text)) ||
     (ts.isConditionalExpression(a) && (avecCle(a.whenTrue) || avecCle(a.whenFalse)));
   if ((n.arguments ?? []).slice(1).some(avecCle)) return true;
   return ts.isCallExpression(n.parent) && nomAppele(n.parent) === 'avecTraduction';

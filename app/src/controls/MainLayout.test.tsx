@@ -25,6 +25,8 @@ beforeAll(
       () => import('../screens/admin/DemandesScreen'),
       () => import('../screens/admin/DemandeDetailsScreen'),
       () => import('../screens/admin/DossierChatScreen'),
+      () => import('../screens/DashboardScreen'),
+      () => import('../screens/ProfileScreen'),
     ),
   DELAI_PRECHARGEMENT_MS,
 );

@@ -7,22 +7,15 @@ import { useTranslation } from 'react-i18next';
 import { cleTitrePage } from '../core/routes';
 import { useCheminCorrespondant, useLocationAffichee } from '../core/navigation';
 import { log } from '../core/log';
-import { BandeauEmailNonVerifie } from './BandeauEmailNonVerifie';
-
-/** The patient pages that warn about an unconfirmed address, as their finished screens will. */
-const HOTES_BANDEAU: ReadonlySet<string | null> = new Set(['/', '/documents']);
 
 /** A page whose screen is not written yet: its title, inside the frame. */
 export function PageEnAttente() {
   const { t } = useTranslation();
   const chemin = useCheminCorrespondant();
   return (
-    <>
-      <Typography variant="h5" component="h2" sx={{ fontWeight: 600 }}>
-        {t(cleTitrePage(chemin))}
-      </Typography>
-      {HOTES_BANDEAU.has(chemin) && <BandeauEmailNonVerifie sx={{ mt: 2 }} />}
-    </>
+    <Typography variant="h5" component="h2" sx={{ fontWeight: 600 }}>
+      {t(cleTitrePage(chemin))}
+    </Typography>
   );
 }
 

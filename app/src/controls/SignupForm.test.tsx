@@ -9,7 +9,15 @@ import { SignupForm } from './SignupForm';
 // The registration as a person goes through it: from the login page's "create account" button,
 // through the five steps, to the signed-in home page.
 
-beforeAll(() => import('../screens/LoginScreen').then(() => import('./SignupForm')), 60_000);
+// The home page a registration lands on is loaded beforehand too, so that landing there costs no
+// first transformation of its module.
+beforeAll(
+  () =>
+    import('../screens/LoginScreen')
+      .then(() => import('./SignupForm'))
+      .then(() => import('../screens/DashboardScreen')),
+  60_000,
+);
 
 /** The registration's first step, reached from the login page once the form's code has loaded. */
 async function ouvrirInscription() {

@@ -1,5 +1,7 @@
-import { useRouterState } from '@tanstack/react-router';
+import { useCallback } from 'react';
+import { useRouter, useRouterState } from '@tanstack/react-router';
 import type { AnyRouter, MakeRouteMatchUnion } from '@tanstack/react-router';
+import { log } from './log';
 import { CHEMINS } from './routes';
 
 // What the pages need of the router, without the route tree: the matched path, the location shown
@@ -48,3 +50,14 @@ export const goToDocuments = (router: AnyRouter): Promise<void> => allerA(router
 export const goToMedicalAdvice = (router: AnyRouter): Promise<void> => allerA(router, CHEMINS.medicalAdvice);
 export const goToTreatmentRequest = (router: AnyRouter): Promise<void> =>
   allerA(router, CHEMINS.treatmentRequest);
+
+/** Opens a page on top of the current one (a new history entry); a failed navigation is logged. */
+export function useAllerA(): (to: string) => void {
+  const router = useRouter();
+  return useCallback(
+    (to: string) => {
+      router.navigate({ to }).catch((e: unknown) => log(`Erreur de navigation vers ${to} : ${String(e)}`));
+    },
+    [router],
+  );
+}

@@ -4,7 +4,8 @@ export interface FichierChoisi {
   taille: number;
   /** MIME type as the system reports it; may be empty. */
   type: string;
-  octets: Uint8Array;
+  /** Null when the file could not be read (removed or unreadable since it was picked). */
+  octets: Uint8Array | null;
 }
 
 export interface FilePicker {
@@ -12,13 +13,15 @@ export interface FilePicker {
   choisir(options: { multiple: boolean; accept?: readonly string[] }): Promise<FichierChoisi[]>;
 }
 
-async function lire(fichier: File): Promise<FichierChoisi> {
-  return {
-    nom: fichier.name,
-    taille: fichier.size,
-    type: fichier.type,
-    octets: new Uint8Array(await fichier.arrayBuffer()),
-  };
+/** Reads a picked or dropped file; one that cannot be read comes with no contents instead of failing the others. */
+export async function lireFichier(fichier: File): Promise<FichierChoisi> {
+  let octets: Uint8Array | null;
+  try {
+    octets = new Uint8Array(await fichier.arrayBuffer());
+  } catch {
+    octets = null;
+  }
+  return { nom: fichier.name, taille: fichier.size, type: fichier.type, octets };
 }
 
 /** A hidden file input: works in desktop browsers and in the Android WebView alike. */
@@ -34,7 +37,7 @@ export const filePickerWeb: FilePicker = {
       input.addEventListener('change', () => {
         const fichiers = Array.from(input.files ?? []);
         fin();
-        Promise.all(fichiers.map(lire)).then(resolve, reject);
+        Promise.all(fichiers.map(lireFichier)).then(resolve, reject);
       });
       input.addEventListener('cancel', () => {
         fin();

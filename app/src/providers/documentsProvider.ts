@@ -61,9 +61,15 @@ export function documentsFutureProvider(cle: string) {
 /** The documents as the screens watch them: one list per load of `documentsFutureProvider`. */
 export const documentStreamProvider = documentsFutureProvider;
 
-/** Reloads the document list of the current session (after an upload). */
+/**
+ * Reloads the document list of session `cle` (after an upload), even while no page shows it: an
+ * upload that ends after its page was closed still has its file in the list when it is read next.
+ */
 export function rechargerDocuments(cle: string): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: documentsFutureProvider(cle).queryKey });
+  return queryClient.invalidateQueries({
+    queryKey: documentsFutureProvider(cle).queryKey,
+    refetchType: 'all',
+  });
 }
 
 export function useLeadDuPatient(): UseQueryResult<number | null> {

@@ -3,22 +3,11 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
+import { dossierApi as dossier } from '../../test/fixturesPatient';
 import { _reinitialiserAnnuaire } from '../providers/partnersProvider';
 import { DELAI_PRECHARGEMENT_MS, prechargerPages } from './prechargement';
 
 const patient = { accountType: 'patient', id: 7, email: 'amel@exemple.fr', emailVerified: true };
-
-const dossier = (id: number, changes: Record<string, unknown> = {}) => ({
-  id,
-  treatment_type: `Procédure ${id}`,
-  patient_name: 'Amel Ben Ali',
-  patient_email: 'amel@exemple.fr',
-  status: 'nouveau',
-  assigned_partner_id: null,
-  created_at: '2030-01-05 09:30:00',
-  description: '',
-  ...changes,
-});
 
 const docteur = {
   id: 17,

@@ -1,0 +1,316 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import { useTranslation } from 'react-i18next';
+import { BandeauEmailNonVerifie } from '../controls/BandeauEmailNonVerifie';
+import { useMessageBar } from '../controls/MessageBar';
+import { useEstAffichee } from '../controls/useEstAffichee';
+import { useFinProche } from '../controls/useFinProche';
+import { useLargeur } from '../controls/useLargeur';
+import { texteErreur } from '../core/erreurs';
+import { envoyerDocument, ouvrirFichierApi } from '../core/fichierApi';
+import { log } from '../core/log';
+import type { Document } from '../models/document';
+import { plateforme } from '../platform';
+import { lireFichier } from '../platform/filePicker';
+import { leadDuPatientProvider, rechargerDocuments, useDocumentStream } from '../providers/documentsProvider';
+import { emailNonVerifieProvider, useCleSession } from '../providers/dossiersProvider';
+import { queryClient } from '../providers/queryClient';
+import { AvisSecurite, ZoneEnvoi } from './documents/ZoneEnvoi';
+import { BonnesPratiques } from './documents/BonnesPratiques';
+import { LigneDocument } from './documents/LigneDocument';
+import type { FichierAEnvoyer, MessageEnvoi } from './documents/documents';
+import {
+  CATEGORIES_FICHIER,
+  CATEGORIES_FILTRE,
+  CLE_CATEGORIE,
+  EXTENSIONS_DOCUMENTS,
+  PAS_VISIBLES,
+  TOUS,
+  envoyerFichiers,
+  extensionAcceptee,
+  filtrerDocuments,
+  visiblesApres,
+} from './documents/documents';
+
+const ROUGE = '#D32F2F';
+const LARGEUR_LARGE = 768;
+/** How near the end of the page the list grows by ten. */
+const MARGE_FIN = 100;
+
+/** The patient's documents: sending new files, finding, opening and downloading the ones sent. */
+export function DocumentManagerScreen() {
+  const { t } = useTranslation();
+  const barre = useMessageBar();
+  const cle = useCleSession();
+  const documents = useDocumentStream();
+  const [refPage, largeur] = useLargeur<HTMLDivElement>();
+  const [categorie, setCategorie] = useState<string>(TOUS);
+  const [recherche, setRecherche] = useState('');
+  const [visibles, setVisibles] = useState(PAS_VISIBLES);
+  const [progression, setProgression] = useState<number | null>(null);
+  const [envoiEnCours, setEnvoiEnCours] = useState(false);
+  const [enAttente, setEnAttente] = useState<FichierAEnvoyer[] | null>(null);
+  const [categorieEnvoi, setCategorieEnvoi] = useState<string>(CATEGORIES_FICHIER[0]);
+  const [aSupprimer, setASupprimer] = useState<Document | null>(null);
+  const affichee = useEstAffichee();
+
+  const filtres = documents.isSuccess ? filtrerDocuments(documents.data, categorie, recherche) : [];
+  const refFin = useFinProche<HTMLDivElement>(
+    MARGE_FIN,
+    () => setVisibles((v) => visiblesApres(v, filtres.length, true)),
+    `${visibles}/${filtres.length}`,
+  );
+
+  const erreur = (texte: string): void => barre.afficher(`❌ ${texte}`, { couleur: ROUGE });
+  const texte = (m: MessageEnvoi): string => t(m.cle, m.valeurs);
+
+  const preparer = (fichiers: FichierAEnvoyer[]): void => {
+    if (fichiers.length === 0 || !affichee.current) return;
+    setCategorieEnvoi(CATEGORIES_FICHIER[0]);
+    setEnAttente(fichiers);
+  };
+
+  const choisir = async (): Promise<void> => {
+    try {
+      const choisis = await plateforme().filePicker.choisir({
+        multiple: true,
+        accept: EXTENSIONS_DOCUMENTS.map((e) => `.${e}`),
+      });
+      preparer(choisis.map((c) => ({ nom: c.nom, octets: c.octets })));
+    } catch (e) {
+      if (affichee.current) erreur(texteErreur(e));
+    }
+  };
+
+  const deposer = async (fichiers: File[]): Promise<void> => {
+    const refuses = fichiers.filter((f) => !extensionAcceptee(f.name));
+    for (const f of refuses) erreur(t('documents_refused_format', { nom: f.name }));
+    const lus = await Promise.all(fichiers.filter((f) => extensionAcceptee(f.name)).map(lireFichier));
+    preparer(lus.map((c) => ({ nom: c.nom, octets: c.octets })));
+  };
+
+  const envoyer = async (fichiers: FichierAEnvoyer[]): Promise<void> => {
+    setEnvoiEnCours(true);
+    try {
+      const lead = await queryClient.fetchQuery(leadDuPatientProvider(cle));
+      if (!affichee.current) return;
+      if (lead === null) {
+        const nonVerifie = await queryClient.fetchQuery(emailNonVerifieProvider(cle));
+        if (affichee.current) erreur(t(nonVerifie ? 'documents_email_not_verified' : 'documents_no_dossier'));
+        return;
+      }
+      await envoyerFichiers(fichiers, lead, {
+        estAffichee: () => affichee.current,
+        erreur: (m) => erreur(texte(m)),
+        succes: (m) => barre.afficher(`✅ ${texte(m)}`),
+        progression: setProgression,
+        recharger: () => {
+          rechargerDocuments(cle).catch((e: unknown) =>
+            log(`❌ Erreur de rechargement des documents : ${texteErreur(e)}`),
+          );
+        },
+        envoyer: envoyerDocument,
+      });
+    } catch (e) {
+      if (affichee.current) erreur(texteErreur(e));
+    } finally {
+      if (affichee.current) {
+        setProgression(null);
+        setEnvoiEnCours(false);
+      }
+    }
+  };
+
+  const ouvrir = (d: Document, telecharger: boolean): void => {
+    ouvrirFichierApi(d.url, d.name, { telecharger }).catch((e: unknown) => {
+      if (!affichee.current) return;
+      erreur(
+        t(telecharger ? 'documents_download_failed' : 'documents_open_failed', { erreur: texteErreur(e) }),
+      );
+    });
+  };
+
+  const large = largeur > LARGEUR_LARGE;
+  let liste;
+  if (documents.isPending) {
+    liste = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <CircularProgress aria-label={t('documents_loading')} />
+      </Box>
+    );
+  } else if (documents.isError) {
+    liste = (
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4, color: ROUGE }}
+      >
+        <ErrorOutlineOutlinedIcon aria-hidden />
+        <Typography sx={{ color: ROUGE, textAlign: 'center' }}>
+          {t('documents_list_failed', { erreur: texteErreur(documents.error) })}
+        </Typography>
+      </Box>
+    );
+  } else if (filtres.length === 0) {
+    liste = (
+      <Typography sx={{ textAlign: 'center', color: '#6B7280', py: 4 }}>
+        {t('documents_none_found')}
+      </Typography>
+    );
+  } else {
+    liste = (
+      <Box component="ul" aria-label={t('documents_list')} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {filtres.slice(0, visibles).map((d, i) => (
+          <LigneDocument
+            key={d.id}
+            document={d}
+            position={i}
+            onVoir={() => ouvrir(d, false)}
+            onTelecharger={() => ouvrir(d, true)}
+            onSupprimer={() => setASupprimer(d)}
+          />
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      ref={refPage}
+      sx={{
+        width: '100%',
+        p: large ? 3 : 0.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 3,
+        fontSize: large ? '1.0625rem' : undefined,
+      }}
+    >
+      <BandeauEmailNonVerifie />
+      <ZoneEnvoi
+        progression={progression}
+        occupe={envoiEnCours}
+        onChoisir={() => void choisir()}
+        onDeposer={(f) => void deposer(f)}
+      />
+      <AvisSecurite />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>
+        <TextField
+          id="recherche_documents"
+          value={recherche}
+          onChange={(e) => {
+            setRecherche(e.target.value);
+            setVisibles(PAS_VISIBLES);
+          }}
+          placeholder={t('documents_search_hint')}
+          slotProps={{
+            htmlInput: { 'aria-label': t('documents_search_hint') },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon aria-hidden />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={{ flex: '1 1 220px', minWidth: 0 }}
+        />
+        <TextField
+          select
+          id="categorie_documents"
+          label={t('documents_category')}
+          value={categorie}
+          onChange={(e) => {
+            setCategorie(e.target.value);
+            setVisibles(PAS_VISIBLES);
+          }}
+          sx={{ flex: '0 1 220px', minWidth: 160 }}
+        >
+          {CATEGORIES_FILTRE.map((c) => (
+            <MenuItem key={c} value={c}>
+              {t(CLE_CATEGORIE[c]!)}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
+      {liste}
+      <BonnesPratiques />
+      <div ref={refFin} data-testid="fin_documents" aria-hidden />
+
+      <Dialog
+        open={enAttente !== null}
+        onClose={() => setEnAttente(null)}
+        aria-labelledby="titre_categorie_envoi"
+      >
+        <DialogTitle id="titre_categorie_envoi">{t('documents_category_dialog')}</DialogTitle>
+        <DialogContent>
+          <TextField
+            select
+            fullWidth
+            id="categorie_envoi"
+            label={t('documents_category')}
+            value={categorieEnvoi}
+            onChange={(e) => setCategorieEnvoi(e.target.value)}
+            sx={{ mt: 1, minWidth: 240 }}
+          >
+            {CATEGORIES_FICHIER.map((c) => (
+              <MenuItem key={c} value={c}>
+                {t(CLE_CATEGORIE[c]!)}
+              </MenuItem>
+            ))}
+          </TextField>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setEnAttente(null)}>{t('cancel')}</Button>
+          <Button
+            variant="contained"
+            onClick={() => {
+              const fichiers = enAttente ?? [];
+              setEnAttente(null);
+              void envoyer(fichiers);
+            }}
+          >
+            {t('documents_upload')}
+          </Button>
+        </DialogActions>
+      </Dialog>
+
+      <Dialog
+        open={aSupprimer !== null}
+        onClose={() => setASupprimer(null)}
+        aria-labelledby="titre_suppression"
+      >
+        <DialogTitle id="titre_suppression">{t('documents_delete_title')}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            {t('documents_delete_question', { nom: aSupprimer?.name ?? '' })}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setASupprimer(null)}>{t('cancel')}</Button>
+          <Button
+            variant="contained"
+            color="error"
+            onClick={() => {
+              setASupprimer(null);
+              erreur(t('documents_delete_unavailable'));
+            }}
+          >
+            {t('documents_delete')}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}

@@ -1,0 +1,94 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
+import { useQuery } from '@tanstack/react-query';
+import { Fragment } from 'react';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { texteErreur } from '../core/erreurs';
+import { log } from '../core/log';
+import { notificationStreamProvider } from '../providers/notificationsProvider';
+import { DataService } from '../services/dataService';
+import { etatSource } from './etatSource';
+
+const ROUGE = '#D32F2F';
+
+function Centre({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', justifyContent: 'center', textAlign: 'center', py: 6 }}>{children}</Box>;
+}
+
+/** The signed-in user's notifications, in the order received. */
+export function NotificationsScreen() {
+  const { t } = useTranslation();
+  const source = etatSource(useQuery(notificationStreamProvider));
+
+  const marquerLue = (): void => {
+    DataService.markMessageAsRead('').catch((e: unknown) =>
+      log(`❌ Erreur lors du marquage de la notification : ${texteErreur(e)}`),
+    );
+  };
+
+  let corps;
+  if (source.etat === 'chargement') {
+    corps = (
+      <Centre>
+        <CircularProgress aria-label={t('notifications_loading')} />
+      </Centre>
+    );
+  } else if (source.etat === 'erreur') {
+    corps = (
+      <Centre>
+        <Typography>{t('notifications_failed', { erreur: texteErreur(source.erreur) })}</Typography>
+      </Centre>
+    );
+  } else if (source.donnees.length === 0) {
+    corps = (
+      <Centre>
+        <Typography>{t('notifications_none')}</Typography>
+      </Centre>
+    );
+  } else {
+    corps = (
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {source.donnees.map((n, i) => (
+          <Fragment key={`${n.id}-${i}`}>
+            {i > 0 && <Divider component="li" aria-hidden />}
+            <Box component="li" sx={{ bgcolor: 'rgba(219, 233, 240, 0.35)', borderRadius: '4px', my: 0.5 }}>
+              <ListItemButton
+                onClick={marquerLue}
+                sx={{ gap: 2, alignItems: 'flex-start', borderRadius: '4px' }}
+              >
+                <PriorityHighIcon sx={{ color: ROUGE, mt: 0.5 }} aria-hidden />
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{n.title}</Typography>
+                  <Typography sx={{ overflowWrap: 'anywhere' }}>{n.message}</Typography>
+                  <Typography dir="ltr" sx={{ fontSize: '0.75rem', color: '#757575', textAlign: 'start' }}>
+                    {n.date}
+                  </Typography>
+                </Box>
+                <Box
+                  aria-hidden
+                  sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: ROUGE, flexShrink: 0, mt: 1 }}
+                />
+              </ListItemButton>
+            </Box>
+          </Fragment>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ width: '100%' }}>
+      <Box sx={{ bgcolor: '#FFFFFF', color: '#000000', pb: 2, mb: 1, borderBottom: '1px solid #EEEEEE' }}>
+        <Typography component="h2" sx={{ fontWeight: 600, fontSize: '1.25rem' }}>
+          {t('notifications_title')}
+        </Typography>
+      </Box>
+      {corps}
+    </Box>
+  );
+}
