@@ -166,3 +166,38 @@ for (const langue of ['en-US', 'ar-SA']) {
     });
   });
 }
+
+test.describe('the language switch on a phone', () => {
+  test("from the menu and from the profile's preferences, applied at once and remembered", async ({
+    browser,
+  }) => {
+    const fr = textes('fr-FR');
+    const en = textes('en-US');
+    const ar = textes('ar-SA');
+    const patient = await patientDeTest('langues', 'Amal', 'Reader');
+    const contexte = await browser.newContext({ viewport: PHONE, locale: 'fr-FR' });
+    const page = await contexte.newPage();
+    await seConnecter(page, fr, patient.email);
+
+    // The frame's menu, on any page.
+    await page.getByRole('button', { name: fr('menu') }).click();
+    await page.getByRole('button', { name: fr('language') }).click();
+    await page.getByRole('menuitem', { name: /English/ }).click();
+    await expect(page.getByRole('button', { name: en('language') })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: en('menu') })).toBeVisible();
+    await verifier(page, 'home, English', [patient.nom, patient.email]);
+
+    // The profile's preferences.
+    await page.goto('/profil');
+    await page.getByRole('tab', { name: en('profile_tab_preferences') }).click();
+    await page.getByRole('combobox', { name: en('profile_interface_language') }).click();
+    await page.getByRole('option', { name: /العربية/ }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByRole('tab', { name: ar('profile_tab_preferences') })).toBeVisible();
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByRole('button', { name: ar('menu') })).toBeVisible();
+  });
+});
