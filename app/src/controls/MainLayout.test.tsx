@@ -133,7 +133,8 @@ describe('MainLayout menu', () => {
     const { user, router } = await ouvrir('/demandes', { accountType: 'admin' });
     await user.click(within(screen.getByTestId('barre_laterale')).getByRole('link', { name: 'Patients' }));
     await vi.waitFor(() => expect(router!.state.location.pathname).toBe('/patients'));
-    expect(titreBarre('Patients')).toBeInTheDocument();
+    // The title follows once the page's code has come.
+    await vi.waitFor(() => expect(titreBarre('Patients')).toBeInTheDocument(), { timeout: 10_000 });
   });
 });
 
