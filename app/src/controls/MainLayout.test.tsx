@@ -27,6 +27,7 @@ beforeAll(
       () => import('../screens/admin/DossierChatScreen'),
       () => import('../screens/DashboardScreen'),
       () => import('../screens/ProfileScreen'),
+      () => import('../screens/admin/PatientsListScreen'),
     ),
   DELAI_PRECHARGEMENT_MS,
 );
