@@ -142,7 +142,8 @@ for (const langue of ['en-US', 'ar-SA']) {
       const { dossier_id: dossierId } = await appel<{ dossier_id: number }>('POST', '/lead', patient.jeton, {
         name: patient.nom,
         email: patient.email,
-        treatment_type: 'Dental implants',
+        // Its own name: the other language's test adds a request of its own beside it.
+        treatment_type: `Dental implants ${patient.nom}`,
         description: 'Two molars.',
       });
       const { access_token: jeton } = await appel<{ access_token: string }>('POST', '/auth/login', null, {
@@ -156,7 +157,10 @@ for (const langue of ['en-US', 'ar-SA']) {
       await expect(page.getByRole('article').first()).toBeVisible();
       await verifier(page, 'requests', donnees);
 
-      await page.getByRole('article', { name: 'Dental implants' }).first().getByRole('button').click();
+      await page
+        .getByRole('article', { name: `Dental implants ${patient.nom}` })
+        .getByRole('button')
+        .click();
       await expect(page).toHaveURL(new RegExp(`/demandes/${dossierId}$`));
       await expect(page.getByRole('heading', { name: t('details_title') })).toBeVisible();
       await verifier(page, 'details', donnees);
