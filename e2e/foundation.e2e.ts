@@ -23,7 +23,7 @@ test('opens in French, left to right, on the sign-in page', async ({ page }) => 
   await expect(page.getByRole('heading', { name: 'Connectez-vous à votre espace' })).toBeVisible();
   await expect(html(page)).toHaveAttribute('lang', 'fr-FR');
   await expect(html(page)).toHaveAttribute('dir', 'ltr');
-  await expect(page).toHaveTitle('Soravie');
+  await expect(page).toHaveTitle('Se connecter · Soravie');
 });
 
 test('a deep link on a nested path starts the app and keeps the address asked for', async ({ page }) => {

@@ -11,6 +11,7 @@ import type { AnyRoute, RouteComponent, RouterHistory } from '@tanstack/react-ro
 import { authProvider } from './providers/authProvider';
 import type { AuthProvider } from './providers/authProvider';
 import { PageChargement } from './controls/PageChargement';
+import { TitreOnglet } from './controls/TitreOnglet';
 import { log } from './core/log';
 import { CHEMINS, NOMS_ROUTES, decisionRedirection } from './core/routes';
 import type { Chemin } from './core/routes';
@@ -77,6 +78,16 @@ const PAGES: Readonly<Record<string, RouteComponent>> = {
   '/chatscreen': lazyRouteComponent(() => import('./screens/ChatScreen'), 'ChatScreen'),
 };
 
+/** Every page: the tab's title follows it. */
+function RacineDesPages() {
+  return (
+    <>
+      <TitreOnglet />
+      <Outlet />
+    </>
+  );
+}
+
 /** How many redirections may follow one another before the chain is taken for a loop. */
 export const MAX_REDIRECTIONS = 5;
 
@@ -102,7 +113,7 @@ export function creerRouter(options: OptionsRouteur = {}) {
   let redirectionsDeSuite = 0;
 
   const racine = createRootRoute({
-    component: Outlet,
+    component: RacineDesPages,
     notFoundComponent: pageErreur,
     errorComponent: pageErreur,
     beforeLoad: async ({ location, matches, preload }) => {

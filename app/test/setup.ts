@@ -9,6 +9,12 @@ import { _reinitialiserAnnuaire } from '../src/providers/partnersProvider';
 import { _reinitialiserServicesMedicaux } from '../src/models/medicalService';
 import { traductionsDeTest } from './traductionsTest';
 
+// jsdom lays nothing out and does not scroll: the pages' scroll calls do nothing here, quietly.
+window.scrollTo = () => undefined;
+window.scrollBy = () => undefined;
+Element.prototype.scrollTo = () => undefined;
+Element.prototype.scrollIntoView = () => undefined;
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 // Plain modules write their sentences in the interface language too: French unless a test says otherwise.
 beforeEach(() => traductionsDeTest());

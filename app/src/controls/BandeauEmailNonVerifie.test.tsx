@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
 import {
   Outlet,
   RouterProvider,
@@ -53,13 +53,13 @@ describe('BandeauEmailNonVerifie', () => {
     const { user } = renderApp(<RouterProvider router={router} />);
     expect(await screen.findByText('Adresse email non vérifiée')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Vérifier mon email' }));
-    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/verifier-email'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/verifier-email'));
   });
 
   it.each([true, null])('shows nothing when the list gives %s', async (valeur) => {
     const demande = dossiers(valeur);
     renderApp(<RouterProvider router={pageAvecBandeau()} />);
-    await vi.waitFor(() => expect(demande() && queryClient.isFetching() === 0).toBe(true));
+    await waitFor(() => expect(demande() && queryClient.isFetching() === 0).toBe(true));
     expect(screen.queryByTestId('bandeau_email_non_verifie')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useTranslation } from 'react-i18next';
 import { texteErreur } from '../core/erreurs';
 import { AdminComptesService } from '../services/adminComptesService';
+import { erreurCode } from './codeVerification';
 
 // Where a patient types the code the agency handed over (by WhatsApp or telephone). A failure
 // leaves the card ready for another try, its reason under the field.
@@ -32,8 +33,11 @@ export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | 
     evenement.preventDefault();
     if (occupe) return;
     const saisi = code.trim();
-    if (saisi === '') {
-      setErreur(t('verify_enter_code'));
+    // A code of the wrong length or with a character the agency never uses is not sent: each
+    // refused try counts against the account's limit on the server.
+    const invalide = erreurCode(saisi);
+    if (invalide !== null) {
+      setErreur(invalide);
       return;
     }
     setOccupe(true);

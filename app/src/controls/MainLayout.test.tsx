@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { definirLargeurFenetre } from '../../test/largeurFenetre';
 import { API, server } from '../../test/msw';
@@ -133,9 +133,8 @@ describe('MainLayout menu', () => {
   it('goes to an item tapped in the menu', async () => {
     const { user, router } = await ouvrir('/demandes', { accountType: 'admin' });
     await user.click(within(screen.getByTestId('barre_laterale')).getByRole('link', { name: 'Patients' }));
-    await vi.waitFor(() => expect(router!.state.location.pathname).toBe('/patients'));
-    // The title follows once the page's code has come.
-    await vi.waitFor(() => expect(titreBarre('Patients')).toBeInTheDocument(), { timeout: 10_000 });
+    await waitFor(() => expect(router!.state.location.pathname).toBe('/patients'));
+    expect(titreBarre('Patients')).toBeInTheDocument();
   });
 });
 
@@ -151,11 +150,15 @@ describe('MainLayout frame', () => {
 
   it('opens the side menu from the top bar and closes it once an item is chosen', async () => {
     const { user, router } = await ouvrir('/liste-traitements', { accountType: 'doctor' }, 390);
+    // A 40 px target, not pulled past the screen's edge.
+    const style = getComputedStyle(screen.getByRole('button', { name: 'Menu' }));
+    expect(style).toMatchObject({ width: '40px', height: '40px' });
+    expect(style.marginLeft).not.toMatch(/^-/);
     await user.click(screen.getByRole('button', { name: 'Menu' }));
     const menu = await screen.findByTestId('menu_lateral');
     await user.click(within(menu).getByRole('link', { name: 'Mes patients' }));
-    await vi.waitFor(() => expect(router!.state.location.pathname).toBe('/mes-patients'));
-    await vi.waitFor(() => expect(screen.getByTestId('menu_lateral')).not.toBeVisible());
+    await waitFor(() => expect(router!.state.location.pathname).toBe('/mes-patients'));
+    await waitFor(() => expect(screen.getByTestId('menu_lateral')).not.toBeVisible());
   });
 
   it('counts unread notifications on the bell only, and no badge for messages', async () => {
@@ -192,7 +195,7 @@ describe('MainLayout frame', () => {
     expect(carte.getByText('Administrateur')).toBeInTheDocument();
 
     await user.click(carte.getByRole('button', { name: 'Se déconnecter' }));
-    await vi.waitFor(() => expect(router!.state.location.href).toBe('/login?from=%2Futilisateurs'));
+    await waitFor(() => expect(router!.state.location.href).toBe('/login?from=%2Futilisateurs'));
     expect(window.localStorage.getItem('odoo_session_user')).toBeNull();
   });
 
@@ -216,10 +219,10 @@ describe('MainLayout frame', () => {
     expect(router!.state.location.pathname).toBe('/demandes');
     expect(chemins).not.toContain('/login');
     // The button is usable again: a second try, once the store works, signs out.
-    await vi.waitFor(() => expect(bouton).toBeEnabled());
+    await waitFor(() => expect(bouton).toBeEnabled());
     definirPlateforme(plateformeInitiale);
     await user.click(bouton);
-    await vi.waitFor(() => expect(router!.state.location.pathname).toBe('/login'));
+    await waitFor(() => expect(router!.state.location.pathname).toBe('/login'));
   });
 
   it.each(['/demandes/42', '/demandes/42/chat'])('titles %s after the requests page', async (chemin) => {

@@ -153,7 +153,12 @@ function BarreHaute({ large, ouvrirMenu }: { large: boolean; ouvrirMenu: () => v
     >
       <Toolbar sx={{ gap: { xs: 0.5, sm: 1 }, minHeight: 64, px: { xs: 1, sm: 2 } }}>
         {!large && (
-          <IconButton edge="start" aria-label={t('menu')} onClick={ouvrirMenu} sx={{ color: hautIcone }}>
+          // Not pulled to the edge: the whole 40 px target stays on the screen.
+          <IconButton
+            aria-label={t('menu')}
+            onClick={ouvrirMenu}
+            sx={{ color: hautIcone, width: 40, height: 40, flexShrink: 0 }}
+          >
             <MenuIcon />
           </IconButton>
         )}

@@ -24,6 +24,13 @@ describe('SelecteurPalette', () => {
     expect(screen.getByText('Couleurs')).toBeInTheDocument();
   });
 
+  it('gives each swatch a target of at least 40 by 40 pixels', () => {
+    renderApp(<SelecteurPalette />);
+    for (const bouton of screen.getAllByRole('button')) {
+      expect(getComputedStyle(bouton)).toMatchObject({ width: '40px', height: '40px' });
+    }
+  });
+
   it('paints each swatch with the dark colour above the diagonal and the main colour below', () => {
     renderApp(<SelecteurPalette />);
     const [haut, bas] = Array.from(screen.getByTestId('palette_turquoise').querySelectorAll('polygon'));

@@ -14,7 +14,7 @@ export function SelecteurPalette() {
   const choisie = usePaletteChoisie();
   const { menuSombre, menuAttenue } = useAppTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexWrap: 'wrap' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', maxWidth: '100%' }}>
       <Typography component="span" sx={{ fontSize: '0.75rem', color: menuAttenue, marginInlineEnd: 0.5 }}>
         {t('frame_colours')}
       </Typography>
@@ -52,8 +52,8 @@ function _Pastille({
         aria-pressed={courante}
         onClick={() => void Palette.choisir(palette.id)}
         focusRipple
-        // A 32 px target around the 24 px swatch: easier to hit with a thumb.
-        sx={{ width: 32, height: 32, borderRadius: '50%' }}
+        // A 40 px target around the 24 px swatch: the least a thumb can hit surely.
+        sx={{ width: 40, height: 40, borderRadius: '50%' }}
       >
         <Box
           sx={{

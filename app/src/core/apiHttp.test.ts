@@ -1,6 +1,6 @@
 import { delay, http, HttpResponse } from 'msw';
 import { server, API } from '../../test/msw';
-import { ApiHttp, messageServeur, resoudreBaseUrl } from './apiHttp';
+import { ApiHttp, messageServeur, resoudreBaseUrl, surJetonRefuse } from './apiHttp';
 import { ErreurDelaiDepasse, ErreurReseau } from './erreurs';
 import { creerStoreEnPanne, creerStoreMemoire } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/keyValueStore';
@@ -221,5 +221,38 @@ describe('messageServeur', () => {
     ['', null],
   ])('%s gives %j', (corps, attendu) => {
     expect(messageServeur(corps)).toBe(attendu);
+  });
+});
+
+describe('a refused token', () => {
+  it.each([
+    ['a 401 on a request that carried the token', { api_access_token: 't' }, '/dossiers', 401, 1],
+    ['a 403', { api_access_token: 't' }, '/dossiers', 403, 0],
+    ['a 401 without a token', {}, '/dossiers', 401, 0],
+    ['a 401 of the restoration, which reads it itself', { api_access_token: 't' }, '/auth/me', 401, 0],
+    ['a 401 of a sign-in', { api_access_token: 't' }, '/auth/login', 401, 0],
+  ])('%s tells the listeners %i time(s)', async (_cas, stocke, chemin, statut, fois) => {
+    server.use(http.all(`${API}/*`, () => HttpResponse.json({ detail: 'Non' }, { status: statut })));
+    let appels = 0;
+    const fin = surJetonRefuse(() => (appels += 1));
+    const reponse = await client(creerStoreMemoire(stocke)).get(chemin);
+    fin();
+    expect(reponse.statusCode).toBe(statut);
+    expect(appels).toBe(fois);
+  });
+
+  it('is not told when the token changed while the request was out (a newer session)', async () => {
+    const api = client(creerStoreMemoire({ api_access_token: 'ancien' }));
+    server.use(
+      http.get(`${API}/dossiers`, async () => {
+        await api.definirJeton('nouveau');
+        return HttpResponse.json({}, { status: 401 });
+      }),
+    );
+    let appels = 0;
+    const fin = surJetonRefuse(() => (appels += 1));
+    await api.get('/dossiers');
+    fin();
+    expect(appels).toBe(0);
   });
 });

@@ -32,6 +32,25 @@ export interface OptionsApiHttp {
   fetch?: typeof fetch;
 }
 
+/**
+ * Paths whose 401 is an answer of their own rather than an ended session: the restoration reads
+ * "/auth/me" itself, sign-in and registration answer wrong credentials, and a sign-out closes anyway.
+ */
+const CHEMINS_401_PROPRES = new Set(['/auth/me', '/auth/login', '/auth/register', '/auth/logout']);
+
+const ecouteursJetonRefuse = new Set<() => void>();
+
+/**
+ * Told when the server refuses the session's token (a 401 on a request that carried it and while
+ * it is still the current one): the session has expired or was revoked elsewhere.
+ */
+export function surJetonRefuse(ecouteur: () => void): () => void {
+  ecouteursJetonRefuse.add(ecouteur);
+  return () => {
+    ecouteursJetonRefuse.delete(ecouteur);
+  };
+}
+
 const HOTES_BOUCLE = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 /**
@@ -196,6 +215,15 @@ export class ApiHttp {
         bodyBytes = new Uint8Array(await reponse.arrayBuffer());
       } catch (e) {
         throw controleur.signal.aborted ? new ErreurDelaiDepasse(delai) : new ErreurReseau(e);
+      }
+      const jetonEnvoye = headers.Authorization;
+      if (
+        reponse.status === 401 &&
+        jetonEnvoye !== undefined &&
+        jetonEnvoye === `Bearer ${this.jetonCache}` &&
+        !CHEMINS_401_PROPRES.has(path)
+      ) {
+        for (const ecouteur of [...ecouteursJetonRefuse]) ecouteur();
       }
       return {
         statusCode: reponse.status,

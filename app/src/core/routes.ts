@@ -97,6 +97,7 @@ export function rolesDuChemin(chemin: string): readonly string[] | null {
 
 /** Page titles (translation keys) by matched path. */
 const TITRES: Readonly<Record<string, string>> = {
+  '/login': 'login',
   '/': 'dashboard',
   '/demande-traitement': 'treatment_request',
   '/suivi-traitement': 'treatment_follow_up',

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { surJetonRefuse } from '../core/apiHttp';
 import { avecTraduction, messageTraduit, texteErreur } from '../core/erreurs';
 import { log } from '../core/log';
 import { AccountType } from '../models/user';
@@ -20,6 +21,9 @@ export interface EtatAuth {
   readonly versionUser: number;
 }
 
+/** What the sign-in page says after the server refused the session's token. */
+export const TEXTE_SESSION_EXPIREE = 'Session expirée : reconnectez-vous.';
+
 export class AuthProvider {
   private readonly service = new AuthService();
   private readonly listeners = new Set<() => void>();
@@ -29,12 +33,15 @@ export class AuthProvider {
   private _disposed = false;
   private _versionUser = 0;
   private _etat: EtatAuth;
+  private _fermetureEnCours = false;
+  private readonly _desabonnerRefus: () => void;
 
   /** The restoration started by the constructor; it never fails. */
   readonly sessionRestauree: Promise<void>;
 
   constructor() {
     this._etat = this.photographier();
+    this._desabonnerRefus = surJetonRefuse(() => void this._fermerSessionExpiree());
     this.sessionRestauree = this._restaurerSession();
   }
 
@@ -128,7 +135,32 @@ export class AuthProvider {
 
   dispose(): void {
     this._disposed = true;
+    this._desabonnerRefus();
     this.listeners.clear();
+  }
+
+  /**
+   * The server refused the session's token on some request: the session is closed as a refused
+   * restoration closes it, and the sign-in page says why. The guard then sends the user to sign-in
+   * with the page to come back to.
+   */
+  private async _fermerSessionExpiree(): Promise<void> {
+    if (this._user === null || this._fermetureEnCours || this._disposed) return;
+    this._fermetureEnCours = true;
+    try {
+      await this.service.logout();
+    } catch (e) {
+      // The token is worthless already: the user is signed out on screen whatever the store says.
+      log(`❌ Fermeture de la session expirée : ${texteErreur(e)}`);
+    } finally {
+      this._fermetureEnCours = false;
+    }
+    if (this._disposed) return;
+    this._error = messageTraduit(
+      avecTraduction(new Error(TEXTE_SESSION_EXPIREE), { cle: 'error_session_ended' }),
+    );
+    this.definirUser(null);
+    this.notifier();
   }
 
   private async _restaurerSession(): Promise<void> {

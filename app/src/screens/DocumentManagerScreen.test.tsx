@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
@@ -202,7 +202,7 @@ describe('sending', () => {
     await screen.findByText('Téléversement... 0%');
     const avant = compte.chargements;
 
-    await router!.navigate({ to: '/profil' });
+    await act(() => router!.navigate({ to: '/profil' }));
     await waitFor(() => expect(screen.queryByText('Bonnes pratiques')).toBeNull());
     repondre();
     await waitFor(() => expect(compte.chargements).toBe(avant + 1));

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { API, server } from '../../test/msw';
@@ -81,7 +81,7 @@ describe('LoginScreen', () => {
     await saisir(user, champMotDePasse(), '  bon-secret  ');
     await user.keyboard('{Enter}');
 
-    await vi.waitFor(() => expect(router!.state.location.href).toBe('/demandes'));
+    await waitFor(() => expect(router!.state.location.href).toBe('/demandes'));
     expect(corps).toEqual([{ email: 'admin@soravie.tn', password: 'bon-secret' }]);
     expect(enregistrer).toHaveBeenCalledWith('admin@soravie.tn', 'bon-secret');
   });
@@ -94,7 +94,9 @@ describe('LoginScreen', () => {
     });
     await saisir(user, champEmail(), 'amel@example.tn');
     await saisir(user, champMotDePasse(), 'mauvais');
-    await user.click(boutonConnexion());
+    // Under a clock that also moves by itself the refusal may come before the click has returned:
+    // the whole exchange runs inside act.
+    await act(() => user.click(boutonConnexion()));
 
     const barre = await screen.findByText('Identifiants invalides');
     expect(barre.closest('[role="alert"]')).toHaveStyle({ backgroundColor: '#EF4444' });
@@ -104,7 +106,7 @@ describe('LoginScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(7500));
     expect(screen.getByText('Identifiants invalides')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    await vi.waitFor(() => expect(screen.queryByText('Identifiants invalides')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Identifiants invalides')).toBeNull());
   });
 
   it('disables the button with a spinner while the server answers', async () => {
@@ -121,7 +123,7 @@ describe('LoginScreen', () => {
     const bouton = screen.getByRole('button', { name: 'Se connecter' });
     expect(bouton).toBeDisabled();
     expect(within(bouton).getByRole('progressbar')).toBeInTheDocument();
-    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled());
   });
 
   it('toggles the password between hidden and shown', async () => {
@@ -170,7 +172,7 @@ describe('LoginScreen', () => {
     const { user } = await ouvrirConnexion();
     await user.click(screen.getByRole('button', { name: 'Langue' }));
     await user.click(screen.getByRole('menuitem', { name: '🇸🇦 العربية' }));
-    await vi.waitFor(() => expect(document.documentElement).toHaveAttribute('dir', 'rtl'));
+    await waitFor(() => expect(document.documentElement).toHaveAttribute('dir', 'rtl'));
     expect(await screen.findByRole('button', { name: 'تسجيل الدخول' })).toBeInTheDocument();
   });
 });

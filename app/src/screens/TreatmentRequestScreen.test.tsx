@@ -119,6 +119,20 @@ describe('step conditions', () => {
     expect(bouton('Suivant')).toBeDisabled();
   });
 
+  it('brings the top of each new step back into view below the top bar', async () => {
+    const defile = vi.spyOn(Element.prototype, 'scrollIntoView');
+    const { user } = await ouvrir();
+    await user.click(await screen.findByRole('button', { name: 'Dentaire' }));
+    await user.click(screen.getByRole('radio', { name: 'Implant' }));
+    await user.click(bouton('Suivant'));
+    const haut = screen.getByTestId('haut_etapes');
+    expect(defile.mock.contexts).toEqual([haut]);
+    expect(defile).toHaveBeenCalledWith({ block: 'start' });
+    expect(getComputedStyle(haut).scrollMarginTop).toBe('72px');
+    await user.click(bouton('Précédent'));
+    expect(defile.mock.contexts).toEqual([haut, screen.getByTestId('haut_etapes')]);
+  });
+
   it('needs a date and a description; cancelling the picker changes nothing; going back keeps everything', async () => {
     const { user } = await ouvrir();
     await user.click(await screen.findByRole('button', { name: 'Dentaire' }));

@@ -39,14 +39,19 @@ async function ouvrirVerification() {
 }
 
 describe('e-mail verification page', () => {
-  it('sends nothing for an empty code and asks for it', async () => {
+  it.each([
+    ['   ', 'Saisissez le code reçu.'],
+    ['K7P-2QXM', 'Le code compte 8 caractères (7 saisis) : vérifiez le code reçu.'],
+    [
+      'K7PO2QX4',
+      'Le code ne contient que des lettres et des chiffres, sans I, O, 0 ni 1 : vérifiez le code reçu.',
+    ],
+  ])('sends nothing for the code %j and says why', async (saisi, attendu) => {
     const corps = serveurVerification(() => HttpResponse.json({ emailVerified: true }));
     const { user } = await ouvrirVerification();
-    await user.type(screen.getByTestId('champ_code_verification'), '   ');
+    await user.type(screen.getByTestId('champ_code_verification'), saisi);
     await user.click(screen.getByTestId('bouton_valider_code'));
-    expect(screen.getByLabelText('Code de vérification')).toHaveAccessibleDescription(
-      'Saisissez le code reçu.',
-    );
+    expect(screen.getByLabelText('Code de vérification')).toHaveAccessibleDescription(attendu);
     expect(corps).toEqual([]);
   });
 
@@ -66,14 +71,14 @@ describe('e-mail verification page', () => {
     );
     expect(screen.getAllByRole('link', { name: 'Vérifier mon email' }).length).toBeGreaterThan(0);
 
-    await user.type(screen.getByTestId('champ_code_verification'), '  K7P-2QX  ');
+    await user.type(screen.getByTestId('champ_code_verification'), '  K7PM-2QX4  ');
     await user.click(screen.getByTestId('bouton_valider_code'));
     expect(screen.getByTestId('bouton_valider_code')).toBeDisabled();
 
     expect(await screen.findByTestId('verification_ok')).toHaveTextContent(
       'Email vérifié. Vos dossiers sont désormais accessibles.',
     );
-    expect(corps).toEqual([{ code: 'K7P-2QX' }]);
+    expect(corps).toEqual([{ code: 'K7PM-2QX4' }]);
     await vi.waitFor(() => expect(screen.queryByRole('link', { name: 'Vérifier mon email' })).toBeNull());
   });
 
@@ -91,13 +96,13 @@ describe('e-mail verification page', () => {
   ])('keeps the card open with %s under the field, ready for another try', async (_cas, reponse, attendu) => {
     serveurVerification(reponse);
     const { user } = await ouvrirVerification();
-    await user.type(screen.getByTestId('champ_code_verification'), 'ABC123');
+    await user.type(screen.getByTestId('champ_code_verification'), 'ABCD2345');
     await user.click(screen.getByTestId('bouton_valider_code'));
 
     const champ = screen.getByLabelText('Code de vérification');
     await vi.waitFor(() => expect(champ).toHaveAccessibleDescription(attendu));
     expect(champ).toBeEnabled();
-    expect(champ).toHaveValue('ABC123');
+    expect(champ).toHaveValue('ABCD2345');
     expect(screen.queryByTestId('verification_ok')).toBeNull();
     expect(within(screen.getByTestId('barre_haute')).getByRole('heading', { level: 1 })).toHaveTextContent(
       'Vérifier mon email',

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { figerHorloge } from '../../../test/horloge';
@@ -182,6 +182,20 @@ describe('request details: loading', () => {
     expect(bloc('1. Informations du traitement')).toBeInTheDocument();
   });
 
+  it('says the assigned partner could not be loaded when the partner list fails, and retries', async () => {
+    etat.dossier = { ...etat.dossier, assigned_partner_id: 7 };
+    etat.refus['/partners?active=true'] = 503;
+    const { user } = await ouvrir();
+    const carte = bloc('Coordinateur');
+    expect(within(carte).getByRole('alert')).toHaveTextContent(
+      'Le partenaire assigné n’a pas pu être chargé.',
+    );
+    expect(within(carte).queryByText('Assigner')).not.toBeInTheDocument();
+    delete etat.refus['/partners?active=true'];
+    await user.click(within(carte).getByRole('button', { name: 'Réessayer' }));
+    expect(await within(bloc('Coordinateur')).findByText('Dr. Karim Haddad')).toBeInTheDocument();
+  });
+
   it('shows no document and goes on when the documents cannot be read', async () => {
     etat.refus['/lead/31/documents'] = 503;
     await ouvrir();
@@ -339,21 +353,27 @@ describe('request details: appointments, timeline, documents', () => {
     const { user } = await ouvrir();
     await user.click(screen.getByRole('button', { name: 'Ajouter un rendez-vous' }));
     const dialogue = await screen.findByRole('dialog', { name: 'Programmer un rendez-vous' });
-    await user.type(within(dialogue).getByLabelText('Type (ex: Consultation)'), 'Bilan');
-    await user.type(within(dialogue).getByLabelText('Durée (ex: 30 min)'), '1h30');
+    await user.type(within(dialogue).getByLabelText(/^Type \(ex: Consultation\)/), 'Bilan');
+    await user.type(within(dialogue).getByLabelText(/^Durée \(ex: 30 min\)/), '1h30');
     await user.click(within(dialogue).getByRole('button', { name: 'Enregistrer' }));
-    expect(await barre()).toHaveTextContent('Veuillez remplir tous les champs obligatoires');
+    expect(await barre()).toHaveTextContent('Veuillez remplir tous les champs obligatoires : Heure');
+    expect(within(dialogue).getByLabelText(/^Heure/)).toHaveAttribute('aria-invalid', 'true');
+    expect(within(dialogue).getByLabelText(/^Heure/)).toBeRequired();
     expect(corps).toEqual([]);
 
     // Keyboard only: Enter on the read-only field opens its picker, Enter in a field validates.
-    within(dialogue).getByLabelText('Heure').focus();
+    act(() =>
+      within(dialogue)
+        .getByLabelText(/^Heure/)
+        .focus(),
+    );
     await user.keyboard('{Enter}');
     await choisirHeure(user);
     etat.rendezVous = [
       ...etat.rendezVous,
       { id: 2, type: 'Bilan', scheduled_at: '2026-05-12T14:35:00', duration_minutes: 90 },
     ];
-    await user.type(within(dialogue).getByLabelText('Type (ex: Consultation)'), '{Enter}');
+    await user.type(within(dialogue).getByLabelText(/^Type \(ex: Consultation\)/), '{Enter}');
     await waitFor(() =>
       expect(screen.queryByRole('dialog', { name: 'Programmer un rendez-vous' })).not.toBeInTheDocument(),
     );
@@ -378,14 +398,18 @@ describe('request details: appointments, timeline, documents', () => {
     const { user } = await ouvrir();
     await user.click(screen.getByRole('button', { name: 'Ajouter un rendez-vous' }));
     const dialogue = await screen.findByRole('dialog', { name: 'Programmer un rendez-vous' });
-    await user.type(within(dialogue).getByLabelText('Type (ex: Consultation)'), 'Bilan');
-    await user.type(within(dialogue).getByLabelText('Durée (ex: 30 min)'), '45 min');
-    within(dialogue).getByLabelText('Heure').focus();
+    await user.type(within(dialogue).getByLabelText(/^Type \(ex: Consultation\)/), 'Bilan');
+    await user.type(within(dialogue).getByLabelText(/^Durée \(ex: 30 min\)/), '45 min');
+    act(() =>
+      within(dialogue)
+        .getByLabelText(/^Heure/)
+        .focus(),
+    );
     await user.keyboard(' ');
     await choisirHeure(user);
     await user.click(within(dialogue).getByRole('button', { name: 'Enregistrer' }));
     expect(await barre()).toHaveTextContent('❌ Erreur: Erreur 400 sur /dossiers/42/appointments');
-    expect(within(dialogue).getByLabelText('Type (ex: Consultation)')).toHaveValue('Bilan');
+    expect(within(dialogue).getByLabelText(/^Type \(ex: Consultation\)/)).toHaveValue('Bilan');
   });
 
   it.each([

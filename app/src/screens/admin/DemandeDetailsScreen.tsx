@@ -349,7 +349,9 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
               <CarteCoordinateur
                 medecin={etat.medecin}
                 clinique={etat.clinique}
+                partenaireIndisponible={etat.partenaireIndisponible}
                 occupe={occupe}
+                onReessayer={() => void charger()}
                 onAssigner={proposerPartenaires}
                 onRetirer={confirmerRetrait}
                 onProfil={(user, estMedecin) => setProfil({ user, estMedecin })}

@@ -16,6 +16,8 @@ let lectures: number;
 let conversations: unknown[];
 let envois: unknown[];
 let statutEnvoi: number | 'reseau';
+/** The reply of the next message lists instead of the list, until cleared. */
+let panne: (() => Response) | null;
 
 beforeEach(() => {
   messages = [
@@ -26,6 +28,7 @@ beforeEach(() => {
   conversations = [];
   envois = [];
   statutEnvoi = 201;
+  panne = null;
   // Only the refresh interval is faked: replies and redraws keep their real timing.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   server.use(
@@ -36,7 +39,7 @@ beforeEach(() => {
     }),
     http.get(`${API}/conversations/12/messages`, () => {
       lectures += 1;
-      return HttpResponse.json({ messages });
+      return panne ? panne() : HttpResponse.json({ messages });
     }),
     http.post(`${API}/conversations/12/messages`, async ({ request }) => {
       const corps = (await request.json()) as { body: string };
@@ -163,5 +166,61 @@ describe('dossier chat', () => {
     await ouvrir();
     expect(await screen.findByText(texte, {}, PAGE)).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
+  });
+
+  it('shows the error view when the first message list fails', async () => {
+    panne = () => HttpResponse.json({}, { status: 500 });
+    await ouvrir();
+    expect(await screen.findByText('Erreur : Erreur 500', {}, PAGE)).toBeInTheDocument();
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a refused status', () => HttpResponse.json({}, { status: 503 }), 'Erreur 503'],
+    ['a lost connection', () => HttpResponse.error(), /Connexion au serveur impossible/],
+    [
+      'a cut reply',
+      () => new HttpResponse('{"messages": [', { headers: { 'Content-Type': 'application/json' } }),
+      'Réponse illisible : le serveur n’a pas renvoyé de JSON',
+    ],
+  ])(
+    'keeps the messages and the draft through a refresh that meets %s, and recovers',
+    async (_n, reponse, texte) => {
+      const { user } = await ouvrir();
+      await screen.findByRole('list', { name: 'Messages' }, PAGE);
+      await user.type(saisie(), 'Je vous rappelle');
+      panne = reponse;
+      act(() => {
+        vi.advanceTimersByTime(5000);
+      });
+      const avis = await screen.findByRole('status');
+      expect(avis).toHaveTextContent(/^Actualisation impossible : /);
+      expect(avis).toHaveTextContent(texte);
+      expect(screen.getByText('Bonjour, des nouvelles ?')).toBeInTheDocument();
+      expect(saisie()).toHaveValue('Je vous rappelle');
+      panne = null;
+      messages = [...messages, { sender: 'patient', body: 'Merci !', created_at: null }];
+      act(() => {
+        vi.advanceTimersByTime(5000);
+      });
+      expect(await screen.findByText('Merci !')).toBeInTheDocument();
+      expect(screen.queryByRole('status')).not.toBeInTheDocument();
+      expect(saisie()).toHaveValue('Je vous rappelle');
+    },
+  );
+
+  it('draws a long conversation by windows of its latest messages', async () => {
+    messages = Array.from({ length: 250 }, (_, i) => ({ id: i, sender: 'patient', body: `Message ${i}` }));
+    const { user } = await ouvrir();
+    const liste = await screen.findByRole('list', { name: 'Messages' }, PAGE);
+    expect(within(liste).getAllByRole('listitem')).toHaveLength(100);
+    expect(within(liste).getAllByRole('listitem')[0]).toHaveTextContent('Message 150');
+    await user.click(screen.getByRole('button', { name: 'Afficher les messages précédents' }));
+    expect(within(liste).getAllByRole('listitem')).toHaveLength(200);
+    await user.click(screen.getByRole('button', { name: 'Afficher les messages précédents' }));
+    expect(within(liste).getAllByRole('listitem')).toHaveLength(250);
+    expect(
+      screen.queryByRole('button', { name: 'Afficher les messages précédents' }),
+    ).not.toBeInTheDocument();
   });
 });

@@ -1,14 +1,12 @@
 import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import SendIcon from '@mui/icons-material/Send';
 import { useParams, useRouter, useSearch } from '@tanstack/react-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { texteErreur } from '../../core/erreurs';
@@ -17,12 +15,15 @@ import { useMessageBar } from '../../controls/MessageBar';
 import type { ObjetJson } from '../../models/champsJson';
 import { useAllTreatmentsStream } from '../../providers/dossiersProvider';
 import { lireEntierDecimal } from './details/demandeDetailsApi';
+import { BulleMessage } from './dossierChat/BulleMessage';
 import {
+  cleMessage,
   envoyerMessage,
+  garderInchanges,
   listerMessages,
-  messageAffiche,
   trouverConversation,
 } from './dossierChat/dossierChatApi';
+import { ZoneSaisie } from './dossierChat/ZoneSaisie';
 import { SX_ICONE_ORIENTEE } from '../../controls/sxCommuns';
 
 /** How often the open conversation asks for new messages. */
@@ -35,47 +36,8 @@ export interface DossierChatScreenProps {
   nomAffiche: string;
 }
 
-function Bulle({ message }: { message: ObjetJson }) {
-  const palette = usePaletteCourante();
-  const { deLAgence, texte, heure } = messageAffiche(message);
-  return (
-    <Box
-      component="li"
-      sx={{
-        display: 'flex',
-        justifyContent: deLAgence ? 'flex-end' : 'flex-start',
-        pl: deLAgence ? 7.5 : 0,
-        pr: deLAgence ? 0 : 7.5,
-        my: 0.5,
-      }}
-    >
-      <Box
-        data-expediteur={deLAgence ? 'agence' : 'autre'}
-        sx={{
-          borderRadius: '16px',
-          px: 1.5,
-          py: 1,
-          backgroundColor: deLAgence ? palette.main : '#E0E0E0',
-          color: deLAgence ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)',
-          maxWidth: '100%',
-        }}
-      >
-        <Typography sx={{ color: 'inherit', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {texte}
-        </Typography>
-        <Typography
-          sx={{
-            fontSize: 10,
-            mt: 0.25,
-            color: deLAgence ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)',
-          }}
-        >
-          {heure}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
+/** How many of the latest messages a long conversation draws at first, and how many more per step. */
+export const TAILLE_FENETRE = 100;
 
 /** The agency's conversation on one dossier, with the patient or with one partner. */
 export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: DossierChatScreenProps) {
@@ -85,11 +47,16 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
   const router = useRouter();
   const ouvert = useRef(true);
   const conversation = useRef<number | null>(null);
+  const listeRecue = useRef(false);
   const liste = useRef<HTMLUListElement | null>(null);
   const [messages, setMessages] = useState<ObjetJson[]>([]);
   const [chargement, setChargement] = useState(true);
   const [erreur, setErreur] = useState<string | null>(null);
-  const [saisie, setSaisie] = useState('');
+  // The failure of a refresh once the conversation is shown: told above the input, the list and
+  // the draft stay, and the next refresh tries again.
+  const [avis, setAvis] = useState<string | null>(null);
+  // How many of the earliest messages are not drawn (a long conversation is drawn by windows).
+  const [masques, setMasques] = useState<number | null>(null);
   const [defiler, setDefiler] = useState(0);
 
   const _loadMessages = useCallback(async ({ scroll = true }: { scroll?: boolean } = {}): Promise<void> => {
@@ -98,12 +65,19 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
     try {
       const recus = await listerMessages(id);
       if (!ouvert.current) return;
-      setMessages(recus);
+      listeRecue.current = true;
+      setMessages((avant) => garderInchanges(avant, recus));
+      setMasques((m) => m ?? Math.max(0, recus.length - TAILLE_FENETRE));
+      setAvis(null);
       setChargement(false);
       if (scroll) setDefiler((n) => n + 1);
     } catch (e) {
       if (!ouvert.current) return;
-      // Once shown, the error view stays until the page is opened again.
+      if (listeRecue.current) {
+        setAvis(texteErreur(e));
+        return;
+      }
+      // Before any list arrived, the error view takes the page until it is opened again.
       setErreur((avant) => avant ?? texteErreur(e));
       setChargement(false);
     }
@@ -112,6 +86,7 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
   useEffect(() => {
     ouvert.current = true;
     conversation.current = null;
+    listeRecue.current = false;
     const _init = async (): Promise<void> => {
       try {
         conversation.current = await trouverConversation(dossierNumero, partenaireId);
@@ -141,27 +116,31 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
     if (dernier && 'scrollIntoView' in dernier) dernier.scrollIntoView({ block: 'end' });
   }, [defiler]);
 
-  const _send = async (): Promise<void> => {
-    const texte = saisie.trim();
-    const id = conversation.current;
-    if (texte === '' || id === null) return;
-    setSaisie('');
-    try {
-      await envoyerMessage(id, texte);
-    } catch (e) {
-      if (!ouvert.current) return;
-      barre.afficher(t('dossier_chat_send_failed', { erreur: texteErreur(e) }));
-      // The message was not stored: it goes back into the input, before anything typed since.
-      setSaisie((courante) => (courante === '' ? texte : `${texte} ${courante}`));
-      return;
-    }
-    await _loadMessages();
-  };
+  const envoyer = useCallback(
+    (texte: string): Promise<boolean> | null => {
+      const id = conversation.current;
+      if (id === null) return null;
+      return (async () => {
+        try {
+          await envoyerMessage(id, texte);
+        } catch (e) {
+          if (ouvert.current) barre.afficher(t('dossier_chat_send_failed', { erreur: texteErreur(e) }));
+          return false;
+        }
+        await _loadMessages();
+        return true;
+      })();
+    },
+    [barre, _loadMessages],
+  );
 
   const retour = (): void => {
     if (router.history.canGoBack()) router.history.back();
     else router.navigate({ to: `/demandes/${dossierNumero}`, replace: true }).catch(() => undefined);
   };
+
+  const debut = Math.min(masques ?? 0, messages.length);
+  const visibles = debut === 0 ? messages : messages.slice(debut);
 
   return (
     <Box
@@ -211,41 +190,44 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
                 <Typography sx={{ color: 'grey.600' }}>{t('chat_no_message')}</Typography>
               </Box>
             ) : (
-              <Box
-                component="ul"
-                ref={liste}
-                aria-label={t('dossier_chat_messages')}
-                sx={{ listStyle: 'none', m: 0, p: 1.5 }}
-              >
-                {messages.map((m, i) => (
-                  <Bulle key={i} message={m} />
-                ))}
-              </Box>
+              <>
+                {debut > 0 && (
+                  <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
+                    <Button size="small" onClick={() => setMasques(Math.max(0, debut - TAILLE_FENETRE))}>
+                      {t('dossier_chat_earlier')}
+                    </Button>
+                  </Box>
+                )}
+                <Box
+                  component="ul"
+                  ref={liste}
+                  aria-label={t('dossier_chat_messages')}
+                  sx={{ listStyle: 'none', m: 0, p: 1.5 }}
+                >
+                  {visibles.map((m, i) => (
+                    <BulleMessage key={cleMessage(m, debut + i)} message={m} />
+                  ))}
+                </Box>
+              </>
             )}
           </Box>
-          <Stack
-            component="form"
-            direction="row"
-            spacing={1}
-            onSubmit={(e) => {
-              e.preventDefault();
-              void _send();
-            }}
-            sx={{ alignItems: 'center', p: 1, pb: 'max(8px, env(safe-area-inset-bottom))' }}
-          >
-            <InputBase
-              value={saisie}
-              onChange={(e) => setSaisie(e.target.value)}
-              placeholder={t('chat_write_message')}
-              inputProps={{ 'aria-label': t('chat_write_message'), enterKeyHint: 'send' }}
-              sx={{ flex: 1, backgroundColor: '#EEEEEE', borderRadius: '20px', px: 2, py: 1 }}
-            />
-            <Tooltip title={t('send')}>
-              <IconButton type="submit" aria-label={t('send')} sx={{ color: palette.main }}>
-                <SendIcon sx={SX_ICONE_ORIENTEE} />
-              </IconButton>
-            </Tooltip>
-          </Stack>
+          {avis !== null && (
+            <Typography
+              role="status"
+              sx={{
+                mx: 1,
+                px: 1.5,
+                py: 0.5,
+                fontSize: 13,
+                borderRadius: 1,
+                backgroundColor: '#FFF4E5',
+                color: '#663C00',
+              }}
+            >
+              {t('dossier_chat_refresh_failed', { erreur: avis })}
+            </Typography>
+          )}
+          <ZoneSaisie envoyer={envoyer} />
         </>
       )}
     </Box>

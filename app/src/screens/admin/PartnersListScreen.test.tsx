@@ -1,4 +1,4 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { API, server } from '../../../test/msw';
@@ -9,6 +9,8 @@ import { partnerFilterProvider } from '../../providers/userProvider';
 
 beforeAll(prechargerPages, 60_000);
 afterEach(() => {
+  // The page goes first: a filter reset under a mounted page would redraw it outside act.
+  cleanup();
   partnerFilterProvider.setState({ texte: '' });
   vi.unstubAllGlobals();
 });

@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { API, server } from '../../../test/msw';
@@ -10,6 +10,8 @@ import { _patientsDesDossiers, patientFilterProvider } from '../../providers/use
 
 beforeAll(prechargerPages, 60_000);
 afterEach(() => {
+  // The page goes first: a filter reset under a mounted page would redraw it outside act.
+  cleanup();
   patientFilterProvider.setState({ texte: '' });
   vi.unstubAllGlobals();
 });

@@ -45,11 +45,15 @@ export function TreatmentRequestStepperScreen() {
   // The button that moved to another step is gone with its step: the new step's title takes the
   // focus, so that keyboard and screen-reader users go on from the top of the step.
   const pageEtape = useRef<HTMLDivElement>(null);
+  const hautEtapes = useRef<HTMLDivElement>(null);
   const focaliserEtape = useRef(false);
   useEffect(() => {
     if (!focaliserEtape.current) return;
     focaliserEtape.current = false;
-    pageEtape.current?.querySelector<HTMLElement>('h2')?.focus();
+    // On a phone the new step would open with its title under the sticky top bar: the step's top,
+    // indicator included, comes back into view below the bar (its scroll margin) first.
+    hautEtapes.current?.scrollIntoView?.({ block: 'start' });
+    pageEtape.current?.querySelector<HTMLElement>('h2')?.focus({ preventScroll: true });
   }, [etape, confirmation]);
 
   useEffect(() => {
@@ -149,7 +153,11 @@ export function TreatmentRequestStepperScreen() {
 
   return (
     <Box
+      ref={hautEtapes}
+      data-testid="haut_etapes"
       sx={{
+        // The height of the sticky top bar, and a little air.
+        scrollMarginTop: '72px',
         display: 'flex',
         flexDirection: 'column',
         gap: 3,

@@ -46,7 +46,10 @@ export type TypePartenaire = 'doctor' | 'clinic';
 export interface CarteCoordinateurProps {
   medecin: User | null;
   clinique: User | null;
+  /** The assigned partner could not be loaded: the card says so and offers to load it again. */
+  partenaireIndisponible?: boolean;
   occupe: boolean;
+  onReessayer?: () => void;
   onAssigner: (type: TypePartenaire) => void;
   onRetirer: (type: TypePartenaire) => void;
   onProfil: (user: User, estMedecin: boolean) => void;
@@ -55,7 +58,9 @@ export interface CarteCoordinateurProps {
 export function CarteCoordinateur({
   medecin,
   clinique,
+  partenaireIndisponible = false,
   occupe,
+  onReessayer,
   onAssigner,
   onRetirer,
   onProfil,
@@ -106,6 +111,13 @@ export function CarteCoordinateur({
             <Typography sx={{ fontWeight: 700 }}>{t('doctor_name', { nom: nomComplet(medecin) })}</Typography>
             {medecin.specialty && <Typography sx={{ fontSize: 12 }}>{medecin.specialty}</Typography>}
             {actions(medecin, 'doctor')}
+          </Box>
+        ) : partenaireIndisponible && onReessayer ? (
+          <Box role="alert">
+            <Typography sx={{ mb: 1 }}>{t('details_partner_unavailable')}</Typography>
+            <Button variant="outlined" disabled={occupe} onClick={onReessayer}>
+              {t('retry')}
+            </Button>
           </Box>
         ) : (
           <Box>

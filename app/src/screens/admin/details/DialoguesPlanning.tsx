@@ -16,6 +16,7 @@ import { format, isSameDay, startOfDay } from 'date-fns';
 import { useId, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import type { SaisieRendezVous } from './corpsRequetes';
+import { champsManquants } from './corpsRequetes';
 
 // The two input dialogs of the details page: scheduling an appointment and adding a timeline event.
 // Each keeps its input while open and hands it to the page, which says whether to close: a refused
@@ -195,6 +196,15 @@ export function DialogueRendezVous(props: DialogueRendezVousProps) {
   return props.open ? <FormulaireRendezVous {...props} /> : null;
 }
 
+/**
+ * A required field: the label carries the asterisk and assistive tools hear "required", while the
+ * check stays the page's own (a browser bubble would stop the form before it names what is missing).
+ */
+const OBLIGATOIRE = {
+  inputLabel: { required: true },
+  htmlInput: { 'aria-required': true },
+} as const;
+
 function FormulaireRendezVous({ onClose, onEnregistrer, onInvalide }: DialogueRendezVousProps) {
   const { t } = useTranslation();
   const [maintenant] = useState(() => new Date());
@@ -208,9 +218,15 @@ function FormulaireRendezVous({ onClose, onEnregistrer, onInvalide }: DialogueRe
   const [choix, setChoix] = useState<'jour' | 'heure' | null>(null);
   const [envoi, setEnvoi] = useState(false);
 
+  const [manquants, setManquants] = useState<readonly string[]>([]);
+  const manque = (champ: string): boolean => manquants.includes(champ);
+
   const enregistrer = async (): Promise<void> => {
-    if (type.trim() === '' || texteHeure.trim() === '' || duree.trim() === '') {
-      onInvalide(t('details_fill_required'));
+    // The fields are named by the keys of their labels.
+    const vides = champsManquants({ details_type: type, details_time: texteHeure, request_duration: duree });
+    setManquants(vides);
+    if (vides.length > 0) {
+      onInvalide(t('details_fill_required_list', { champs: vides.map((c) => t(c)).join(', ') }));
       return;
     }
     setEnvoi(true);
@@ -261,9 +277,10 @@ function FormulaireRendezVous({ onClose, onEnregistrer, onInvalide }: DialogueRe
     >
       <TextField
         label={t('details_type_example')}
+        error={manque('details_type')}
         value={type}
         onChange={(e) => setType(e.target.value)}
-        slotProps={{ htmlInput: { maxLength: 50 } }}
+        slotProps={{ ...OBLIGATOIRE, htmlInput: { ...OBLIGATOIRE.htmlInput, maxLength: 50 } }}
         helperText={`${type.length}/50`}
       />
       <TextField
@@ -275,16 +292,18 @@ function FormulaireRendezVous({ onClose, onEnregistrer, onInvalide }: DialogueRe
       />
       <TextField
         label={t('details_time')}
+        error={manque('details_time')}
         value={texteHeure}
         onClick={() => setChoix('heure')}
         onKeyDown={ouvrirAuClavier(() => setChoix('heure'))}
-        slotProps={{ htmlInput: { readOnly: true } }}
+        slotProps={{ ...OBLIGATOIRE, htmlInput: { ...OBLIGATOIRE.htmlInput, readOnly: true } }}
       />
       <TextField
         label={t('details_duration_example')}
+        error={manque('request_duration')}
         value={duree}
         onChange={(e) => setDuree(e.target.value)}
-        slotProps={{ htmlInput: { maxLength: 20 } }}
+        slotProps={{ ...OBLIGATOIRE, htmlInput: { ...OBLIGATOIRE.htmlInput, maxLength: 20 } }}
       />
       <TextField
         label={t('details_notes_optional')}

@@ -18,6 +18,8 @@ export interface EtatDetails {
   readonly patient: User | null;
   readonly medecin: User | null;
   readonly clinique: User | null;
+  /** A partner is assigned but the partner list could not be read: who it is is unknown. */
+  readonly partenaireIndisponible: boolean;
   readonly rendezVous: readonly Appointment[];
   readonly propositions: readonly Proposition[];
   /** The attachments of the patient's lead, as received. */
@@ -30,6 +32,7 @@ export const ETAT_VIDE: EtatDetails = {
   patient: null,
   medecin: null,
   clinique: null,
+  partenaireIndisponible: false,
   rendezVous: [],
   propositions: [],
   documents: [],
@@ -103,16 +106,23 @@ export async function partenairesActifs(): Promise<{ json: ObjetJson; user: User
   return listeObjets(reponse, 'partners').map((json) => ({ json, user: _partnerJsonToUser(json) }));
 }
 
-async function _partenaireAssigne(assigne: unknown): Promise<Pick<EtatDetails, 'medecin' | 'clinique'>> {
-  const aucun = { medecin: null, clinique: null };
+type PartenaireAssigne = Pick<EtatDetails, 'medecin' | 'clinique' | 'partenaireIndisponible'>;
+
+async function _partenaireAssigne(assigne: unknown): Promise<PartenaireAssigne> {
+  const aucun = { medecin: null, clinique: null, partenaireIndisponible: false };
   if (assigne === undefined || assigne === null) return aucun;
+  let partenaires: Awaited<ReturnType<typeof partenairesActifs>>;
   try {
-    const trouve = (await partenairesActifs()).find((p) => egauxJson(p.json.id, assigne));
-    if (trouve?.user.accountType === 'doctor') return { medecin: trouve.user, clinique: null };
-    if (trouve?.user.accountType === 'clinic') return { medecin: null, clinique: trouve.user };
-  } catch {
-    // Without the partner list the page still shows the dossier, with nobody assigned.
+    partenaires = await partenairesActifs();
+  } catch (e) {
+    // The page still shows the dossier; the coordinator card says the partner is unknown for now,
+    // rather than offering to assign one as if nobody were.
+    log(`Partenaire assigné non chargé : ${texteErreur(e)}`);
+    return { ...aucun, partenaireIndisponible: true };
   }
+  const trouve = partenaires.find((p) => egauxJson(p.json.id, assigne));
+  if (trouve?.user.accountType === 'doctor') return { ...aucun, medecin: trouve.user };
+  if (trouve?.user.accountType === 'clinic') return { ...aucun, clinique: trouve.user };
   return aucun;
 }
 

@@ -69,3 +69,10 @@ export function corpsEvenement(statut: string, description: string, date: Date):
     event_date: ecrireDateIso(date),
   };
 }
+
+/** The names of the required fields left empty (blank counts as empty), in the form's order. */
+export function champsManquants(champs: Readonly<Record<string, string>>): string[] {
+  return Object.entries(champs)
+    .filter(([, valeur]) => valeur.trim() === '')
+    .map(([nom]) => nom);
+}

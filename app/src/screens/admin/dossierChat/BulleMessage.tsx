@@ -1,0 +1,52 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+import { usePaletteCourante } from '../../../core/palette';
+import type { ObjetJson } from '../../../models/champsJson';
+import { messageAffiche } from './dossierChatApi';
+
+/**
+ * One message of the dossier chat. Memoised on the message object: the list keeps unchanged messages
+ * as the same objects, so a refresh or a key typed in the input redraws no bubble that is unchanged.
+ */
+export const BulleMessage = memo(function BulleMessage({ message }: { message: ObjetJson }) {
+  const palette = usePaletteCourante();
+  const { deLAgence, texte, heure } = messageAffiche(message);
+  return (
+    <Box
+      component="li"
+      sx={{
+        display: 'flex',
+        justifyContent: deLAgence ? 'flex-end' : 'flex-start',
+        pl: deLAgence ? 7.5 : 0,
+        pr: deLAgence ? 0 : 7.5,
+        my: 0.5,
+      }}
+    >
+      <Box
+        data-expediteur={deLAgence ? 'agence' : 'autre'}
+        sx={{
+          borderRadius: '16px',
+          px: 1.5,
+          py: 1,
+          backgroundColor: deLAgence ? palette.main : '#E0E0E0',
+          color: deLAgence ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)',
+          maxWidth: '100%',
+        }}
+      >
+        <Typography sx={{ color: 'inherit', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {texte}
+        </Typography>
+        <Typography
+          sx={{
+            fontSize: 10,
+            mt: 0.25,
+            color: deLAgence ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)',
+          }}
+        >
+          {heure}
+        </Typography>
+      </Box>
+    </Box>
+  );
+});
