@@ -131,7 +131,7 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
         return true;
       })();
     },
-    [barre, _loadMessages],
+    [barre, _loadMessages, t],
   );
 
   const retour = (): void => {
