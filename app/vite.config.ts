@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { premierEcran } from './vite/premierEcran';
 
 // The reference API listens on loopback; the dev server and the preview both forward "/api" to it,
 // so the client's default base URL "/api" works unchanged in a browser.
@@ -12,7 +13,7 @@ export default defineConfig({
   // Served from the origin's root, on the web as in Capacitor's WebView: absolute asset URLs keep a
   // reload or a deep link on a nested path ("/demandes/12/chat") from looking under "/demandes/12/".
   base: '/',
-  plugins: [react()],
+  plugins: [react(), premierEcran()],
   envPrefix: 'SORAVIE_PUBLIC_',
   build: {
     outDir: '../dist/app',

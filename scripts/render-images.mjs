@@ -11,9 +11,12 @@ import { Resvg } from '@resvg/resvg-js';
 
 const racine = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Source drawing → picture file and its width in pixels (about three times its largest size on screen). */
+/**
+ * Source drawing → picture file and its width in pixels (about three times its largest size on
+ * screen; the sign-in logo twice, as the first screen's largest picture it must arrive fast).
+ */
 const IMAGES = [
-  ['soravie_logo.svg', 'app/public/assets/images/soravie_logo.png', 900],
+  ['soravie_logo.svg', 'app/public/assets/images/soravie_logo.png', 600],
   ['soravie_logo_menu.svg', 'app/public/assets/images/soravie_logo_menu.png', 760],
   ['soravie_coeur.svg', 'app/public/assets/images/soravie_coeur.png', 256],
   ['icone_medecin.svg', 'app/public/images/icone_medecin.png', 256],

@@ -1,29 +1,20 @@
 import { useLayoutEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
-import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { I18nextProvider, useTranslation } from 'react-i18next';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { directionDe, i18n, langueCourante } from './core/i18n';
-import { localeDateFns, textesSelecteursDate } from './core/localesDate';
 import { Palette, usePaletteChoisie } from './core/palette';
 import { creerTheme } from './core/theme';
+import { useCacheStyles } from './core/stylesDirection';
 import { queryClient } from './providers/queryClient';
 import { MessageBarProvider } from './controls/MessageBar';
 
 // Everything the pages stand in: styles (right to left for Arabic), theme of the chosen palette,
-// translations, date pickers, loaders and the message bar. The application root and the component
+// translations, loaders and the message bar. The application root and the component
 // tests use this same tree, so a test sees exactly what a user sees.
-
-const cacheGaucheDroite = createCache({ key: 'mui', prepend: true });
-// Mirrors every left/right rule of the styles when the language is written right to left. Emotion
-// bundles its own stylis: the top-level stylis's prefixer breaks on its rules, so none is added.
-const cacheDroiteGauche = createCache({ key: 'muirtl', prepend: true, stylisPlugins: [rtlPlugin] });
 
 export function FournisseursApp({ children }: { children: ReactNode }) {
   return (
@@ -40,6 +31,7 @@ function AvecLangueEtPalette({ children }: { children: ReactNode }) {
   const langue = langueCourante();
   const direction = directionDe(langue);
   const palette = Palette.parCle(paletteId);
+  const cache = useCacheStyles(direction);
   const theme = useMemo(() => creerTheme(palette, direction), [palette, direction]);
 
   // The one place where the document's direction and language follow the interface.
@@ -51,18 +43,12 @@ function AvecLangueEtPalette({ children }: { children: ReactNode }) {
   }, [direction, langue, palette]);
 
   return (
-    <CacheProvider value={direction === 'rtl' ? cacheDroiteGauche : cacheGaucheDroite}>
+    <CacheProvider value={cache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <LocalizationProvider
-          dateAdapter={AdapterDateFns}
-          adapterLocale={localeDateFns(langue)}
-          localeText={textesSelecteursDate(langue)}
-        >
-          <QueryClientProvider client={queryClient}>
-            <MessageBarProvider>{children}</MessageBarProvider>
-          </QueryClientProvider>
-        </LocalizationProvider>
+        <QueryClientProvider client={queryClient}>
+          <MessageBarProvider>{children}</MessageBarProvider>
+        </QueryClientProvider>
       </ThemeProvider>
     </CacheProvider>
   );

@@ -8,6 +8,8 @@ import type { OptionsI18n } from './core/i18n';
 import { Palette } from './core/palette';
 import { choisirPlateforme } from './platform';
 import { SoravieApp } from './SoravieApp';
+import { routerProvider } from './routeTree';
+import { premierEcranAffiche } from './core/premierEcran';
 
 // The entry routine: every step the first screen depends on, in order, before anything is drawn.
 // A failure stops here with two console lines and no screen: half a start is worse than none.
@@ -17,8 +19,8 @@ export const CHEMIN_ENV = 'assets/.env';
 export interface DependancesDemarrage {
   /** Reads an asset file of the application as text. */
   chargerAsset?: (chemin: string) => Promise<string>;
-  /** Draws the root; the page's #root by default. */
-  monter?: (racine: ReactElement) => void;
+  /** Draws the root (at once, or by a promise); the page's #root by default. */
+  monter?: (racine: ReactElement) => unknown;
   choisirPlateforme?: () => Promise<unknown>;
   i18n?: OptionsI18n;
 }
@@ -41,9 +43,16 @@ export function nomsVariablesEnv(texte: string): string[] {
     .filter((nom) => nom !== '');
 }
 
-function monterDansLaPage(racine: ReactElement): void {
+async function monterDansLaPage(racine: ReactElement): Promise<void> {
   const hote = document.getElementById('root');
   if (!hote) throw new Error('Élément #root absent de la page');
+  // The first screen written into the HTML stays until the app can draw its page in one go (the
+  // guard has decided, the page is loaded), so that the screen never goes blank in between. A
+  // failure there is the router's to show, on its error page.
+  if (premierEcranAffiche())
+    await routerProvider()
+      .load()
+      .catch(() => undefined);
   createRoot(hote).render(racine);
 }
 
@@ -55,11 +64,20 @@ export async function demarrer(dependances: DependancesDemarrage = {}): Promise<
     await (dependances.choisirPlateforme ?? choisirPlateforme)();
     log("✅ Liaison de l'interface initialisée");
 
-    await initialiserI18n(dependances.i18n);
+    // The translations, the environment file and the stored palette are independent: they are asked
+    // for at once (the page's HTML has already asked for the translation file), and reported in order.
+    const langueChargee = initialiserI18n(dependances.i18n);
+    const envCharge = chargerAsset(CHEMIN_ENV);
+    const paletteChargee = Palette.charger();
+    // A failure of one is reported at its turn; the others must not be left unhandled meanwhile.
+    envCharge.catch(() => undefined);
+    paletteChargee.catch(() => undefined);
+
+    await langueChargee;
     log('✅ Localisation initialisée');
 
     log('📝 Tentative de chargement de .env...');
-    const noms = nomsVariablesEnv(await chargerAsset(CHEMIN_ENV));
+    const noms = nomsVariablesEnv(await envCharge);
     if (noms.length === 0) throw new Error(`Fichier ${CHEMIN_ENV} vide`);
     log('✅ .env chargé avec succès');
     log(`   Variables: ${noms.join(', ')}`);
@@ -67,12 +85,12 @@ export async function demarrer(dependances: DependancesDemarrage = {}): Promise<
     // The date-fns locales of the three languages are bundled with the code that formats dates.
     log('✅ Formats de date initialisés');
 
-    await Palette.charger();
+    await paletteChargee;
 
     log("🏢 Connexion à l'API Odoo local...");
     log('✅ API Odoo prête');
 
-    monter(
+    await monter(
       <StrictMode>
         <SoravieApp />
       </StrictMode>,

@@ -9,6 +9,7 @@ import {
 } from '@tanstack/react-router';
 import type { AnyRoute, RouteComponent, RouterHistory } from '@tanstack/react-router';
 import { authProvider } from './providers/authProvider';
+import { prechargerDossiers } from './providers/dossiersProvider';
 import type { AuthProvider } from './providers/authProvider';
 import { PageChargement } from './controls/PageChargement';
 import { TitreOnglet } from './controls/TitreOnglet';
@@ -16,6 +17,7 @@ import { log } from './core/log';
 import { CHEMINS, NOMS_ROUTES, decisionRedirection } from './core/routes';
 import type { Chemin } from './core/routes';
 import { ID_CADRE, cheminDesCorrespondances } from './core/navigation';
+import { LoginScreen } from './screens/LoginScreen';
 
 // The application's one router: every path with its page, and one guard on the root that waits
 // for the session restoration, then sends each user where they belong. The guard runs again at
@@ -23,6 +25,9 @@ import { ID_CADRE, cheminDesCorrespondances } from './core/navigation';
 // logout. Every page is loaded on demand so that each route is its own chunk.
 
 export { decisionRedirection } from './core/routes';
+
+/** The sign-in page, part of the entry (the first screen written into the HTML is drawn from it). */
+export const PageConnexion = LoginScreen;
 
 /** A page that shows its title in the frame until the page itself is written. */
 const enAttente = lazyRouteComponent(() => import('./controls/PagesRouteur'), 'PageEnAttente');
@@ -88,6 +93,15 @@ function RacineDesPages() {
   );
 }
 
+/** Runs `travail` when the browser is idle (soon after, where it cannot tell); its failure is only logged. */
+function auRepos(travail: () => Promise<unknown>): void {
+  const lancer = (): void => {
+    travail().catch((e: unknown) => log(`⚠️ Préchargement impossible : ${String(e)}`));
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(lancer, { timeout: 3000 });
+  else setTimeout(lancer, 1000);
+}
+
 /** How many redirections may follow one another before the chain is taken for a loop. */
 export const MAX_REDIRECTIONS = 5;
 
@@ -144,13 +158,21 @@ export function creerRouter(options: OptionsRouteur = {}) {
     getParentRoute: () => racine,
     path: CHEMINS.login,
     staticData: { nomRoute: NOMS_ROUTES[CHEMINS.login] },
-    component: lazyRouteComponent(() => import('./screens/LoginScreen'), 'LoginScreen'),
+    // While the form waits for its user, the frame and the patient's home page are fetched, so
+    // that the page after a sign-in draws without waiting for its code.
+    onEnter: () => auRepos(() => router.preloadRoute({ to: CHEMINS.dashboard })),
+    // In the entry: the first page of every visit, drawn at the first frame.
+    component: PageConnexion,
   });
 
   const cadre = createRoute({
     getParentRoute: () => racine,
     id: ID_CADRE,
     component: lazyRouteComponent(() => import('./controls/MainLayout'), 'CadrePrincipal'),
+    // The dossier list feeds most pages of the frame: asked for alongside the page's code.
+    loader: prechargerDossiers,
+    // A load started while signed out (the idle fetch from the sign-in page) is not kept for after.
+    preloadStaleTime: 0,
   });
 
   const pages: AnyRoute[] = Object.entries(PAGES).map(([path, component]) =>

@@ -6,8 +6,10 @@ export const API = `${window.location.origin}/api`;
 
 /**
  * The HTTP boundary of the client tests: handlers are added per test with `server.use(...)`.
- * Every sign-out tells the server, so its answer is there unless a test gives its own.
+ * Every sign-out tells the server, and every page of the frame asks for the dossier list with its
+ * code, so their answers (a closed session, an empty list) are there unless a test gives its own.
  */
 export const server = setupServer(
   http.post(`${API}/auth/logout`, () => HttpResponse.json({ detail: 'Session fermée.' })),
+  http.get(`${API}/dossiers`, () => HttpResponse.json({ dossiers: [], email_verifie: true })),
 );

@@ -14,6 +14,7 @@ import { installAuthentication } from './authentication';
 import { openDatabase, type Db } from './db/database';
 import { createStore } from './db/store';
 import { installErrorHandlers } from './errors';
+import { installerCompression } from './compression';
 import { installJsonBodies } from './requestBodies';
 import { LIMITS, rateLimits, tooManyRequests } from './rateLimits';
 import { DEFAULT_SCRYPT_N, passwordHasher } from './security/passwords';
@@ -105,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const multiplier = options.rateLimitMultiplier ?? 1;
   await app.register(helmet);
+  await installerCompression(app);
   // Replies carry people's accounts, dossiers and health details: no cache on the way keeps them.
   app.addHook('onSend', async (_request, reply) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');

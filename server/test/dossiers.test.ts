@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { COMPTES_DEMO, DOSSIERS_DEMO, PARTENAIRES_DEMO } from '../src/seed';
+import { toListedDossierRecord, type DossierScope } from '../src/db/dossiers';
 import { demoDossiers, serverOfTests, type DemoKey } from './helpers';
 
 const server = serverOfTests();
@@ -37,7 +38,37 @@ describe('GET /dossiers', () => {
     expect(reply.status).toBe(200);
     expect(reply.json.email_verifie).toBe(verified);
     expect(reply.json.dossiers.map((d: { treatment_type: string }) => d.treatment_type)).toEqual(treatments);
-    for (const dossier of reply.json.dossiers) expect(Object.keys(dossier).sort()).toEqual(DOSSIER_KEYS);
+    for (const dossier of reply.json.dossiers) {
+      expect(Object.keys(dossier).sort()).toEqual([...DOSSIER_KEYS, 'propositions_count'].sort());
+    }
+  });
+
+  it.each<[string, DossierScope]>([
+    ['everyone', { kind: 'all' }],
+    ['a patient', { kind: 'patient', email: COMPTES_DEMO.patient.email }],
+    ['a partner', { kind: 'partner', partnerId: 1 }],
+    ['no one', { kind: 'none' }],
+  ])('writes the list of %s as JSON exactly as its records', (_cas, scope) => {
+    expect(JSON.parse(server.store.dossiers.listJson(scope, 200))).toEqual(
+      server.store.dossiers.list(scope, 200).map(toListedDossierRecord),
+    );
+  });
+
+  it('gives each dossier of the list the number of its propositions', async () => {
+    const counts = async () =>
+      Object.fromEntries(
+        (await server.call('GET', '/api/dossiers?limit=200', { token: admin })).json.dossiers.map(
+          (d: { treatment_type: string; propositions_count: number }) => [
+            d.treatment_type,
+            d.propositions_count,
+          ],
+        ),
+      );
+    expect(await counts()).toEqual({ Rhinoplastie: 0, 'Implants dentaires': 1 });
+    const { implants } = await demoDossiers(server);
+    const { id: _id, ...existing } = server.store.propositions.listForDossier(implants.id)[0]!;
+    server.store.propositions.insert({ ...existing, description: 'Seconde offre' });
+    expect(await counts()).toEqual({ Rhinoplastie: 0, 'Implants dentaires': 2 });
   });
 
   it('hides a patient’s dossiers until its email is verified, then shows them', async () => {

@@ -5,20 +5,6 @@ import type { ChampValide, DonneesInscription, ErreursEtape } from './signupVali
 
 // One text field of the registration form, bound to its key of the data map and to its error.
 
-/**
- * An e-mail address typed as it is: the e-mail keyboard, no capital, no correction, and written
- * left to right even on a right-to-left page, where it would otherwise start at the wrong end.
- */
-export const SAISIE_EMAIL = {
-  inputMode: 'email',
-  autoCapitalize: 'none',
-  spellCheck: false,
-  dir: 'ltr',
-} as const;
-
-/** A telephone number: the telephone keyboard, written left to right on every page. */
-export const SAISIE_TELEPHONE = { inputMode: 'tel', dir: 'ltr' } as const;
-
 export type ChampTexte = ChampValide | 'description';
 
 export interface EtatFormulaire {

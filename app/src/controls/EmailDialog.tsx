@@ -12,7 +12,7 @@ import AttachFileIcon from '@mui/icons-material/AttachFile';
 import { log } from '../core/log';
 import { traduire } from '../core/translations';
 import { plateforme } from '../platform';
-import { SAISIE_EMAIL } from './ChampEtape';
+import { SAISIE_EMAIL } from './saisies';
 import { useMessageBar } from './MessageBar';
 
 // "Poser une question": a patient writes to the agency from the tracking page. The message goes

@@ -1,16 +1,19 @@
-import { useState } from 'react';
+import { Suspense, lazy, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import LanguageIcon from '@mui/icons-material/Language';
 import { useTranslation } from 'react-i18next';
-import { changerLangue, langueSupportee, MENU_LANGUES } from '../core/i18n';
+import { langueSupportee } from '../core/i18n';
+import Tooltip from '@mui/material/Tooltip';
 
-// The globe button that switches the interface language at once; the choice is remembered.
+// The globe button that switches the interface language at once; the choice is remembered. The menu
+// (with its pop-over and modal layer) is fetched at the first press, not with the page.
+
+const ListeLangues = lazy(() => import('./ListeLangues').then((m) => ({ default: m.ListeLangues })));
 
 export function MenuLangue({ couleur }: { couleur?: string }) {
   const [ancre, setAncre] = useState<HTMLElement | null>(null);
+  // Kept once opened, so that the menu plays its closing animation.
+  const [demande, setDemande] = useState(false);
   const { t, i18n } = useTranslation();
   const courante = langueSupportee(i18n.resolvedLanguage ?? i18n.language);
   return (
@@ -22,27 +25,20 @@ export function MenuLangue({ couleur }: { couleur?: string }) {
           aria-haspopup="menu"
           aria-expanded={ancre ? true : undefined}
           aria-controls={ancre ? 'menu_langue_liste' : undefined}
-          onClick={(e) => setAncre(e.currentTarget)}
+          onClick={(e) => {
+            setDemande(true);
+            setAncre(e.currentTarget);
+          }}
           sx={couleur ? { color: couleur } : undefined}
         >
           <LanguageIcon />
         </IconButton>
       </Tooltip>
-      <Menu id="menu_langue_liste" anchorEl={ancre} open={ancre !== null} onClose={() => setAncre(null)}>
-        {MENU_LANGUES.map(({ code, libelle }) => (
-          <MenuItem
-            key={code}
-            lang={code}
-            selected={code === courante}
-            onClick={() => {
-              setAncre(null);
-              void changerLangue(code);
-            }}
-          >
-            {libelle}
-          </MenuItem>
-        ))}
-      </Menu>
+      {demande && (
+        <Suspense fallback={null}>
+          <ListeLangues ancre={ancre} courante={courante} onFermer={() => setAncre(null)} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -10,13 +10,14 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { Calendrier } from './FournisseurDates';
 import { format, parseISO } from 'date-fns';
 import { useTranslation } from 'react-i18next';
 import { AccountType } from '../models/user';
 import { demandePrenom, estSoignant, LISTES_MEDICALES } from './signupValidation';
 import type { ContactUrgence, ListeMedicale } from './signupValidation';
-import { ChampEtape, SAISIE_EMAIL, SAISIE_TELEPHONE } from './ChampEtape';
+import { ChampEtape } from './ChampEtape';
+import { SAISIE_EMAIL, SAISIE_TELEPHONE } from './saisies';
 import type { EtatFormulaire } from './ChampEtape';
 import { PAPIER_CALENDRIER } from './sxCommuns';
 
@@ -119,7 +120,7 @@ function DateNaissance({ valeur, choisir }: { valeur: string | null; choisir: (i
         slotProps={PAPIER_CALENDRIER}
       >
         <DialogTitle id="titre_date_naissance">{t('birth_date')}</DialogTitle>
-        <DateCalendar
+        <Calendrier
           value={enCours}
           referenceDate={depart}
           minDate={PREMIER_JOUR}

@@ -1,6 +1,7 @@
-import { urlAsset } from '../core/assets';
-
-/** The address of the picture `nom` under "assets/images" ("soravie_logo.png"). */
+/**
+ * The address of the picture `nom` under "assets/images" ("soravie_logo.png"), from the origin's
+ * root: the same on every path, and the same when the first screen is drawn at build time.
+ */
 export function urlImage(nom: string): string {
-  return urlAsset(`assets/images/${nom}`).href;
+  return `${import.meta.env.BASE_URL}assets/images/${nom}`;
 }

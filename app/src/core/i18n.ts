@@ -3,6 +3,7 @@ import type { BackendModule, Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { plateforme } from '../platform';
 import { chargerAsset } from './assets';
+import { prechargerStylesDirection } from './stylesDirection';
 
 // The translation facility: one JSON file of keys per language under "assets/langs", the language
 // chosen last remembered in the key-value store, else the device's language when we support it,
@@ -87,14 +88,19 @@ export async function initialiserI18n(options: OptionsI18n = {}): Promise<Langue
     memorisee = null;
   }
   const langue = langueDeDemarrage(memorisee, options.languesAppareil ?? navigator.languages ?? []);
+  // An Arabic start waits for its mirrored styles too, so that the first screen is drawn right to left.
+  const styles = prechargerStylesDirection(directionDe(langue));
   if (i18n.isInitialized) {
-    await i18n.changeLanguage(langue);
+    await Promise.all([i18n.changeLanguage(langue), styles]);
     return langue;
   }
-  await i18n
-    .use(backend(options.charger ?? chargerFichierLangue))
-    .use(initReactI18next)
-    .init({ ...OPTIONS_COMMUNES, lng: langue, ns: ['translation'], defaultNS: 'translation' });
+  await Promise.all([
+    i18n
+      .use(backend(options.charger ?? chargerFichierLangue))
+      .use(initReactI18next)
+      .init({ ...OPTIONS_COMMUNES, lng: langue, ns: ['translation'], defaultNS: 'translation' }),
+    styles,
+  ]);
   return langue;
 }
 
@@ -112,6 +118,8 @@ export function initialiserI18nSynchrone(ressources: Resource, langue: Langue): 
 /** Switches the interface language at once and remembers it; a failing store only forgets it. */
 export async function changerLangue(code: string): Promise<void> {
   const langue = langueSupportee(code) ?? LANGUE_DEFAUT;
+  // The mirrored styles first: the switch to Arabic then redraws right to left in one go.
+  await prechargerStylesDirection(directionDe(langue)).catch(() => undefined);
   await i18n.changeLanguage(langue);
   try {
     await plateforme().keyValue.set(CLE_LANGUE, langue);

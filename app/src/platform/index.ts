@@ -38,10 +38,18 @@ export function definirPlateforme(p: Plateforme): void {
   courante = p;
 }
 
+/**
+ * Inside the Android app, Capacitor's bridge has set `window.Capacitor` before any script of the page
+ * runs; a browser has none. Reading it spares every web visit the round trip of loading Capacitor.
+ */
+export function dansLAppNative(fenetre: unknown = globalThis): boolean {
+  const capacitor = (fenetre as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return typeof capacitor?.isNativePlatform === 'function' && capacitor.isNativePlatform();
+}
+
 /** Start-up: the Capacitor services inside the Android app, the web ones elsewhere. */
 export async function choisirPlateforme(): Promise<Plateforme> {
-  const { Capacitor } = await import('@capacitor/core');
-  if (Capacitor.isNativePlatform()) {
+  if (dansLAppNative()) {
     const { creerPlateformeCapacitor } = await import('./capacitor');
     definirPlateforme(creerPlateformeCapacitor());
   }

@@ -227,5 +227,5 @@ export function _reinitialiserAuthProvider(): void {
 /** The authentication state, re-rendering at every notification. */
 export function useAuth(): EtatAuth {
   const provider = authProvider();
-  return useSyncExternalStore(provider.subscribe, provider.getSnapshot);
+  return useSyncExternalStore(provider.subscribe, provider.getSnapshot, provider.getSnapshot);
 }

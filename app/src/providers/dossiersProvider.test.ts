@@ -17,6 +17,7 @@ import {
   cleSessionProvider,
   emailNonVerifieProvider,
   mapStatus,
+  prechargerDossiers,
   reponseDossiersProvider,
   treatmentStreamProvider,
   unassignedTreatmentsFutureProvider,
@@ -231,6 +232,23 @@ describe('the session key', () => {
     await connecter(ANA);
     await queryClient.fetchQuery(reponseDossiersProvider(cleAna));
     expect(compteur.requetes).toBe(2);
+  });
+
+  it('is asked for ahead of the pages only when someone is signed in, and once', async () => {
+    const compteur = servirDossiers(() => HttpResponse.json({ dossiers: [DOSSIER] }));
+    prechargerDossiers();
+    await Promise.resolve();
+    expect(compteur.requetes).toBe(0);
+
+    await connecter(ANA);
+    prechargerDossiers();
+    prechargerDossiers();
+    await waitFor(() =>
+      expect(
+        queryClient.getQueryData(reponseDossiersProvider(cleSessionProvider.get()).queryKey),
+      ).toBeDefined(),
+    );
+    expect(compteur.requetes).toBe(1);
   });
 
   it('reloads the list in the hooks when the e-mail becomes verified', async () => {

@@ -87,7 +87,7 @@ export const cleSessionProvider = {
 };
 
 export function useCleSession(): string {
-  return useSyncExternalStore(cleSessionProvider.subscribe, cleSessionProvider.get);
+  return useSyncExternalStore(cleSessionProvider.subscribe, cleSessionProvider.get, cleSessionProvider.get);
 }
 
 // --- The list -----------------------------------------------------------------------------------
@@ -164,6 +164,16 @@ export function unassignedTreatmentsFutureProvider() {
     queryKey: ['unassignedTreatments'] as const,
     queryFn: (): Promise<Treatment[]> => Promise.resolve([]),
   });
+}
+
+/**
+ * Starts loading the dossier list of the signed-in session, if it is not kept already: the frame's
+ * route asks for it alongside the page's code, so that the home pages fed by it do not wait for
+ * their first render to ask. Nothing is asked for while signed out.
+ */
+export function prechargerDossiers(): void {
+  if (authProvider().user === null) return;
+  queryClient.prefetchQuery(reponseDossiersProvider(cleSessionProvider.get())).catch(() => undefined);
 }
 
 /** Reloads the dossier list of the current session and every holder derived from it. */

@@ -171,7 +171,8 @@ describe('LoginScreen', () => {
   it('turns the whole page right to left when Arabic is chosen', async () => {
     const { user } = await ouvrirConnexion();
     await user.click(screen.getByRole('button', { name: 'Langue' }));
-    await user.click(screen.getByRole('menuitem', { name: '🇸🇦 العربية' }));
+    // The menu's code arrives at the first press.
+    await user.click(await screen.findByRole('menuitem', { name: '🇸🇦 العربية' }));
     await waitFor(() => expect(document.documentElement).toHaveAttribute('dir', 'rtl'));
     expect(await screen.findByRole('button', { name: 'تسجيل الدخول' })).toBeInTheDocument();
   });

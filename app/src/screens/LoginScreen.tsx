@@ -7,10 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
@@ -18,7 +15,9 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useTranslation } from 'react-i18next';
 import { log } from '../core/log';
 import { degradeConnexion, usePaletteCourante } from '../core/palette';
-import { SAISIE_EMAIL } from '../controls/ChampEtape';
+import { SAISIE_EMAIL } from '../controls/saisies';
+import { ChampSaisie } from '../controls/ChampSaisie';
+import Tooltip from '@mui/material/Tooltip';
 import { MenuLangue } from '../controls/MenuLangue';
 import { useMessageBar } from '../controls/MessageBar';
 import { useFocusAuChangement } from '../controls/useFocusAuChangement';
@@ -45,6 +44,11 @@ const prechargerSignupForm = (): void => {
 export const DUREE_ERREUR_MS = 8000;
 export const ROUGE_ERREUR = '#EF4444';
 
+// The widths are style rules rather than measures of the window, so that the first screen written
+// into the page at build time already has the right layout at every width.
+const LARGE = '@media (min-width:769px)';
+const LOGO_LARGE = '@media (min-width:420px)';
+
 const TITRES: Record<AuthMode, string> = {
   login: 'login_to_your_space',
   signup: 'create_your_account',
@@ -61,8 +65,6 @@ export function LoginScreen() {
   const palette = usePaletteCourante();
   const messages = useMessageBar();
   const { error } = useAuth();
-  const large = useMediaQuery('(min-width:769px)');
-  const logoLarge = useMediaQuery('(min-width:420px)');
 
   const [mode, setMode] = useState<AuthMode>(AuthMode.login);
   const [occupe, setOccupe] = useState(false);
@@ -148,8 +150,9 @@ export function LoginScreen() {
         minHeight: '100dvh',
         overflowY: 'auto',
         background: `linear-gradient(to bottom right, ${debut}, ${milieu}, ${fin})`,
-        px: large ? 4 : 2,
-        py: large ? 6 : 3,
+        px: 2,
+        py: 3,
+        [LARGE]: { px: 4, py: 6 },
       }}
     >
       <Box sx={{ maxWidth: 448, mx: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -162,7 +165,7 @@ export function LoginScreen() {
             src={urlImage('soravie_logo.png')}
             alt=""
             onError={() => setLogoAbsent(true)}
-            sx={{ width: logoLarge ? 300 : 240, height: logoLarge ? 86 : 70, objectFit: 'contain' }}
+            sx={{ width: 240, height: 70, objectFit: 'contain', [LOGO_LARGE]: { width: 300, height: 86 } }}
           />
         )}
         <Typography component="p" sx={{ color: palette.main, fontWeight: 700, fontSize: '1.75rem', mt: 1 }}>
@@ -187,7 +190,7 @@ export function LoginScreen() {
           {t('your_health_our_priority')}
         </Typography>
 
-        <Card sx={{ alignSelf: 'stretch', p: large ? 4 : 2.5 }}>
+        <Card sx={{ alignSelf: 'stretch', p: 2.5, [LARGE]: { p: 4 } }}>
           {mode === AuthMode.signup ? (
             <Suspense fallback={<ChargementInscription />}>
               <SignupForm onSubmit={inscrire} onRetour={() => changerMode(AuthMode.login)} occupe={occupe} />
@@ -199,31 +202,25 @@ export function LoginScreen() {
               onSubmit={(e: FormEvent) => void soumettre(e)}
               sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
             >
-              <TextField
+              <ChampSaisie
                 label={t('email')}
                 placeholder={t('email_placeholder')}
-                type="text"
                 name="email"
                 autoComplete="username"
                 value={email}
                 onChange={(e) => setEmail(e.target.value)}
                 error={Boolean(erreurs.email)}
                 helperText={texteErreur(erreurs.email)}
-                fullWidth
-                slotProps={{
-                  htmlInput: SAISIE_EMAIL,
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <MailOutlinedIcon />
-                      </InputAdornment>
-                    ),
-                  },
-                }}
+                htmlInput={SAISIE_EMAIL}
+                startAdornment={
+                  <InputAdornment position="start">
+                    <MailOutlinedIcon />
+                  </InputAdornment>
+                }
               />
               {mode === AuthMode.login ? (
                 <>
-                  <TextField
+                  <ChampSaisie
                     label={t('password')}
                     placeholder={t('password_placeholder')}
                     type={motDePasseVisible ? 'text' : 'password'}
@@ -233,34 +230,25 @@ export function LoginScreen() {
                     onChange={(e) => setMotDePasse(e.target.value)}
                     error={Boolean(erreurs.password)}
                     helperText={texteErreur(erreurs.password)}
-                    fullWidth
-                    slotProps={{
-                      htmlInput: { enterKeyHint: 'send' },
-                      input: {
-                        startAdornment: (
-                          <InputAdornment position="start">
-                            <LockOutlinedIcon />
-                          </InputAdornment>
-                        ),
-                        endAdornment: (
-                          <InputAdornment position="end">
-                            <Tooltip
-                              title={t(motDePasseVisible ? 'login_hide_password' : 'login_show_password')}
-                            >
-                              <IconButton
-                                aria-label={t(
-                                  motDePasseVisible ? 'login_hide_password' : 'login_show_password',
-                                )}
-                                onClick={() => setMotDePasseVisible((v) => !v)}
-                                edge="end"
-                              >
-                                {motDePasseVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                              </IconButton>
-                            </Tooltip>
-                          </InputAdornment>
-                        ),
-                      },
-                    }}
+                    htmlInput={{ enterKeyHint: 'send' }}
+                    startAdornment={
+                      <InputAdornment position="start">
+                        <LockOutlinedIcon />
+                      </InputAdornment>
+                    }
+                    endAdornment={
+                      <InputAdornment position="end">
+                        <Tooltip title={t(motDePasseVisible ? 'login_hide_password' : 'login_show_password')}>
+                          <IconButton
+                            aria-label={t(motDePasseVisible ? 'login_hide_password' : 'login_show_password')}
+                            onClick={() => setMotDePasseVisible((v) => !v)}
+                            edge="end"
+                          >
+                            {motDePasseVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                          </IconButton>
+                        </Tooltip>
+                      </InputAdornment>
+                    }
                   />
                   <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
                     <Link

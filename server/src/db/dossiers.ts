@@ -46,15 +46,67 @@ export function toDossierRecord(row: DossierRow) {
   };
 }
 
-const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC LIMIT ?';
+/** A dossier of the list, with the number of propositions received for it. */
+export interface ListedDossierRow extends DossierRow {
+  propositions_count: number;
+}
+
+export function toListedDossierRecord(row: ListedDossierRow) {
+  return { ...toDossierRecord(row), propositions_count: row.propositions_count };
+}
+
+const NEWEST_FIRST = 'ORDER BY d.created_at DESC, d.id DESC LIMIT ?';
+
+// The list reads the record's columns only, and each dossier's propositions count in the same
+// query, so that the agency's inbox needs no request per dossier.
+const LISTED = `SELECT d.id, d.source_lead_id, d.patient_email, d.patient_name, d.patient_phone,
+    d.patient_whatsapp, d.treatment_type, d.description, d.status, d.assigned_partner_id, d.created_at,
+    d.updated_at, COALESCE(p.n, 0) AS propositions_count
+  FROM dossiers d
+  LEFT JOIN (SELECT dossier_id, COUNT(*) AS n FROM propositions GROUP BY dossier_id) p ON p.dossier_id = d.id`;
+
+/** The keys of a listed dossier's record, in the order of `toDossierRecord`, then its count. */
+const LISTED_KEYS = [
+  'id',
+  'source_lead_id',
+  'patient_name',
+  'patient_email',
+  'patient_phone',
+  'patient_whatsapp',
+  'treatment_type',
+  'description',
+  'status',
+  'assigned_partner_id',
+  'created_at',
+  'updated_at',
+  'propositions_count',
+] as const;
+
+/**
+ * The list's records as one JSON array written by SQLite itself: the agency's 200 dossiers go from
+ * the database to the reply without a JavaScript object per row, nor a serialisation of them.
+ */
+function asJsonArray(listed: string): string {
+  const fields = LISTED_KEYS.map((k) => `'${k}', t.${k}`).join(', ');
+  return `SELECT json_group_array(json_object(${fields}) ORDER BY t.created_at DESC, t.id DESC) FROM (${listed}) t`;
+}
 
 export function dossiersRepository(db: Db) {
-  const listAll = db.prepare<[number], DossierRow>(`SELECT * FROM dossiers ${NEWEST_FIRST}`);
-  const listByPatient = db.prepare<[string, number], DossierRow>(
-    `SELECT * FROM dossiers WHERE patient_email = ? ${NEWEST_FIRST}`,
+  const listAll = db.prepare<[number], ListedDossierRow>(`${LISTED} ${NEWEST_FIRST}`);
+  const jsonAll = db.prepare<[number], string>(asJsonArray(`${LISTED} ${NEWEST_FIRST}`)).pluck();
+  const jsonByPatient = db
+    .prepare<[string, number], string>(asJsonArray(`${LISTED} WHERE d.patient_email = ? ${NEWEST_FIRST}`))
+    .pluck();
+  const jsonByPartner = db
+    .prepare<[number, number], string>(
+      asJsonArray(`${LISTED} WHERE d.assigned_partner_id = ? ${NEWEST_FIRST}`),
+    )
+    .pluck();
+  const listByPatient = db.prepare<[string, number], ListedDossierRow>(
+    `${LISTED} WHERE d.patient_email = ? ${NEWEST_FIRST}`,
   );
-  const listByPartner = db.prepare<[number, number], DossierRow>(
-    `SELECT * FROM dossiers WHERE assigned_partner_id = ? ${NEWEST_FIRST}`,
+  const listByPartner = db.prepare<[number, number], ListedDossierRow>(
+    `${LISTED} WHERE d.assigned_partner_id = ? ${NEWEST_FIRST}`,
   );
   const byId = db.prepare<[number], DossierRow>('SELECT * FROM dossiers WHERE id = ?');
   const byLead = db.prepare<[number], DossierRow>('SELECT * FROM dossiers WHERE source_lead_id = ?');
@@ -75,7 +127,7 @@ export function dossiersRepository(db: Db) {
   );
 
   return {
-    list(scope: DossierScope, limit: number): DossierRow[] {
+    list(scope: DossierScope, limit: number): ListedDossierRow[] {
       switch (scope.kind) {
         case 'all':
           return listAll.all(limit);
@@ -85,6 +137,19 @@ export function dossiersRepository(db: Db) {
           return listByPartner.all(scope.partnerId, limit);
         case 'none':
           return [];
+      }
+    },
+    /** The same list as `list`, as the JSON array of its records (`toListedDossierRecord`). */
+    listJson(scope: DossierScope, limit: number): string {
+      switch (scope.kind) {
+        case 'all':
+          return jsonAll.get(limit)!;
+        case 'patient':
+          return jsonByPatient.get(scope.email, limit)!;
+        case 'partner':
+          return jsonByPartner.get(scope.partnerId, limit)!;
+        case 'none':
+          return '[]';
       }
     },
     findById: (id: number) => byId.get(id),

@@ -50,13 +50,15 @@ export function assignDossier(store: Store, dossier: DossierRow, partnerId: numb
 export function dossierRoutes(api: Api, ctx: AppContext): void {
   const { store } = ctx;
 
-  api.get('/dossiers', { schema: { querystring: ListQuery } }, async (request) => {
+  api.get('/dossiers', { schema: { querystring: ListQuery } }, async (request, reply) => {
     const caller = requireCaller(request);
     const limit = request.query.limit ?? MAX_DOSSIERS_PAGE;
-    return {
-      dossiers: store.dossiers.list(dossierScope(caller), limit).map(toDossierRecord),
-      email_verifie: caller.user.email_verifie === 1,
-    };
+    // The records come written as JSON by the database (see `listJson`).
+    const dossiers = store.dossiers.listJson(dossierScope(caller), limit);
+    const verified = caller.user.email_verifie === 1;
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`{"dossiers":${dossiers},"email_verifie":${String(verified)}}`);
   });
 
   api.get('/dossiers/:id', { schema: { params: IdParams } }, async (request) =>

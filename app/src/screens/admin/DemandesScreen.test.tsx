@@ -62,6 +62,23 @@ describe('requests list', () => {
     expect(within(carte).getByRole('button', { name: 'Voir détails' })).toBeInTheDocument();
   });
 
+  it("reads each card's propositions count from the list itself, without a request per card", async () => {
+    const demandes: string[] = [];
+    server.events.on('request:start', ({ request }) => void demandes.push(new URL(request.url).pathname));
+    servirDossiers([
+      { ...dossier(1, 'nouveau', '2026-01-02T09:00:00'), propositions_count: 1 },
+      { ...dossier(2, 'nouveau', '2026-01-03T09:00:00'), propositions_count: 3 },
+      { ...dossier(3, 'nouveau', '2026-01-04T09:00:00'), propositions_count: 'n/a' },
+    ]);
+    ouvrir();
+    const carte = (titre: string) => screen.findByRole('article', { name: titre }, PAGE);
+    expect(within(await carte('Soin 1')).getByText('1 proposition')).toBeInTheDocument();
+    expect(within(await carte('Soin 2')).getByText('3 propositions')).toBeInTheDocument();
+    expect(within(await carte('Soin 3')).getByText('0 proposition')).toBeInTheDocument();
+    expect(demandes.filter((d) => d.includes('proposition'))).toEqual([]);
+    server.events.removeAllListeners();
+  });
+
   it('draws an assigned request on the palette colour without a propositions count', async () => {
     servirDossiers([dossier(8, 'Affecté', '2026-04-09T08:00:00')]);
     const { user } = renderApp(null, {

@@ -10,7 +10,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useNavigate } from '@tanstack/react-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { texteErreur } from '../../core/erreurs';
 import { log } from '../../core/log';
 import type { Treatment } from '../../models/treatment';
@@ -19,6 +19,8 @@ import { DemandeCard } from './demandes/DemandeCard';
 import { ONGLETS, repartirParOnglet } from './demandes/demandesLogic';
 import type { IndexOnglet } from './demandes/demandesLogic';
 import { TirerPourActualiser } from './demandes/TirerPourActualiser';
+import { ListeProgressive } from './demandes/ListeProgressive';
+import { usePropositionsCounts } from './demandes/propositionsCountProvider';
 
 /** The path of a request's details page, a child of the inbox so that "back" returns to it. */
 export function cheminDetailsDemande(id: string): string {
@@ -28,11 +30,13 @@ export function cheminDetailsDemande(id: string): string {
 function ListeOnglet({
   demandes,
   avecPropositions,
+  propositions,
   onActualiser,
   onVoirDetails,
 }: {
   demandes: readonly Treatment[];
   avecPropositions: boolean;
+  propositions: ReadonlyMap<string, number>;
   onActualiser: () => void;
   onVoirDetails: (t: Treatment) => void;
 }) {
@@ -45,14 +49,17 @@ function ListeOnglet({
         </Typography>
       ) : (
         <Stack spacing={1.5} sx={{ p: 2 }}>
-          {demandes.map((t) => (
-            <DemandeCard
-              key={t.id}
-              treatment={t}
-              avecPropositions={avecPropositions}
-              onVoirDetails={onVoirDetails}
-            />
-          ))}
+          <ListeProgressive
+            elements={demandes}
+            cle={(t) => t.id}
+            rendre={(t) => (
+              <DemandeCard
+                treatment={t}
+                propositions={avecPropositions ? (propositions.get(t.id) ?? 0) : null}
+                onVoirDetails={onVoirDetails}
+              />
+            )}
+          />
         </Stack>
       )}
     </TirerPourActualiser>
@@ -63,6 +70,7 @@ function ListeOnglet({
 export function DemandesScreen() {
   const { t } = useTranslation();
   const traitements = useAllTreatmentsStream();
+  const propositions = usePropositionsCounts();
   const [onglet, setOnglet] = useState<IndexOnglet>(0);
   const navigate = useNavigate();
   const onglets = useMemo(
@@ -76,11 +84,15 @@ export function DemandesScreen() {
       log(`❌ Actualisation des demandes impossible : ${texteErreur(e)}`),
     );
   };
-  const voirDetails = (t: Treatment): void => {
-    navigate({ to: cheminDetailsDemande(t.id) }).catch((e: unknown) =>
-      log(`Erreur de navigation vers ${cheminDetailsDemande(t.id)} : ${String(e)}`),
-    );
-  };
+  // The same function from one render to the next, so that the cards are not drawn again for it.
+  const voirDetails = useCallback(
+    (t: Treatment): void => {
+      navigate({ to: cheminDetailsDemande(t.id) }).catch((e: unknown) =>
+        log(`Erreur de navigation vers ${cheminDetailsDemande(t.id)} : ${String(e)}`),
+      );
+    },
+    [navigate],
+  );
 
   return (
     <Box>
@@ -125,6 +137,7 @@ export function DemandesScreen() {
           <ListeOnglet
             demandes={onglets![onglet]}
             avecPropositions={onglet === 0}
+            propositions={propositions}
             onActualiser={actualiser}
             onVoirDetails={voirDetails}
           />

@@ -11,7 +11,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { Calendrier } from '../../controls/FournisseurDates';
 import { PAPIER_CALENDRIER } from '../../controls/sxCommuns';
 import { useAppTheme } from '../../core/theme';
 import { EnTeteEtape } from './EnTeteEtape';
@@ -83,7 +83,7 @@ function DialogueDate({
         {t('request_preferred_date')}
       </DialogTitle>
       <DialogContent sx={{ p: 0 }}>
-        <DateCalendar
+        <Calendrier
           value={valeur}
           minDate={bornes.min}
           maxDate={bornes.max}

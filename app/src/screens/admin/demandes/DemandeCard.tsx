@@ -7,11 +7,11 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
-import ErrorIcon from '@mui/icons-material/Error';
 import EuroOutlinedIcon from '@mui/icons-material/EuroOutlined';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { format } from 'date-fns';
 import { libelleStatut } from '../../../core/translations';
@@ -19,7 +19,6 @@ import { usePaletteCourante } from '../../../core/palette';
 import { useAppTheme } from '../../../core/theme';
 import type { Treatment } from '../../../models/treatment';
 import { couleurProgression, couleurStatut, libellePropositions } from './demandesLogic';
-import { usePropositionsCount } from './propositionsCountProvider';
 
 const GRIS = '#6B7280';
 
@@ -34,26 +33,12 @@ function Ligne({ icone, children }: { icone: ReactNode; children: ReactNode }) {
   );
 }
 
-function NombrePropositions({ dossierId }: { dossierId: string }) {
-  const { t } = useTranslation();
-  const compte = usePropositionsCount(dossierId);
+function NombrePropositions({ nombre }: { nombre: number }) {
   const theme = useAppTheme();
-  if (compte.isPending) {
-    return <LinearProgress aria-label={t('requests_loading_propositions')} sx={{ width: 80, height: 2 }} />;
-  }
-  if (compte.isError) {
-    return (
-      <ErrorIcon
-        role="img"
-        aria-label={t('requests_propositions_unavailable')}
-        sx={{ color: '#F44336', fontSize: 16 }}
-      />
-    );
-  }
   return (
     <Chip
       icon={<GroupsOutlinedIcon sx={{ color: `${theme.darkNavy} !important` }} />}
-      label={libellePropositions(compte.data)}
+      label={libellePropositions(nombre)}
       size="small"
       sx={{
         alignSelf: 'flex-start',
@@ -68,12 +53,17 @@ function NombrePropositions({ dossierId }: { dossierId: string }) {
 
 export interface DemandeCardProps {
   treatment: Treatment;
-  avecPropositions: boolean;
+  /** The number of propositions to show (the first tab), or null for none. */
+  propositions: number | null;
   onVoirDetails: (treatment: Treatment) => void;
 }
 
-/** One request of the agency's inbox. */
-export function DemandeCard({ treatment, avecPropositions, onVoirDetails }: DemandeCardProps) {
+/** One request of the agency's inbox; drawn again only when its own data changes. */
+export const DemandeCard = memo(function DemandeCard({
+  treatment,
+  propositions,
+  onVoirDetails,
+}: DemandeCardProps) {
   const { t } = useTranslation();
   const palette = usePaletteCourante();
   const couleurBarre = couleurProgression(treatment.progress);
@@ -120,7 +110,7 @@ export function DemandeCard({ treatment, avecPropositions, onVoirDetails }: Dema
             {t('requests_scheduled_on', { date: format(treatment.scheduledDate, 'dd/MM/yyyy') })}
           </Ligne>
         )}
-        {avecPropositions && <NombrePropositions dossierId={treatment.id} />}
+        {propositions !== null && <NombrePropositions nombre={propositions} />}
         <Box>
           <LinearProgress
             variant="determinate"
@@ -150,4 +140,4 @@ export function DemandeCard({ treatment, avecPropositions, onVoirDetails }: Dema
       </Stack>
     </Card>
   );
-}
+});

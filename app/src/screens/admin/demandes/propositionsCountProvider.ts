@@ -1,17 +1,20 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
-import type { UseQueryResult } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import type { ObjetJson } from '../../../models/champsJson';
+import { texteDe } from '../../../models/champsJson';
+import { asInt } from '../../../models/jsonSafe';
+import { useReponseDossiers } from '../../../providers/dossiersProvider';
 
-// The number of propositions received for a dossier, as the inbox cards show it. The dossier list
-// carries no count and the server has no counting request yet, so every dossier reads 0 until
-// one exists; the cards already show loading and failure so that a real source can replace this.
+// The number of propositions received for each dossier, as the inbox cards show it. The dossier
+// list carries it ("propositions_count" of each dossier): one reply for the whole inbox, never a
+// request per card. A dossier without the field reads 0.
 
-export function propositionsCountProvider(dossierId: string) {
-  return queryOptions({
-    queryKey: ['propositionsCount', dossierId] as const,
-    queryFn: (): Promise<number> => Promise.resolve(0),
-  });
+/** Dossier id (as text, the `Treatment` id) → its number of propositions. */
+export function nombresPropositions(dossiers: readonly ObjetJson[]): ReadonlyMap<string, number> {
+  return new Map(dossiers.map((d) => [texteDe(d.id), Math.max(0, asInt(d.propositions_count))]));
 }
 
-export function usePropositionsCount(dossierId: string): UseQueryResult<number> {
-  return useQuery(propositionsCountProvider(dossierId));
+/** The counts of the loaded dossier list; empty while it loads. */
+export function usePropositionsCounts(): ReadonlyMap<string, number> {
+  const reponse = useReponseDossiers();
+  return useMemo(() => nombresPropositions(reponse.data?.dossiers ?? []), [reponse.data]);
 }

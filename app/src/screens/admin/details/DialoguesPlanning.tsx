@@ -10,7 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { Calendrier, FournisseurDates } from '../../../controls/FournisseurDates';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { useId, useState } from 'react';
@@ -43,7 +43,7 @@ function DialogueCalendrier({
   return (
     <Dialog open={ouvert} onClose={onClose} aria-labelledby={id}>
       <DialogTitle id={id}>{t('details_pick_date')}</DialogTitle>
-      <DateCalendar
+      <Calendrier
         value={valeur}
         minDate={min}
         maxDate={max}
@@ -84,14 +84,16 @@ function DialogueHeure({
     >
       <DialogTitle id={id}>{t('details_pick_time')}</DialogTitle>
       <DialogContent>
-        <MultiSectionDigitalClock
-          value={courante}
-          ampm={false}
-          timeSteps={{ hours: 1, minutes: 1 }}
-          onChange={(h: Date | null) => {
-            if (h) setCourante(h);
-          }}
-        />
+        <FournisseurDates>
+          <MultiSectionDigitalClock
+            value={courante}
+            ampm={false}
+            timeSteps={{ hours: 1, minutes: 1 }}
+            onChange={(h: Date | null) => {
+              if (h) setCourante(h);
+            }}
+          />
+        </FournisseurDates>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{t('cancel')}</Button>

@@ -1,0 +1,147 @@
+// `npm run bench`: the production build served by `vite preview` and the reference API in a
+// process of its own, on the benchmark's ports, then the client's figures in Chromium and the
+// API's from this process. Prints each figure with its bar and which fall short.
+//   npm run bench                 everything, 5 runs
+//   npm run bench -- --runs=9     more runs
+//   npm run bench -- --seulement=connexion,demandes,chat,accueil,api   some figures only
+//   npm run bench:server          the API's figure alone
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { findChromium } from '../scripts/ensure-install.mjs';
+import { COMPTES_DEMO } from '../server/src/seed';
+import { jetonDe, mesurerApi } from './api';
+import { mesurerClient } from './client';
+import { MOT_DE_PASSE, preparerBase } from './fixture';
+import { imprimer } from './rapport';
+import type { Figure } from './rapport';
+
+const RACINE = resolve(import.meta.dirname, '..');
+const PORT_API = Number(process.env.SORAVIE_BENCH_API_PORT ?? 18914);
+const PORT_WEB = Number(process.env.SORAVIE_BENCH_WEB_PORT ?? 14914);
+const BIN = join(RACINE, 'node_modules', '.bin');
+
+function option(nom: string): string | undefined {
+  const prefixe = `--${nom}=`;
+  return process.argv.find((a) => a.startsWith(prefixe))?.slice(prefixe.length);
+}
+
+function executer(commande: string, args: string[], env: Record<string, string> = {}): Promise<void> {
+  return new Promise((ok, ko) => {
+    const p = spawn(join(BIN, commande), args, {
+      cwd: RACINE,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
+    p.on('exit', (code) =>
+      code === 0 ? ok() : ko(new Error(`${commande} ${args.join(' ')} : code ${code}`)),
+    );
+  });
+}
+
+function lancer(commande: string, args: string[], env: Record<string, string>): ChildProcess {
+  const p = spawn(join(BIN, commande), args, {
+    cwd: RACINE,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  return p;
+}
+
+async function attendre(url: string): Promise<void> {
+  const limite = Date.now() + 60_000;
+  while (Date.now() < limite) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} ne répond pas`);
+}
+
+async function main(): Promise<void> {
+  const runs = Number(option('runs') ?? 5);
+  const liste = option('seulement');
+  const seulement = liste ? new Set(liste.split(',')) : null;
+  const apiSeule =
+    process.argv.includes('--api') || (seulement !== null && [...seulement].every((s) => s === 'api'));
+  const avecApi = seulement === null || seulement.has('api') || apiSeule;
+  const dossier = await mkdtemp(join(tmpdir(), 'soravie-banc-'));
+  const build = join(dossier, 'app');
+  const enfants: ChildProcess[] = [];
+  try {
+    const env = {
+      SORAVIE_API_PORT: String(PORT_API),
+      SORAVIE_WEB_PORT: String(PORT_WEB),
+      SORAVIE_DB_PATH: join(dossier, 'banc.sqlite'),
+      SORAVIE_RATE_LIMIT_MULTIPLIER: '10000',
+    };
+    const fixture = await preparerBase(env.SORAVIE_DB_PATH);
+    enfants.push(lancer('tsx', ['server/src/main.ts'], env));
+    const api = `http://127.0.0.1:${PORT_API}/api`;
+    await attendre(`${api}/health`);
+    const figures: Figure[] = [];
+    if (!apiSeule) {
+      const chromium = findChromium();
+      if (!chromium)
+        throw new Error('Chromium introuvable : installez « chromium » ou indiquez CHROMIUM_PATH.');
+      console.log('🏗️  Build de production et pages de référence…');
+      await executer('vite', [
+        'build',
+        '--config',
+        'app/vite.config.ts',
+        '--outDir',
+        build,
+        '--logLevel',
+        'warn',
+      ]);
+      await executer('vite', [
+        'build',
+        '--config',
+        'bench/baselines/vite.config.ts',
+        '--outDir',
+        join(build, 'banc'),
+      ]);
+      enfants.push(
+        lancer(
+          'vite',
+          ['preview', '--bypass-lock', '--config', 'app/vite.config.ts', '--outDir', build],
+          env,
+        ),
+      );
+      const web = `http://127.0.0.1:${PORT_WEB}`;
+      await attendre(`${web}/banc/nu.html`);
+      console.log(`📱 Client : ${runs} séries (412×823, CPU ÷4, 4G lente, cache coupé)…`);
+      figures.push(
+        ...(await mesurerClient({
+          web,
+          dossierBuild: build,
+          executablePath: chromium,
+          runs,
+          fixture,
+          seulement,
+        })),
+      );
+    }
+    if (avecApi) {
+      console.log('🖥️  API : 8 requêtes en vol…');
+      const jeton = await jetonDe(api, COMPTES_DEMO.admin.email, MOT_DE_PASSE);
+      figures.push(await mesurerApi(api, jeton, runs));
+    }
+    console.log('');
+    const enDeca = imprimer(figures);
+    process.exitCode = enDeca.length === 0 ? 0 : 1;
+  } finally {
+    for (const e of enfants) e.kill('SIGTERM');
+    await rm(dossier, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error('❌ Banc d’essai interrompu :', e);
+  process.exitCode = 2;
+});

@@ -1,0 +1,56 @@
+import { gunzipSync, inflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { serverOfTests } from './helpers';
+
+const server = serverOfTests();
+
+/** Enough dossiers for a list reply well above the size from which replies are compressed. */
+function remplir(): void {
+  for (let i = 0; i < 10; i += 1) {
+    server.store.dossiers.insert({
+      source_lead_id: null,
+      patient_email: `p${i}@exemple.fr`,
+      patient_name: `Patient ${i}`,
+      patient_phone: '',
+      patient_whatsapp: '',
+      treatment_type: 'Implants dentaires',
+      description: 'Deux implants et leurs couronnes céramiques.',
+      status: 'nouveau',
+      assigned_partner_id: null,
+      created_at: `2026-01-${String(i + 1).padStart(2, '0')}T10:00:00.000Z`,
+    });
+  }
+}
+
+async function obtenir(url: string, encodages: string, token?: string) {
+  return server.app.inject({
+    method: 'GET',
+    url,
+    headers: { 'accept-encoding': encodages, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+  });
+}
+
+describe('compressed replies', () => {
+  it.each([
+    ['gzip, deflate, br', 'gzip', gunzipSync],
+    ['deflate', 'deflate', inflateSync],
+  ])('sends the dossier list compressed when the client accepts %s', async (accepte, codage, decoder) => {
+    remplir();
+    const token = await server.tokenOf('admin');
+    const clair = await server.call('GET', '/api/dossiers?limit=200', { token });
+    const reponse = await obtenir('/api/dossiers?limit=200', accepte, token);
+    expect(reponse.statusCode).toBe(200);
+    expect(reponse.headers['content-encoding']).toBe(codage);
+    expect(JSON.parse(decoder(reponse.rawPayload).toString('utf8'))).toEqual(clair.json);
+  });
+
+  it('sends a small reply, and any reply to a client that accepts no encoding, as it is', async () => {
+    const sante = await obtenir('/api/health', 'br, gzip');
+    expect(sante.headers['content-encoding']).toBeUndefined();
+    remplir();
+    const token = await server.tokenOf('admin');
+    const liste = await obtenir('/api/dossiers?limit=200', 'identity', token);
+    expect(liste.headers['content-encoding']).toBeUndefined();
+    expect(liste.json().dossiers.length).toBeGreaterThan(0);
+  });
+});
