@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import fr from '../public/assets/langs/fr-FR.json';
 import en from '../public/assets/langs/en-US.json';
@@ -58,7 +58,8 @@ describe('start-up', () => {
     ]);
     expect(lignes().join('\n')).not.toMatch(/valeur-a|secret-b/);
     expect(montees).toHaveLength(1);
-    expect(document.title).toBe('Soravie');
+    // The first page names the tab after itself, the product last, as the task switcher shows it.
+    await waitFor(() => expect(document.title).toBe('Se connecter · Soravie'));
   });
 
   it.each([
