@@ -2,7 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { ApiHttp, messageServeur } from '../core/apiHttp';
-import { ErreurGenerale } from '../core/erreurs';
+import { avecTraduction, ErreurGenerale } from '../core/erreurs';
 import type { ObjetJson } from '../models/champsJson';
 import { dateDuTexte, listeObjets, objetDeReponse, texteDe, texteStrict } from '../models/champsJson';
 import type { Treatment } from '../models/treatment';
@@ -100,9 +100,12 @@ function lireReponse(body: string): ReponseDossiers {
 async function chargerDossiers(): Promise<ReponseDossiers> {
   const reponse = await ApiHttp.instance.get(CHEMIN_DOSSIERS);
   if (reponse.statusCode !== 200) {
-    throw new ErreurGenerale(
-      messageServeur(reponse.body) ?? `Erreur ${reponse.statusCode} lors du chargement des dossiers`,
-    );
+    const detail = messageServeur(reponse.body);
+    if (detail !== null) throw new ErreurGenerale(detail);
+    throw avecTraduction(new ErreurGenerale(`Erreur ${reponse.statusCode} lors du chargement des dossiers`), {
+      cle: 'error_loading_dossiers',
+      valeurs: { statut: reponse.statusCode },
+    });
   }
   return lireReponse(reponse.body);
 }
