@@ -4,6 +4,7 @@ import { expect, test } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { sansViolation } from './accessibilite';
 import { appel, patientDeTest } from './api';
+import type { PatientDeTest } from './api';
 import { E2E_PASSWORD } from './settings';
 
 // The patient's road and the agency's pages in English and in Arabic on a phone: every fixed text
@@ -133,6 +134,20 @@ async function jetonDe(email: string): Promise<string> {
   return access_token;
 }
 
+/**
+ * A request of the patient's own, its dossier's number. It bears the patient's name: the other
+ * language's test adds a request of its own beside it.
+ */
+async function demandeDe(patient: PatientDeTest): Promise<number> {
+  const { dossier_id } = await appel<{ dossier_id: number }>('POST', '/lead', patient.jeton, {
+    name: patient.nom,
+    email: patient.email,
+    treatment_type: `Dental implants ${patient.nom}`,
+    description: 'Two molars.',
+  });
+  return dossier_id;
+}
+
 /** Opens a page once its loads are over (no spinner left), then checks it. */
 async function visiter(
   page: Page,
@@ -194,13 +209,7 @@ for (const langue of ['en-US', 'ar-SA']) {
 
     test("the agency's requests list and a request's details", async ({ browser }) => {
       const patient = await patientDeTest('langues', 'Amal', 'Reader');
-      const { dossier_id: dossierId } = await appel<{ dossier_id: number }>('POST', '/lead', patient.jeton, {
-        name: patient.nom,
-        email: patient.email,
-        // Its own name: the other language's test adds a request of its own beside it.
-        treatment_type: `Dental implants ${patient.nom}`,
-        description: 'Two molars.',
-      });
+      const dossierId = await demandeDe(patient);
       const jeton = await jetonDe(ADMIN);
       const donnees = [patient.nom, patient.email, ...(await donneesDossiers(jeton))];
       const page = await ouvrir(browser, langue);
@@ -223,12 +232,7 @@ for (const langue of ['en-US', 'ar-SA']) {
 
     test("the patient's other pages", async ({ browser }) => {
       const patient = await patientDeTest('langues', 'Amal', 'Reader');
-      await appel('POST', '/lead', patient.jeton, {
-        name: patient.nom,
-        email: patient.email,
-        treatment_type: `Dental implants ${patient.nom}`,
-        description: 'Two molars.',
-      });
+      await demandeDe(patient);
       const donnees = [patient.nom, patient.email, ...(await donneesDossiers(patient.jeton))];
       const page = await ouvrir(browser, langue);
       await seConnecter(page, t, patient.email);
@@ -243,12 +247,7 @@ for (const langue of ['en-US', 'ar-SA']) {
     test("the caregiver's list, patients and a dossier's details", async ({ browser }) => {
       const admin = await jetonDe(ADMIN);
       const patient = await patientDeTest('langues', 'Amal', 'Reader');
-      const { dossier_id: dossierId } = await appel<{ dossier_id: number }>('POST', '/lead', patient.jeton, {
-        name: patient.nom,
-        email: patient.email,
-        treatment_type: `Dental implants ${patient.nom}`,
-        description: 'Two molars.',
-      });
+      const dossierId = await demandeDe(patient);
       const { partners } = await appel<{ partners: { id: number; email: string }[] }>(
         'GET',
         '/partners',
