@@ -228,6 +228,8 @@ for (const langue of ['en-US', 'ar-SA']) {
       await page.getByRole('button', { name: t('details_add_appointment') }).click();
       await expect(page.getByRole('dialog', { name: t('details_schedule_appointment') })).toBeVisible();
       await verifier(page, 'details, appointment dialog', donnees);
+      await page.keyboard.press('Escape');
+      await visiter(page, `/demandes/${dossierId}/chat`, "a request's chat with the patient", donnees);
     });
 
     test("the patient's other pages", async ({ browser }) => {
@@ -266,6 +268,7 @@ for (const langue of ['en-US', 'ar-SA']) {
       await visiter(page, '/liste-traitements', 'treatments list', donnees);
       await visiter(page, '/mes-patients', 'my patients', donnees);
       await visiter(page, `/mes-patients/${dossierId}`, "a patient's dossier", donnees);
+      await visiter(page, `/mes-patients/${dossierId}/chat`, "a patient's dossier, chat", donnees);
     });
 
     test("the agency's back office", async ({ browser }) => {
