@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { E2E_PASSWORD } from './settings';
 import { appel, patientDeTest } from './api';
 import type { PatientDeTest } from './api';
+import { sansViolation } from './accessibilite';
 
 // The pages of the road, checked by axe against the WCAG 2.1 A and AA rules at a phone and a wide
 // screen, and in Arabic: a screen-reader or keyboard user must be able to sign in, register, send a
@@ -21,61 +21,6 @@ const LARGEURS = [
   { nom: 'phone', viewport: PHONE },
   { nom: 'wide', viewport: WIDE },
 ] as const;
-
-// --- The check ----------------------------------------------------------------------------------
-
-// Colour pairs that the agency's design fixes, below 4.5:1 for small text: the colour-contrast rule
-// is waived for an element drawn in exactly one of these pairs, and for nothing else. Every other
-// pair, and every other rule, on every element, must pass.
-const PAIRES_IMPOSEES: readonly { texte: string; fond: string; pourquoi: string }[] = [
-  // The "Origine" palette's main accent: buttons, links, tabs, chips and focused fields.
-  { texte: '#ffffff', fond: '#f84365', pourquoi: 'white on the palette main colour (contained buttons)' },
-  { texte: '#f84365', fond: '#ffffff', pourquoi: 'the palette main colour on white (text buttons, links)' },
-  // The requests' status badge "En cours": white text on the status orange.
-  { texte: '#ffffff', fond: '#ff9800', pourquoi: 'the "En cours" badge' },
-  // The profile header's circle: the name in the main colour on its light surface (the name stands
-  // again beside it in the body colour).
-  { texte: '#f84365', fond: '#fce4e9', pourquoi: 'the name in the profile circle' },
-  // The specialty cards' price range, in the catalogue's green.
-  { texte: '#10b981', fond: '#ffffff', pourquoi: 'the price range of a specialty' },
-  // The caregiver's "Traitement terminé" button: white on the progress green.
-  { texte: '#ffffff', fond: '#4caf50', pourquoi: 'the "Traitement terminé" button' },
-];
-
-interface Mesure {
-  fgColor?: string;
-  bgColor?: string;
-}
-
-function paireImposee(regle: string, mesures: readonly { data: unknown }[]): boolean {
-  if (regle !== 'color-contrast') return false;
-  return mesures.some(({ data }) => {
-    const { fgColor, bgColor } = (data ?? {}) as Mesure;
-    return PAIRES_IMPOSEES.some((p) => p.texte === fgColor && p.fond === bgColor);
-  });
-}
-
-/** Runs axe on the page as it stands; fails with each violated rule and the elements that break it. */
-async function sansViolation(page: Page, vue: string): Promise<void> {
-  // Let transitions (dialogs fading in, steps unfolding) end: a half-drawn colour is no real
-  // contrast. Spinners turn forever and are left turning.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  // Each element with what axe measured (the colours and their ratio for a contrast).
-  const rapport = violations.flatMap((v) =>
-    v.nodes
-      .filter((n) => !paireImposee(v.id, n.any))
-      .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.any.map((c) => c.message).join(' ') || v.help}`),
-  );
-  // Soft: every view of a test is checked, and the report names them all.
-  expect.soft(rapport, `${vue}:\n${rapport.join('\n')}`).toEqual([]);
-}
 
 // --- The API, for what the tests set up around the screens ----------------------------------------
 

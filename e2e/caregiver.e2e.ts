@@ -70,7 +70,7 @@ async function pageConnectee(
   const page = await contexte.newPage();
   await page.goto('/login');
   await page.getByRole('textbox', { name: /^(Email|البريد الإلكتروني)$/ }).fill(email);
-  await page.getByLabel(/Mot de passe|كلمة المرور/).fill(E2E_PASSWORD);
+  await page.getByLabel(/^(Mot de passe|كلمة المرور)$/).fill(E2E_PASSWORD);
   await page.locator('button[type="submit"]').click();
   await expect(page).not.toHaveURL(/\/login/);
   return page;
@@ -206,7 +206,7 @@ test.describe('the caregivers', () => {
     const debord = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(debord).toBeLessThanOrEqual(0);
     await page.getByRole('button', { name: 'إلغاء العلاج' }).click();
-    await expect(barre(page)).toContainText('❌ خطأ: La modification du dossier');
+    await expect(barre(page)).toContainText('❌ خطأ: تعديل الملف غير متاح في التطبيق بعد');
     await page.context().close();
   });
 });

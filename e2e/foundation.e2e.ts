@@ -83,7 +83,7 @@ test('with Arabic remembered it opens right to left, and French from the menu tu
   await expect(html(page)).toHaveAttribute('dir', 'rtl');
   await expect(html(page)).toHaveAttribute('lang', 'ar-SA');
 
-  await page.getByRole('button', { name: 'Langue' }).click();
+  await page.getByRole('button', { name: 'اللغة' }).click();
   await page.getByRole('menuitem', { name: /Français/ }).click();
   await expect(html(page)).toHaveAttribute('dir', 'ltr');
   await expect(page.getByRole('heading', { name: 'Connectez-vous à votre espace' })).toBeVisible();

@@ -192,7 +192,7 @@ test.describe('the road of one request', () => {
     await ecran.evaluate(() => window.localStorage.setItem('sv_langue', 'ar-SA'));
     await ecran.reload();
     await expect(ecran.locator('html')).toHaveAttribute('dir', 'rtl');
-    const patientBloc = ecran.getByRole('region', { name: '2. Informations du patient' });
+    const patientBloc = ecran.getByRole('region', { name: '2. معلومات المريض' });
     await expect(patientBloc.getByText('+33 6 12 34 56 78')).toBeVisible();
     // How a text is drawn: its first character left of its last, and how far it ends from the right.
     const dessin = (texte: string) =>
@@ -212,10 +212,10 @@ test.describe('the road of one request', () => {
           ecartDroit: Math.round(element.getBoundingClientRect().right - tout.getBoundingClientRect().right),
         };
       });
-    // Numbers and French texts read as written, on the page's side, the right in Arabic.
+    // Numbers read as written and Arabic from the right, both on the page's side, the right in Arabic.
     expect(await dessin('+33 6 12 34 56 78')).toEqual({ gaucheADroite: true, ecartDroit: 0 });
-    expect(await dessin('Téléphone:')).toEqual({ gaucheADroite: true, ecartDroit: 0 });
-    expect((await dessin('2. Informations du patient')).gaucheADroite).toBe(true);
+    expect(await dessin('الهاتف:')).toEqual({ gaucheADroite: false, ecartDroit: 0 });
+    expect((await dessin('2. معلومات المريض')).gaucheADroite).toBe(false);
   });
 
   test('a file refused by an unavailable document store is listed, the other counted', async ({

@@ -46,6 +46,7 @@ function useCacheSession(): void {
 export function SoravieApp() {
   useCacheSession();
   useEffect(suivreConnexion, []);
+
   return (
     <FournisseursApp>
       <RouterProvider router={routerProvider()} />

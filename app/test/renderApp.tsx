@@ -3,11 +3,8 @@ import { render } from '@testing-library/react';
 import type { RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { UserEvent } from '@testing-library/user-event';
-import fr from '../public/assets/langs/fr-FR.json';
-import en from '../public/assets/langs/en-US.json';
-import ar from '../public/assets/langs/ar-SA.json';
-import { initialiserI18nSynchrone } from '../src/core/i18n';
 import type { Langue } from '../src/core/i18n';
+import { traductionsDeTest } from './traductionsTest';
 import { _reinitialiserPalette } from '../src/core/palette';
 import { FournisseursApp } from '../src/FournisseursApp';
 import { RouterProvider, createMemoryHistory } from '@tanstack/react-router';
@@ -44,14 +41,8 @@ export type { SessionDeTest } from './session';
 
 export type ResultatRenderApp = RenderResult & { user: UserEvent; router: AppRouter | null };
 
-const TRADUCTIONS = {
-  'fr-FR': { translation: fr },
-  'en-US': { translation: en },
-  'ar-SA': { translation: ar },
-};
-
 export function renderApp(ui: ReactElement | null, options: OptionsRenderApp = {}): ResultatRenderApp {
-  initialiserI18nSynchrone(TRADUCTIONS, options.langue ?? 'fr-FR');
+  traductionsDeTest(options.langue ?? 'fr-FR');
   _reinitialiserPalette(options.palette);
   const user = userEvent.setup(options.optionsUser);
   let router: AppRouter | null = null;

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { server } from './msw';
 import { ApiHttp } from '../src/core/apiHttp';
 import { _reinitialiserConnexion } from '../src/core/connexion';
@@ -8,6 +8,7 @@ import { queryClient } from '../src/providers/queryClient';
 import { _reinitialiserAuthProvider } from '../src/providers/authProvider';
 import { _reinitialiserAnnuaire } from '../src/providers/partnersProvider';
 import { _reinitialiserServicesMedicaux } from '../src/models/medicalService';
+import { traductionsDeTest } from './traductionsTest';
 
 // jsdom lays nothing out and does not scroll: the pages' scroll calls do nothing here, quietly.
 window.scrollTo = () => undefined;
@@ -16,6 +17,8 @@ Element.prototype.scrollTo = () => undefined;
 Element.prototype.scrollIntoView = () => undefined;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// Plain modules write their sentences in the interface language too: French unless a test says otherwise.
+beforeEach(() => traductionsDeTest());
 afterEach(() => {
   cleanup();
   // The authentication state starts a restoration when first read: each test starts signed out.

@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { useTranslation } from 'react-i18next';
 import { texteErreur } from '../core/erreurs';
 import { AdminComptesService } from '../services/adminComptesService';
 import { erreurCode } from './codeVerification';
@@ -15,6 +16,7 @@ import { erreurCode } from './codeVerification';
 // leaves the card ready for another try, its reason under the field.
 
 export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | Promise<void> }) {
+  const { t } = useTranslation();
   const [code, setCode] = useState('');
   const [occupe, setOccupe] = useState(false);
   const [verifie, setVerifie] = useState(false);
@@ -58,7 +60,7 @@ export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | 
       <Card sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 1.5 }} role="status">
         <CheckCircleIcon sx={{ color: '#10B981' }} aria-hidden />
         <Typography id="verification_ok" data-testid="verification_ok">
-          Email vérifié. Vos dossiers sont désormais accessibles.
+          {t('verify_done')}
         </Typography>
       </Card>
     );
@@ -73,15 +75,12 @@ export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | 
         sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
-          Vérifier mon email
+          {t('verify_my_email')}
         </Typography>
-        <Typography sx={{ color: '#6B7280' }}>
-          Saisissez le code que l&apos;équipe Soravie vous a transmis (WhatsApp ou téléphone). Il est valable
-          72 h.
-        </Typography>
+        <Typography sx={{ color: '#6B7280' }}>{t('verify_code_hint')}</Typography>
         <TextField
           id="champ_code_verification"
-          label="Code de vérification"
+          label={t('verification_code')}
           value={code}
           onChange={(e) => setCode(e.target.value)}
           disabled={occupe}
@@ -118,7 +117,7 @@ export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | 
             occupe ? <CircularProgress size={16} sx={{ color: 'inherit' }} aria-hidden /> : undefined
           }
         >
-          Valider le code
+          {t('verify_submit_code')}
         </Button>
       </Box>
     </Card>

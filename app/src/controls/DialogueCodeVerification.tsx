@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useTranslation } from 'react-i18next';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -10,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { format } from 'date-fns';
 import { log } from '../core/log';
+import { traduire } from '../core/translations';
 import { usePaletteCourante } from '../core/palette';
 import { plateforme } from '../platform';
 import type { CodeVerification, CompteUtilisateur } from '../services/adminComptesService';
@@ -27,11 +29,13 @@ export interface DialogueCodeVerificationProps {
 
 /** The validity line: the expiry as the server gave it, or the usual 72 hours when it gave none. */
 export function texteValidite(expireLe: Date | null): string {
-  const jusqua = expireLe ? format(expireLe, "dd/MM/yyyy 'à' HH:mm") : '72 h';
-  return `Valable jusqu'au ${jusqua}. Usage unique.`;
+  return expireLe
+    ? traduire('code_valid_until', { date: format(expireLe, 'dd/MM/yyyy'), heure: format(expireLe, 'HH:mm') })
+    : traduire('code_valid_72h');
 }
 
 export function DialogueCodeVerification({ ouvert, compte, code, onFermer }: DialogueCodeVerificationProps) {
+  const { t } = useTranslation();
   const palette = usePaletteCourante();
   const messages = useMessageBar();
 
@@ -39,11 +43,11 @@ export function DialogueCodeVerification({ ouvert, compte, code, onFermer }: Dia
     plateforme()
       .clipboard.copier(code.code)
       .then(
-        () => messages.afficher('Code copié.'),
+        () => messages.afficher(t('code_copied')),
         (e: unknown) => {
           // Saying "copied" when nothing was would let the code be lost at the dialog's closing.
           log(`❌ Copie du code impossible : ${String(e)}`);
-          messages.afficher('Copie impossible : sélectionnez le code pour le copier.');
+          messages.afficher(t('code_copy_failed'));
         },
       );
   };
@@ -59,9 +63,9 @@ export function DialogueCodeVerification({ ouvert, compte, code, onFermer }: Dia
       aria-labelledby="titre_code_verification"
       slotProps={{ paper: { sx: { width: 440, maxWidth: 'calc(100% - 32px)' } } }}
     >
-      <DialogTitle id="titre_code_verification">Code de vérification</DialogTitle>
+      <DialogTitle id="titre_code_verification">{t('verification_code')}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography>{`Pour : ${compte.nomComplet} (${compte.email})`}</Typography>
+        <Typography>{t('code_for', { nom: compte.nomComplet, email: compte.email })}</Typography>
         <Box
           sx={{
             bgcolor: palette.background,
@@ -87,26 +91,19 @@ export function DialogueCodeVerification({ ouvert, compte, code, onFermer }: Dia
           >
             {code.code}
           </Typography>
-          <Tooltip title="Copier">
-            <IconButton aria-label="Copier" onClick={copier}>
+          <Tooltip title={t('code_copy')}>
+            <IconButton aria-label={t('code_copy')} onClick={copier}>
               <ContentCopyIcon />
             </IconButton>
           </Tooltip>
         </Box>
         <Typography>{texteValidite(code.expireLe)}</Typography>
-        <Typography sx={{ color: '#6B7280' }}>
-          Envoyez ce code au patient par WhatsApp (numéro déjà connu du dossier), puis demandez-lui de le
-          saisir dans l&apos;application : Profil → « Vérifier mon email ». L&apos;application n&apos;envoie
-          aucun message elle-même.
-        </Typography>
-        <Typography sx={{ color: '#EF4444' }}>
-          Ce code ne sera plus affiché après fermeture. En cas de perte, générez-en un nouveau (l&apos;ancien
-          sera alors invalide).
-        </Typography>
+        <Typography sx={{ color: '#6B7280' }}>{t('code_how_to_send')}</Typography>
+        <Typography sx={{ color: '#EF4444' }}>{t('code_shown_once')}</Typography>
       </DialogContent>
       <DialogActions>
         <Button variant="contained" onClick={onFermer}>
-          J&apos;ai noté le code
+          {t('code_noted')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { FormEvent } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -9,6 +10,7 @@ import TextField from '@mui/material/TextField';
 import type { TextFieldProps } from '@mui/material/TextField';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import { log } from '../core/log';
+import { traduire } from '../core/translations';
 import { plateforme } from '../platform';
 import { lireUser } from '../providers/userProvider';
 import { SAISIE_EMAIL } from './saisies';
@@ -33,12 +35,13 @@ export function adresseQuestion(
   destinataire: string,
   expediteur: string,
 ): string {
-  const corps = `${message}\n\nDe: ${expediteur}`;
+  const corps = `${message}\n\n${traduire('question_from', { email: expediteur })}`;
   // "@" stays as it is: some mail applications do not decode it in the address part.
   const a = encodeURIComponent(destinataire.trim()).replace(/%40/g, '@');
   return `mailto:${a}?subject=${encodeURIComponent(sujet)}&body=${encodeURIComponent(corps)}`;
 }
 
+/** The keys of the fields' error texts. */
 interface Erreurs {
   sujet?: string;
   email?: string;
@@ -46,10 +49,10 @@ interface Erreurs {
 }
 
 function verifier(sujet: string, email: string, message: string): Erreurs {
-  const requis = (v: string): string | undefined => (v === '' ? 'Champ requis' : undefined);
+  const requis = (v: string): string | undefined => (v === '' ? 'question_field_required' : undefined);
   return {
     sujet: requis(sujet),
-    email: requis(email) ?? (MOTIF_EMAIL_QUESTION.test(email) ? undefined : 'Email invalide'),
+    email: requis(email) ?? (MOTIF_EMAIL_QUESTION.test(email) ? undefined : 'question_invalid_email'),
     message: requis(message),
   };
 }
@@ -62,6 +65,7 @@ export interface EmailDialogProps {
 }
 
 export function EmailDialog({ open, onClose, email: emailInitial }: EmailDialogProps) {
+  const { t } = useTranslation();
   const messages = useMessageBar();
   const [sujet, setSujet] = useState('');
   const [email, setEmail] = useState(emailInitial ?? '');
@@ -79,13 +83,13 @@ export function EmailDialog({ open, onClose, email: emailInitial }: EmailDialogP
       });
       if (!choisi) return;
       if (choisi.taille > TAILLE_MAX_PIECE_JOINTE) {
-        erreurRouge('Fichier trop volumineux (max 20 Mo)');
+        erreurRouge(t('question_file_too_big'));
         return;
       }
       setFichier(choisi.nom);
     } catch (e) {
       log(`❌ Choix du fichier impossible : ${String(e)}`);
-      erreurRouge('Impossible de lire le fichier choisi');
+      erreurRouge(t('question_file_unreadable'));
     }
   };
 
@@ -101,17 +105,22 @@ export function EmailDialog({ open, onClose, email: emailInitial }: EmailDialogP
     } catch (e) {
       log(`❌ Ouverture du client mail impossible : ${String(e)}`);
     }
-    if (!ouvre) erreurRouge("Impossible d'ouvrir le client mail");
+    if (!ouvre) erreurRouge(t('question_mail_unavailable'));
   };
 
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" aria-labelledby="titre_question">
       <form noValidate onSubmit={(e) => void envoyer(e)}>
-        <DialogTitle id="titre_question">Poser une question</DialogTitle>
+        <DialogTitle id="titre_question">{t('question_title')}</DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-          <ChampQuestion label="Sujet" valeur={sujet} changer={setSujet} erreur={erreurs.sujet} />
           <ChampQuestion
-            label="Email"
+            label={t('question_subject')}
+            valeur={sujet}
+            changer={setSujet}
+            erreur={erreurs.sujet}
+          />
+          <ChampQuestion
+            label={t('email')}
             valeur={email}
             changer={setEmail}
             erreur={erreurs.email}
@@ -119,7 +128,7 @@ export function EmailDialog({ open, onClose, email: emailInitial }: EmailDialogP
             slotProps={{ htmlInput: SAISIE_EMAIL }}
           />
           <ChampQuestion
-            label="Message"
+            label={t('question_message')}
             valeur={message}
             changer={setMessage}
             erreur={erreurs.message}
@@ -132,13 +141,13 @@ export function EmailDialog({ open, onClose, email: emailInitial }: EmailDialogP
             onClick={() => void joindre()}
             sx={{ alignSelf: 'flex-start' }}
           >
-            {fichier ? `Fichier: ${fichier}` : 'Joindre un fichier'}
+            {fichier ? t('question_file', { nom: fichier }) : t('question_attach')}
           </Button>
         </DialogContent>
         <DialogActions>
-          <Button onClick={onClose}>Annuler</Button>
+          <Button onClick={onClose}>{t('cancel')}</Button>
           <Button type="submit" variant="contained">
-            Envoyer
+            {t('send')}
           </Button>
         </DialogActions>
       </form>
@@ -156,12 +165,13 @@ function ChampQuestion({
   changer: (valeur: string) => void;
   erreur: string | undefined;
 }) {
+  const { t } = useTranslation();
   return (
     <TextField
       value={valeur}
       onChange={(e) => changer(e.target.value)}
       error={Boolean(erreur)}
-      helperText={erreur}
+      helperText={erreur ? t(erreur) : undefined}
       required
       fullWidth
       {...props}

@@ -40,6 +40,7 @@ export function MainLayout({ children }: { children: ReactNode }) {
   const large = useMediaQuery(`(min-width:${LARGEUR_BARRE_LATERALE}px)`, { noSsr: true });
   const [menuOuvert, setMenuOuvert] = useState(false);
   const { menuFond } = useAppTheme();
+  const { t } = useTranslation();
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F9FAFB' }}>
@@ -49,7 +50,7 @@ export function MainLayout({ children }: { children: ReactNode }) {
         {large ? (
           <Box
             component="nav"
-            aria-label="Menu"
+            aria-label={t('menu')}
             data-testid="barre_laterale"
             sx={{
               width: LARGEUR_MENU,
@@ -71,7 +72,7 @@ export function MainLayout({ children }: { children: ReactNode }) {
             ModalProps={{ keepMounted: true }}
             slotProps={{ paper: { sx: { width: LARGEUR_MENU + 24, bgcolor: menuFond } } }}
           >
-            <Box component="nav" aria-label="Menu" data-testid="menu_lateral" sx={{ height: '100%' }}>
+            <Box component="nav" aria-label={t('menu')} data-testid="menu_lateral" sx={{ height: '100%' }}>
               <MenuNavigation avecLogo fermer={() => setMenuOuvert(false)} />
             </Box>
           </Drawer>

@@ -14,14 +14,14 @@ export function MenuLangue({ couleur }: { couleur?: string }) {
   const [ancre, setAncre] = useState<HTMLElement | null>(null);
   // Kept once opened, so that the menu plays its closing animation.
   const [demande, setDemande] = useState(false);
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const courante = langueSupportee(i18n.resolvedLanguage ?? i18n.language);
   return (
     <>
-      <Tooltip title="Langue">
+      <Tooltip title={t('language')}>
         <IconButton
           id="menu_langue"
-          aria-label="Langue"
+          aria-label={t('language')}
           aria-haspopup="menu"
           aria-expanded={ancre ? true : undefined}
           aria-controls={ancre ? 'menu_langue_liste' : undefined}

@@ -44,6 +44,7 @@ import VideoCallIcon from '@mui/icons-material/VideoCall';
 import VideoCallOutlinedIcon from '@mui/icons-material/VideoCallOutlined';
 import { useRouter } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { texteErreur } from '../core/erreurs';
 import { log } from '../core/log';
 import { usePaletteCourante } from '../core/palette';
@@ -53,6 +54,7 @@ import { getTranslatedAccountTypeLabel } from '../core/translations';
 import { authProvider, useAuth } from '../providers/authProvider';
 import { urlImage } from './images';
 import { Logo } from './Logo';
+import { MenuLangue } from './MenuLangue';
 import { useMessageBar } from './MessageBar';
 import { elementsPour, initialeDe, nomAffiche } from './navigation';
 import type { IconeNavigation } from './navigation';
@@ -164,6 +166,13 @@ export function MenuNavigation({ avecLogo = false, fermer }: { avecLogo?: boolea
       <Box sx={{ px: 2, py: 1.5 }}>
         <SelecteurPalette />
       </Box>
+      {/* Every page can switch the language, not only the sign-in page. */}
+      <Box sx={{ px: 2, pb: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Typography component="span" sx={{ fontSize: '0.75rem', color: theme.menuAttenue }}>
+          {t('language')}
+        </Typography>
+        <MenuLangue couleur={theme.menuIconeInactive} />
+      </Box>
       <CarteUtilisateur />
     </Box>
   );
@@ -173,8 +182,8 @@ export function MenuNavigation({ avecLogo = false, fermer }: { avecLogo?: boolea
 const DUREE_ECHEC_MS = 8000;
 const ROUGE_ECHEC = '#EF4444';
 
-function texteEchecDeconnexion(e: unknown): string {
-  return `❌ Erreur: Déconnexion impossible (${texteErreur(e)}). Vous êtes toujours connecté : réessayez.`;
+function texteEchecDeconnexion(e: unknown, t: TFunction): string {
+  return t('frame_logout_failed', { erreur: texteErreur(e) });
 }
 
 function CarteUtilisateur() {
@@ -195,7 +204,7 @@ function CarteUtilisateur() {
         log(`Erreur lors de la déconnexion : ${String(e)}`);
         // The session is still there (the guard would send the user straight back from the login
         // page), so say so and leave the user where they are, free to try again.
-        messages.afficher(texteEchecDeconnexion(e), { duree: DUREE_ECHEC_MS, couleur: ROUGE_ECHEC });
+        messages.afficher(texteEchecDeconnexion(e, t), { duree: DUREE_ECHEC_MS, couleur: ROUGE_ECHEC });
       })
       .finally(() => setEnCours(false));
   };

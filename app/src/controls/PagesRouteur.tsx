@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -8,6 +9,7 @@ import { log } from '../core/log';
 
 /** A path that matches no page, or a navigation that failed: full screen, without the frame. */
 export function PageErreur() {
+  const { t } = useTranslation();
   const router = useRouter();
   const location = useLocationAffichee();
   const retour = (): void => {
@@ -29,11 +31,11 @@ export function PageErreur() {
     >
       <ErrorOutlineIcon sx={{ fontSize: 64, color: '#EF4444' }} aria-hidden />
       <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
-        Page non trouvée
+        {t('frame_page_not_found')}
       </Typography>
-      <Typography>{`La page "${location}" n'existe pas.`}</Typography>
+      <Typography>{t('frame_page_does_not_exist', { page: location })}</Typography>
       <Button variant="contained" onClick={retour}>
-        Retour à l&apos;accueil
+        {t('frame_back_home')}
       </Button>
     </Box>
   );

@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useRouter } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -67,6 +68,7 @@ export function ProfileDialog({
   dossierNumber = null,
   dossierPatient = null,
 }: ProfileDialogProps) {
+  const { t } = useTranslation();
   const { primaryBlue, primarySurface } = useAppTheme();
   const router = useRouter();
   const barre = useMessageBar();
@@ -77,7 +79,7 @@ export function ProfileDialog({
   const messageDossier = (): void => {
     const partenaire = uidEntier(user.uid);
     if (dossierNumber === null || partenaire === null) {
-      barre.afficher("Impossible d'ouvrir la conversation (dossier ou partenaire invalide)");
+      barre.afficher(t('profile_chat_invalid'));
       return;
     }
     onClose();
@@ -92,11 +94,11 @@ export function ProfileDialog({
   const messageConversation = async (): Promise<void> => {
     const moi = await lireUser();
     if (!moi?.uid) {
-      barre.afficher('Utilisateur non connecté');
+      barre.afficher(t('error_not_signed_in'));
       return;
     }
     if (!user.uid || user.uid === moi.uid) {
-      barre.afficher("Impossible d'envoyer un message à soi-même");
+      barre.afficher(t('profile_chat_self'));
       return;
     }
     try {
@@ -107,7 +109,7 @@ export function ProfileDialog({
         selectionnerConversation(asString(conversation.id));
       }
     } catch (e) {
-      barre.afficher(`Erreur: ${texteErreur(e)}`);
+      barre.afficher(t('error_prefixed', { erreur: texteErreur(e) }));
       return;
     }
     onClose();
@@ -121,7 +123,7 @@ export function ProfileDialog({
     }
     setOccupe(true);
     messageConversation()
-      .catch((e: unknown) => barre.afficher(`Erreur: ${texteErreur(e)}`))
+      .catch((e: unknown) => barre.afficher(t('error_prefixed', { erreur: texteErreur(e) })))
       .finally(() => setOccupe(false));
   };
 
@@ -154,7 +156,7 @@ export function ProfileDialog({
             <Box
               component="img"
               src={`${import.meta.env.BASE_URL}images/${isDoctor ? 'icone_medecin.png' : 'icone_clinique.png'}`}
-              alt={isDoctor ? 'Médecin' : 'Clinique'}
+              alt={t(isDoctor ? 'account_type_doctor' : 'account_type_clinic')}
               sx={{ width: 56, height: 56, objectFit: 'contain' }}
             />
           </Box>
@@ -175,9 +177,9 @@ export function ProfileDialog({
               <Box component="span" aria-hidden sx={{ color: primaryBlue, display: 'flex' }}>
                 {ICONES[l.cle]}
               </Box>
-              <Typography
-                sx={{ fontSize: '0.875rem', overflowWrap: 'anywhere' }}
-              >{`${l.libelle} : ${l.valeur}`}</Typography>
+              <Typography sx={{ fontSize: '0.875rem', overflowWrap: 'anywhere' }}>
+                {t('profile_line', { libelle: t(l.cle), valeur: l.valeur })}
+              </Typography>
             </Box>
           ))}
         </Box>
@@ -185,14 +187,14 @@ export function ProfileDialog({
           <>
             <Divider sx={{ my: 2 }} />
             <Typography component="h3" sx={{ fontWeight: 700, fontSize: '0.875rem' }}>
-              Description
+              {t('description')}
             </Typography>
             <Typography sx={{ fontSize: '0.8125rem', mt: 0.5 }}>{user.description}</Typography>
           </>
         )}
         <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
           <Button variant="outlined" fullWidth onClick={onClose}>
-            Fermer
+            {t('close')}
           </Button>
           <Button
             variant="contained"
@@ -201,7 +203,7 @@ export function ProfileDialog({
             onClick={message}
             sx={{ bgcolor: primaryBlue, borderRadius: '8px' }}
           >
-            Message
+            {t('profile_message')}
           </Button>
         </Box>
       </DialogContent>

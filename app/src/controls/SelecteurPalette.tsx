@@ -3,21 +3,29 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
 import { Palette, usePaletteChoisie } from '../core/palette';
 import { useAppTheme } from '../core/theme';
 
 // The row of colour swatches in the menu. Tapping one makes its palette current and remembers it.
 
 export function SelecteurPalette() {
+  const { t } = useTranslation();
   const choisie = usePaletteChoisie();
   const { menuSombre, menuAttenue } = useAppTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', maxWidth: '100%' }}>
       <Typography component="span" sx={{ fontSize: '0.75rem', color: menuAttenue, marginInlineEnd: 0.5 }}>
-        Couleurs
+        {t('frame_colours')}
       </Typography>
       {Palette.liste.map((p) => (
-        <_Pastille key={p.id} palette={p} courante={p.id === choisie} menuSombre={menuSombre} />
+        <_Pastille
+          key={p.id}
+          palette={p}
+          libelle={t(`palette_${p.id}`)}
+          courante={p.id === choisie}
+          menuSombre={menuSombre}
+        />
       ))}
     </Box>
   );
@@ -25,20 +33,22 @@ export function SelecteurPalette() {
 
 function _Pastille({
   palette,
+  libelle,
   courante,
   menuSombre,
 }: {
   palette: Palette;
+  libelle: string;
   courante: boolean;
   menuSombre: boolean;
 }) {
   const bord = courante ? (menuSombre ? '#FFFFFF' : '#111827') : menuSombre ? '#34598F' : '#E5E7EB';
   return (
-    <Tooltip title={palette.label}>
+    <Tooltip title={libelle}>
       <ButtonBase
         id={`palette_${palette.id}`}
         data-testid={`palette_${palette.id}`}
-        aria-label={palette.label}
+        aria-label={libelle}
         aria-pressed={courante}
         onClick={() => void Palette.choisir(palette.id)}
         focusRipple

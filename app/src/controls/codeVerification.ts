@@ -1,3 +1,5 @@
+import { traduire } from '../core/translations';
+
 // The shape of the verification code the agency hands over: 8 characters of an alphabet without
 // I, O, 0 or 1 (it is read out over the phone). Blanks and dashes are only the way it was written,
 // and case does not matter: the server reads the code the same way.
@@ -13,12 +15,10 @@ export function codeNormalise(saisi: string): string {
 /** Why a typed code cannot be the agency's, or null when it may be sent. */
 export function erreurCode(saisi: string): string | null {
   const code = codeNormalise(saisi);
-  if (code === '') return 'Saisissez le code reçu.';
-  if (!ALPHABET_CODE.test(code)) {
-    return 'Le code ne contient que des lettres et des chiffres, sans I, O, 0 ni 1 : vérifiez le code reçu.';
-  }
+  if (code === '') return traduire('verify_enter_code');
+  if (!ALPHABET_CODE.test(code)) return traduire('verify_code_alphabet');
   if (code.length !== LONGUEUR_CODE) {
-    return `Le code compte ${LONGUEUR_CODE} caractères (${code.length} saisis) : vérifiez le code reçu.`;
+    return traduire('verify_code_length', { longueur: LONGUEUR_CODE, saisis: code.length });
   }
   return null;
 }

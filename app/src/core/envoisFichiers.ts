@@ -1,6 +1,7 @@
 import { ApiHttp } from './apiHttp';
 import { ErreurAnnulee } from './erreurs';
 import { envoyerDocument } from './fichierApi';
+import { traduire } from './translations';
 import { objetDeReponse } from '../models/champsJson';
 
 // The files of one sending to a lead, each with its own state: waiting, sending (bytes sent so far),
@@ -9,9 +10,10 @@ import { objetDeReponse } from '../models/champsJson';
 // lead's documents: a file whose first attempt reached the server although its reply was lost is
 // then counted as sent, never uploaded a second time.
 
-export const RAISON_INJOIGNABLE = 'serveur injoignable';
-export const RAISON_ILLISIBLE = 'fichier illisible';
-export const RAISON_ANNULE = 'envoi annulé';
+// Reasons are written in the interface language when the file fails: they are shown as they are.
+const raisonInjoignable = (): string => traduire('upload_reason_unreachable');
+const raisonIllisible = (): string => traduire('upload_reason_unreadable');
+const raisonAnnule = (): string => traduire('upload_reason_cancelled');
 
 export type EtatEnvoi =
   | { readonly etat: 'attente' }
@@ -126,7 +128,9 @@ export class EnvoisFichiers {
   /** "{name} : {reason}" of each failed file, in the order of the files. */
   get echecs(): string[] {
     return this.etats.flatMap((e, i) =>
-      e.etat === 'echec' ? [`${this.fichiers[i]!.nom} : ${e.raison}`] : [],
+      e.etat === 'echec'
+        ? [traduire('request_file_failed', { nom: this.fichiers[i]!.nom, erreur: e.raison })]
+        : [],
     );
   }
 
@@ -154,7 +158,7 @@ export class EnvoisFichiers {
     const etat = this.etats[i];
     if (etat?.etat === 'envoi') this.controleurs.get(i)?.abort();
     else if (etat?.etat === 'attente')
-      this.definir(i, { etat: 'echec', raison: RAISON_ANNULE, renvoyable: true });
+      this.definir(i, { etat: 'echec', raison: raisonAnnule(), renvoyable: true });
   }
 
   get lead(): number | null {
@@ -188,7 +192,7 @@ export class EnvoisFichiers {
       } catch {
         // Without the lead's list, a second upload might duplicate a document: nothing leaves.
         for (const i of cibles)
-          this.definir(i, { etat: 'echec', raison: RAISON_INJOIGNABLE, renvoyable: true });
+          this.definir(i, { etat: 'echec', raison: raisonInjoignable(), renvoyable: true });
         return;
       }
       for (const i of cibles) {
@@ -208,7 +212,7 @@ export class EnvoisFichiers {
   private async envoyerUn(i: number, lead: number): Promise<void> {
     const fichier = this.fichiers[i]!;
     if (fichier.octets === null) {
-      this.definir(i, { etat: 'echec', raison: RAISON_ILLISIBLE, renvoyable: false });
+      this.definir(i, { etat: 'echec', raison: raisonIllisible(), renvoyable: false });
       return;
     }
     const controleur = new AbortController();
@@ -226,7 +230,7 @@ export class EnvoisFichiers {
         refus === null ? { etat: 'envoye' } : { etat: 'echec', raison: refus, renvoyable: true },
       );
     } catch (e) {
-      const raison = e instanceof ErreurAnnulee ? RAISON_ANNULE : RAISON_INJOIGNABLE;
+      const raison = e instanceof ErreurAnnulee ? raisonAnnule() : raisonInjoignable();
       this.definir(i, { etat: 'echec', raison, renvoyable: true });
     } finally {
       this.controleurs.delete(i);

@@ -5,6 +5,8 @@ import { asString } from '../models/jsonSafe';
 import { versBase64 } from '../platform/files';
 import { ApiHttp, messageServeur } from './apiHttp';
 import { ErreurTypee } from './erreurs';
+import type { Traduction } from './erreurs';
+import { traduire } from './translations';
 import { presenterFichier } from './fichiers/presentationIo';
 import { tailleFichier } from './tailleFichier';
 
@@ -17,8 +19,8 @@ export const DELAI_FICHIER_MS = 60_000;
 
 /** The error of the file routines; its text is its message alone. */
 export class ErreurFichier extends ErreurTypee {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, traduction?: Traduction) {
+    super(message, traduction);
     this.name = 'ErreurFichier';
   }
 }
@@ -87,13 +89,11 @@ export async function envoyerDocument(
   if (reponse.statusCode === 200 || reponse.statusCode === 201) return null;
   const message = messageServeur(reponse.body);
   if (reponse.statusCode === 503) {
-    return (
-      'dépôt de documents indisponible pour le moment' +
-      (message === null ? '' : ` (${message})`) +
-      ". Le fichier n'a pas été enregistré : réessayez plus tard ou transmettez-le à votre conseiller."
-    );
+    return message === null
+      ? traduire('upload_unavailable')
+      : traduire('upload_unavailable_message', { message });
   }
-  return message ?? `Envoi impossible (erreur ${reponse.statusCode})`;
+  return message ?? traduire('upload_failed_status', { statut: reponse.statusCode });
 }
 
 /** The API path of a document address: a path as it is, an address under the API shortened. */
@@ -101,7 +101,7 @@ export function cheminApiDe(adresse: string): string {
   if (adresse.startsWith('/')) return adresse;
   const base = ApiHttp.instance.urlDe('');
   if (adresse.startsWith(`${base}/`)) return adresse.slice(base.length);
-  throw new ErreurFichier('Adresse de document inattendue.');
+  throw new ErreurFichier('Adresse de document inattendue.', { cle: 'error_file_bad_address' });
 }
 
 const NOM_ETENDU = /filename\*\s*=\s*UTF-8''([^;]+)/i;
@@ -135,7 +135,7 @@ export async function recupererFichier(adresse: string, nomPrefere: string): Pro
   try {
     reponse = await ApiHttp.instance.get(chemin, { delai: DELAI_FICHIER_MS });
   } catch {
-    throw new ErreurFichier('Serveur injoignable, reessayez plus tard.');
+    throw new ErreurFichier('Serveur injoignable, reessayez plus tard.', { cle: 'error_file_unreachable' });
   }
   switch (reponse.statusCode) {
     case 200: {
@@ -147,12 +147,20 @@ export async function recupererFichier(adresse: string, nomPrefere: string): Pro
       };
     }
     case 401:
-      throw new ErreurFichier('Session expiree : reconnectez-vous pour ouvrir ce document.');
+      throw new ErreurFichier('Session expiree : reconnectez-vous pour ouvrir ce document.', {
+        cle: 'error_file_session_expired',
+      });
     case 404:
-      throw new ErreurFichier(messageServeur(reponse.body) ?? 'Document introuvable.');
+      throw new ErreurFichier(
+        messageServeur(reponse.body) ?? 'Document introuvable.',
+        messageServeur(reponse.body) === null ? { cle: 'error_file_not_found' } : undefined,
+      );
     default:
       throw new ErreurFichier(
         messageServeur(reponse.body) ?? `Document indisponible (erreur ${reponse.statusCode}).`,
+        messageServeur(reponse.body) === null
+          ? { cle: 'error_file_unavailable', valeurs: { statut: reponse.statusCode } }
+          : undefined,
       );
   }
 }

@@ -31,9 +31,13 @@ describe('start language', () => {
 
 describe('translation files', () => {
   it('the three languages hold the same keys, none of them empty', () => {
-    const cles = Object.keys(fr).sort();
-    expect(Object.keys(en).sort()).toEqual(cles);
-    expect(Object.keys(ar).sort()).toEqual(cles);
+    // Plural forms differ from one language to the next (test/traductions.test.ts checks each one's).
+    const racines = (f: Record<string, string>) => [
+      ...new Set(Object.keys(f).map((c) => c.replace(/_(zero|one|two|few|many|other)$/, ''))),
+    ];
+    const cles = racines(fr).sort();
+    expect(racines(en).sort()).toEqual(cles);
+    expect(racines(ar).sort()).toEqual(cles);
     for (const fichier of [fr, en, ar]) {
       expect(Object.values(fichier).filter((texte) => texte.trim() === '')).toEqual([]);
     }

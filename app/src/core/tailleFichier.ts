@@ -1,5 +1,7 @@
-// The one way a file size is written, wherever a page lists a file: French units, a point as the
-// decimal separator.
+import { traduire } from './translations';
+
+// The one way a file size is written, wherever a page lists a file: the units of the interface
+// language ("Ko" in French, "KB" in English), a point as the decimal separator.
 
 const KO = 1024;
 const MO = 1_048_576;
@@ -9,7 +11,7 @@ const MO = 1_048_576;
  * empty never reads "0 Ko": below half a kibibyte it reads "1 Ko".
  */
 export function tailleFichier(octets: number): string {
-  if (octets >= MO) return `${(octets / MO).toFixed(1)} Mo`;
+  if (octets >= MO) return traduire('file_size_mb', { taille: (octets / MO).toFixed(1) });
   const ko = Math.round(octets / KO);
-  return `${octets > 0 ? Math.max(ko, 1) : 0} Ko`;
+  return traduire('file_size_kb', { taille: octets > 0 ? Math.max(ko, 1) : 0 });
 }

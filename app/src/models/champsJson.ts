@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { lireDateIso } from '../core/dateUtils';
 import { asString } from './jsonSafe';
+import { avecTraduction } from '../core/erreurs';
 
 // Strict field readers for the records whose JSON forms have fixed types: a value of the wrong kind
 // is a broken record, and reading it must fail as a whole rather than show half a dossier.
@@ -48,9 +49,15 @@ export function objetDeReponse(body: string): ObjetJson {
   try {
     valeur = JSON.parse(body);
   } catch {
-    throw new TypeError('Réponse illisible : le serveur n’a pas renvoyé de JSON');
+    throw avecTraduction(new TypeError('Réponse illisible : le serveur n’a pas renvoyé de JSON'), {
+      cle: 'error_reply_unreadable',
+    });
   }
-  if (!estObjet(valeur)) throw new TypeError('Réponse inattendue : le serveur n’a pas renvoyé un objet JSON');
+  if (!estObjet(valeur)) {
+    throw avecTraduction(new TypeError('Réponse inattendue : le serveur n’a pas renvoyé un objet JSON'), {
+      cle: 'error_reply_unexpected',
+    });
+  }
   return valeur;
 }
 

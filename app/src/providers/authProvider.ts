@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { surJetonRefuse } from '../core/apiHttp';
-import { texteErreur } from '../core/erreurs';
+import { avecTraduction, messageTraduit, texteErreur } from '../core/erreurs';
 import { log } from '../core/log';
 import { AccountType } from '../models/user';
 import type { User } from '../models/user';
@@ -92,7 +92,8 @@ export class AuthProvider {
     const role = AccountType.fromString(donnees.accountType);
     // Administrator accounts are made by the agency, never through the public registration.
     if (role === null || role === AccountType.admin) {
-      this._error = 'Type de compte invalide ou manquant.';
+      const refus = new Error('Type de compte invalide ou manquant.');
+      this._error = messageTraduit(avecTraduction(refus, { cle: 'error_invalid_account_type' }));
       this.notifier();
       return false;
     }
@@ -155,7 +156,9 @@ export class AuthProvider {
       this._fermetureEnCours = false;
     }
     if (this._disposed) return;
-    this._error = TEXTE_SESSION_EXPIREE;
+    this._error = messageTraduit(
+      avecTraduction(new Error(TEXTE_SESSION_EXPIREE), { cle: 'error_session_ended' }),
+    );
     this.definirUser(null);
     this.notifier();
   }

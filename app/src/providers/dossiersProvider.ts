@@ -2,7 +2,8 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { ApiHttp, messageServeur } from '../core/apiHttp';
-import { ErreurGenerale } from '../core/erreurs';
+import { avecTraduction, ErreurGenerale } from '../core/erreurs';
+import { traduire } from '../core/translations';
 import type { ObjetJson } from '../models/champsJson';
 import { dateDuTexte, listeObjets, objetDeReponse, texteDe, texteStrict } from '../models/champsJson';
 import type { Treatment } from '../models/treatment';
@@ -18,7 +19,6 @@ import { queryClient } from './queryClient';
 // `cleDossiers(cle)` reloads the list and rebuilds them all.
 
 export const CHEMIN_DOSSIERS = '/dossiers?limit=200';
-export const PROCEDURE_NON_PRECISEE = 'Demande sans procédure précisée';
 
 /** The loaded reply. */
 export interface ReponseDossiers {
@@ -100,9 +100,12 @@ function lireReponse(body: string): ReponseDossiers {
 async function chargerDossiers(): Promise<ReponseDossiers> {
   const reponse = await ApiHttp.instance.get(CHEMIN_DOSSIERS);
   if (reponse.statusCode !== 200) {
-    throw new ErreurGenerale(
-      messageServeur(reponse.body) ?? `Erreur ${reponse.statusCode} lors du chargement des dossiers`,
-    );
+    const detail = messageServeur(reponse.body);
+    if (detail !== null) throw new ErreurGenerale(detail);
+    throw avecTraduction(new ErreurGenerale(`Erreur ${reponse.statusCode} lors du chargement des dossiers`), {
+      cle: 'error_loading_dossiers',
+      valeurs: { statut: reponse.statusCode },
+    });
   }
   return lireReponse(reponse.body);
 }
@@ -227,7 +230,8 @@ function versTraitement(d: ObjetJson): Treatment {
   return {
     id: texteDe(d.id),
     type: texteDe(d.patient_name),
-    procedure: procedure === '' ? PROCEDURE_NON_PRECISEE : procedure,
+    // The title of a request without one, in the interface language of the list's loading.
+    procedure: procedure === '' ? traduire('procedure_not_given') : procedure,
     status: mapStatus(texteStrict(d, 'status', 'nouveau')),
     country: '',
     city: '',

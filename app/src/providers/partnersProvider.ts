@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { ApiHttp, messageServeur } from '../core/apiHttp';
-import { ErreurGenerale } from '../core/erreurs';
+import { avecTraduction, ErreurGenerale } from '../core/erreurs';
 import type { ObjetJson } from '../models/champsJson';
 import { erreurType, estObjet, listeStricte, objetDeReponse, texteDe } from '../models/champsJson';
 import { User } from '../models/user';
@@ -52,7 +52,13 @@ function versUser(record: unknown): User {
 async function chargerPartenaires(): Promise<User[]> {
   const reponse = await ApiHttp.instance.get(CHEMIN_PARTENAIRES);
   if (reponse.statusCode !== 200) {
-    throw new ErreurGenerale(`Erreur ${reponse.statusCode} lors du chargement des partenaires`);
+    throw avecTraduction(
+      new ErreurGenerale(`Erreur ${reponse.statusCode} lors du chargement des partenaires`),
+      {
+        cle: 'error_loading_partners',
+        valeurs: { statut: reponse.statusCode },
+      },
+    );
   }
   return recordsPartenaires(reponse.body).map(versUser);
 }
@@ -82,7 +88,13 @@ export function _reinitialiserAnnuaire(): void {
 async function chargerAnnuaire(): Promise<Annuaire> {
   const reponse = await ApiHttp.instance.get(CHEMIN_PARTENAIRES);
   if (reponse.statusCode !== 200) {
-    throw new ErreurGenerale(`Annuaire des partenaires indisponible (${reponse.statusCode})`);
+    throw avecTraduction(
+      new ErreurGenerale(`Annuaire des partenaires indisponible (${reponse.statusCode})`),
+      {
+        cle: 'error_partners_unavailable',
+        valeurs: { statut: reponse.statusCode },
+      },
+    );
   }
   const annuaire = new Map<number, ObjetJson>();
   for (const record of recordsPartenaires(reponse.body)) {

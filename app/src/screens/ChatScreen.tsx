@@ -1,4 +1,5 @@
 import AppBar from '@mui/material/AppBar';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -21,6 +22,7 @@ const LARGEUR_COTE_A_COTE = 600;
 
 /** The messaging page: the user's conversations and, for the chosen one, its messages. */
 export function ChatScreen() {
+  const { t } = useTranslation();
   const { primarySurface } = useAppTheme();
   const user = useUser();
   const choisie = useSelectedConversationId();
@@ -30,19 +32,19 @@ export function ChatScreen() {
   if (user.isPending)
     corps = (
       <Centre>
-        <CircularProgress aria-label="Chargement" />
+        <CircularProgress aria-label={t('frame_loading')} />
       </Centre>
     );
   else if (user.isError)
     corps = (
       <Centre>
-        <Typography>{`Erreur: ${texteErreur(user.error)}`}</Typography>
+        <Typography>{t('error_prefixed', { erreur: texteErreur(user.error) })}</Typography>
       </Centre>
     );
   else if (!user.data)
     corps = (
       <Centre>
-        <Typography>Utilisateur non connecté</Typography>
+        <Typography>{t('error_not_signed_in')}</Typography>
       </Centre>
     );
   else {
@@ -64,7 +66,7 @@ export function ChatScreen() {
               }}
             >
               <IconButton
-                aria-label="Retour aux conversations"
+                aria-label={t('chat_back_to_conversations')}
                 onClick={() => selectionnerConversation(null)}
               >
                 <ArrowBackIcon sx={SX_ICONE_ORIENTEE} />
@@ -85,7 +87,7 @@ export function ChatScreen() {
           <Box sx={{ flex: 7, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             {choisie === null ? (
               <Centre>
-                <Typography>Sélectionnez une conversation</Typography>
+                <Typography>{t('chat_select_conversation')}</Typography>
               </Centre>
             ) : (
               <ConversationView conversationId={choisie} uid={uid} />
@@ -109,7 +111,7 @@ export function ChatScreen() {
       <AppBar position="static" elevation={0} sx={{ bgcolor: primarySurface, color: '#000000' }}>
         <Toolbar>
           <Typography component="h2" variant="h6" sx={{ fontWeight: 600 }}>
-            Messagerie
+            {t('messaging')}
           </Typography>
         </Toolbar>
       </AppBar>

@@ -7,6 +7,7 @@ import MedicalServicesOutlinedIcon from '@mui/icons-material/MedicalServicesOutl
 import TimelineIcon from '@mui/icons-material/Timeline';
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
+import { libelleStatut } from '../core/translations';
 import { BandeauEmailNonVerifie } from '../controls/BandeauEmailNonVerifie';
 import { useLargeur } from '../controls/useLargeur';
 import { localeDateFns } from '../core/localesDate';
@@ -134,7 +135,7 @@ export function DashboardScreen() {
                 color: navActiveText,
               }}
             >
-              {tr.status}
+              {libelleStatut(tr.status, t)}
             </Box>
           </Box>
         </Box>
@@ -169,7 +170,7 @@ export function DashboardScreen() {
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 500, overflowWrap: 'anywhere' }}>{r.type}</Typography>
             <Typography sx={{ color: GRIS, fontSize: '0.875rem' }}>
-              {texteMoment(r, t('dashboard_moment_pattern'), locale)}
+              {texteMoment(r, t('moment_pattern'), locale)}
             </Typography>
           </Box>
         </Box>

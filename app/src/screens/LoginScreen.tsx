@@ -238,9 +238,9 @@ export function LoginScreen() {
                     }
                     endAdornment={
                       <InputAdornment position="end">
-                        <Tooltip title={motDePasseVisible ? 'Masquer' : 'Afficher'}>
+                        <Tooltip title={t(motDePasseVisible ? 'login_hide_password' : 'login_show_password')}>
                           <IconButton
-                            aria-label={motDePasseVisible ? 'Masquer' : 'Afficher'}
+                            aria-label={t(motDePasseVisible ? 'login_hide_password' : 'login_show_password')}
                             onClick={() => setMotDePasseVisible((v) => !v)}
                             edge="end"
                           >

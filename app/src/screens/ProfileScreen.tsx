@@ -27,7 +27,6 @@ const ROUGE = '#D32F2F';
 const DUREE_INDISPONIBLE_MS = 8000;
 const LARGEUR_ETROITE = 600;
 const MOTS_DE_PASSE_VIDES: MotsDePasse = { actuel: '', nouveau: '', confirmation: '' };
-const ACTION_ENREGISTREMENT = "L'enregistrement du profil";
 
 type CleOnglet = 'personnel' | 'medical' | 'preferences' | 'securite';
 const ONGLETS: readonly { cle: CleOnglet; libelle: string }[] = [
@@ -96,7 +95,7 @@ function Profil({ user }: { user: User }) {
   const ajouterALaListe = (liste: CleListe, texte: string): void => {
     setListes((l) => ({ ...l, [liste]: [...l[liste], texte] }));
     // Outside edit mode nothing suggests a save is needed: say at once that none can be made.
-    if (!edition) indisponible(new FonctionIndisponible(ACTION_ENREGISTREMENT));
+    if (!edition) indisponible(new FonctionIndisponible("L'enregistrement du profil", 'action_save_profile'));
   };
 
   const changerMotDePasse = async (): Promise<void> => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import { useRouter } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
@@ -74,17 +75,16 @@ function colonne(large: boolean, part: number, espace: number) {
 }
 
 function EtatVide({ onDemander }: { onDemander: () => void }) {
+  const { t } = useTranslation();
   return (
     <Centre>
       <FavoriteIcon sx={{ fontSize: 80, color: '#D1D5DB' }} aria-hidden />
       <Typography component="h1" sx={{ fontWeight: 700, fontSize: '1.125rem', mt: 2 }}>
-        Aucun traitement en cours
+        {t('tracking_no_treatment')}
       </Typography>
-      <Typography sx={{ color: '#6B7280', mt: 1, mb: 3 }}>
-        Vous n&apos;avez pas encore de traitement à suivre
-      </Typography>
+      <Typography sx={{ color: '#6B7280', mt: 1, mb: 3 }}>{t('tracking_no_treatment_hint')}</Typography>
       <Button variant="contained" onClick={onDemander}>
-        Demander un traitement
+        {t('tracking_request_treatment')}
       </Button>
     </Centre>
   );
@@ -92,6 +92,8 @@ function EtatVide({ onDemander }: { onDemander: () => void }) {
 
 /** The patient's page for following a request: status, history, coordinator, travel and shortcuts. */
 export function TreatmentTrackingScreen() {
+  // `t` names the treatment shown below: the translation is `texte` here.
+  const { t: texte } = useTranslation();
   const router = useRouter();
   const barre = useMessageBar();
   const traitements = useTreatmentStream();
@@ -112,7 +114,7 @@ export function TreatmentTrackingScreen() {
   const envoyerEmail = async (t: Treatment): Promise<void> => {
     const id = destinataireEmail(t);
     if (id === null) {
-      barre.afficher('Aucun destinataire disponible', { couleur: ORANGE });
+      barre.afficher(texte('tracking_no_recipient'), { couleur: ORANGE });
       return;
     }
     const user = await queryClient.fetchQuery(userByIdProvider(id));
@@ -124,14 +126,14 @@ export function TreatmentTrackingScreen() {
   if (traitements.isPending) {
     corps = (
       <Centre>
-        <CircularProgress aria-label="Chargement des traitements" />
+        <CircularProgress aria-label={texte('tracking_loading')} />
       </Centre>
     );
   } else if (traitements.data === undefined) {
     // A failed reload keeps the list it had on screen; only a first load that failed shows this.
     corps = (
       <Centre>
-        <Typography>{`Erreur: ${texteErreur(traitements.error)}`}</Typography>
+        <Typography>{texte('error_prefixed', { erreur: texteErreur(traitements.error) })}</Typography>
       </Centre>
     );
   } else if (traitements.data.length === 0) {
@@ -150,13 +152,13 @@ export function TreatmentTrackingScreen() {
     corps = (
       <Box sx={{ p: 2 }}>
         {liste.length >= 2 && (
-          <CarteSuivi titre="Mes traitements" sx={{ mb: 3 }}>
+          <CarteSuivi titre={texte('tracking_my_treatments')} sx={{ mb: 3 }}>
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', mb: 2 }}>
-              Mes traitements
+              {texte('tracking_my_treatments')}
             </Typography>
             <Box
               role="group"
-              aria-label="Mes traitements"
+              aria-label={texte('tracking_my_treatments')}
               sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}
             >
               {liste.map((x) => (

@@ -1,6 +1,7 @@
 import { ApiHttp, messageServeur } from '../core/apiHttp';
 import type { ReponseHttp } from '../core/apiHttp';
-import { ErreurGenerale } from '../core/erreurs';
+import { avecTraduction, ErreurGenerale } from '../core/erreurs';
+import type { Traduction } from '../core/erreurs';
 import { AppNotification } from '../models/appNotification';
 import type { ObjetJson } from '../models/champsJson';
 import { listeObjets, objetDeReponse, texteDe } from '../models/champsJson';
@@ -16,16 +17,46 @@ import { Appointment, TimelineItem } from '../models/treatment';
 /** A feed the API does not offer. */
 const ABSENT = 404;
 
-/** A refusal of the server, in its own words, else the status code and what was being done. */
-function erreurStatut(reponse: ReponseHttp, action: string): ErreurGenerale {
-  return new ErreurGenerale(messageServeur(reponse.body) ?? `Erreur ${reponse.statusCode} ${action}`);
+/**
+ * A refusal of the server, in its own words, else the status code and what was being done (the
+ * French words of the message, and the sentence of the files that says it in the interface language).
+ */
+function erreurStatut(reponse: ReponseHttp, action: string, traduction: Traduction): ErreurGenerale {
+  const serveur = messageServeur(reponse.body);
+  if (serveur !== null) return new ErreurGenerale(serveur);
+  return avecTraduction(new ErreurGenerale(`Erreur ${reponse.statusCode} ${action}`.trimEnd()), traduction);
 }
 
+/** A refusal of a sending: the server's words, else the status code. */
+function refus(reponse: ReponseHttp): ErreurGenerale {
+  return erreurStatut(reponse, '', { cle: 'error_status_only', valeurs: { statut: reponse.statusCode } });
+}
+
+/** What a feed holds, in French for the message and by its key for the interface. */
+interface Flux {
+  quoi: string;
+  cle: string;
+}
+
+const FLUX = {
+  notifications: { quoi: 'des notifications', cle: 'feed_notifications' },
+  rendezVous: { quoi: 'des rendez-vous', cle: 'feed_appointments' },
+  historique: { quoi: 'de l’historique', cle: 'feed_history' },
+  conversations: { quoi: 'des conversations', cle: 'feed_conversations' },
+  messages: { quoi: 'des messages', cle: 'feed_messages' },
+} as const satisfies Record<string, Flux>;
+
 /** The list under `cle` of a feed's reply; empty when the API has no such feed. */
-async function lireFlux(chemin: string, cle: string, quoi: string): Promise<ObjetJson[]> {
+async function lireFlux(chemin: string, cle: string, flux: Flux): Promise<ObjetJson[]> {
   const reponse = await ApiHttp.instance.get(chemin);
   if (reponse.statusCode === ABSENT) return [];
-  if (reponse.statusCode !== 200) throw erreurStatut(reponse, `lors du chargement ${quoi}`);
+  if (reponse.statusCode !== 200) {
+    throw erreurStatut(reponse, `lors du chargement ${flux.quoi}`, {
+      cle: 'error_status_loading',
+      valeurs: { statut: reponse.statusCode },
+      clesValeurs: { quoi: flux.cle },
+    });
+  }
   return listeObjets(objetDeReponse(reponse.body), cle);
 }
 
@@ -33,13 +64,16 @@ async function lireFlux(chemin: string, cle: string, quoi: string): Promise<Obje
 async function marquer(chemin: string): Promise<void> {
   const reponse = await ApiHttp.instance.post(chemin);
   if (reponse.statusCode !== 200 && reponse.statusCode !== ABSENT) {
-    throw erreurStatut(reponse, 'lors du marquage comme lu');
+    throw erreurStatut(reponse, 'lors du marquage comme lu', {
+      cle: 'error_status_marking_read',
+      valeurs: { statut: reponse.statusCode },
+    });
   }
 }
 
 export const ActiviteService = {
   async notifications(): Promise<AppNotification[]> {
-    const liste = await lireFlux('/notifications', 'notifications', 'des notifications');
+    const liste = await lireFlux('/notifications', 'notifications', FLUX.notifications);
     return liste.map(AppNotification.fromApiJson);
   },
 
@@ -49,7 +83,7 @@ export const ActiviteService = {
 
   /** The appointments of every dossier the account sees, soonest first. */
   async rendezVous(): Promise<Appointment[]> {
-    const liste = await lireFlux('/appointments', 'appointments', 'des rendez-vous');
+    const liste = await lireFlux('/appointments', 'appointments', FLUX.rendezVous);
     return liste.map((json) =>
       Appointment.fromApiJson(json, { id: texteDe(json.dossier_id), userId: texteDe(json.patient_email) }),
     );
@@ -57,12 +91,12 @@ export const ActiviteService = {
 
   /** A dossier's timeline events, as the server keeps them (oldest first). */
   async evenementsDossier(dossier: number): Promise<TimelineItem[]> {
-    const liste = await lireFlux(`/dossiers/${dossier}/timeline`, 'events', 'de l’historique');
+    const liste = await lireFlux(`/dossiers/${dossier}/timeline`, 'events', FLUX.historique);
     return liste.map(TimelineItem.fromApiJson);
   },
 
   async conversations(moi: Lecteur): Promise<Conversation[]> {
-    const liste = await lireFlux('/conversations', 'conversations', 'des conversations');
+    const liste = await lireFlux('/conversations', 'conversations', FLUX.conversations);
     return liste.map((json) => Conversation.fromApiJson(json, moi.uid));
   },
 
@@ -74,7 +108,7 @@ export const ActiviteService = {
     const liste = await lireFlux(
       `/conversations/${encodeURIComponent(conversation.id)}/messages`,
       'messages',
-      'des messages',
+      FLUX.messages,
     );
     return liste.map((json) => Message.fromApiJson(json, conversation, moi));
   },
@@ -103,18 +137,23 @@ export const ActiviteService = {
     if (reponse.statusCode === 200 || reponse.statusCode === 201) return 'envoye';
     if (reponse.statusCode === 404) return 'introuvable';
     if (reponse.statusCode === 403) return 'exclu';
-    throw new ErreurGenerale(messageServeur(reponse.body) ?? `Erreur ${reponse.statusCode}`);
+    throw refus(reponse);
   },
 
   /** The patient's conversation with the agency about one dossier, found or opened by the server; its id. */
   async conversationAvecAgence(dossier: number): Promise<string> {
     const reponse = await ApiHttp.instance.post('/conversations', { dossier_id: dossier, partner_id: null });
     if (reponse.statusCode !== 200 && reponse.statusCode !== 201) {
-      throw new ErreurGenerale(messageServeur(reponse.body) ?? `Erreur ${reponse.statusCode}`);
+      throw refus(reponse);
     }
     const id = objetDeReponse(reponse.body).id;
     if (typeof id !== 'number' && typeof id !== 'string') {
-      throw new TypeError('Réponse inattendue : identifiant de conversation absent');
+      throw avecTraduction(
+        new TypeError('Réponse inattendue : identifiant de conversation absent ou invalide'),
+        {
+          cle: 'error_conversation_id',
+        },
+      );
     }
     return String(id);
   },

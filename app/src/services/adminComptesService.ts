@@ -2,6 +2,7 @@ import { ApiHttp } from '../core/apiHttp';
 import type { ReponseHttp } from '../core/apiHttp';
 import { parseIso } from '../core/dateUtils';
 import { ErreurDelaiDepasse, ErreurTypee, messageDe } from '../core/erreurs';
+import type { Traduction } from '../core/erreurs';
 import { asString } from '../models/jsonSafe';
 import { AccountType } from '../models/user';
 import { plateforme } from '../platform';
@@ -15,8 +16,8 @@ import { estObjet } from '../models/champsJson';
 
 /** The error of every operation here: its text is the message alone. */
 export class AdminComptesException extends ErreurTypee {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, traduction?: Traduction) {
+    super(message, traduction);
     this.name = 'AdminComptesException';
   }
 }
@@ -176,6 +177,19 @@ export function messageErreur(reponse: ReponseHttp): string {
   return `Erreur serveur (HTTP ${reponse.statusCode}).`;
 }
 
+/** The same sentence in the files, when it is the app's own (a server's "detail" is shown as written). */
+function traductionErreur(reponse: ReponseHttp): Traduction | undefined {
+  const detail = detailDe(reponse);
+  if (reponse.statusCode === 401)
+    return {
+      cle: detail === null ? 'error_session_expired' : 'error_session_expired_detail',
+      valeurs: { detail: detail ?? '' },
+    };
+  if (detail !== null) return undefined;
+  if (reponse.statusCode === 403) return { cle: 'error_admin_only' };
+  return { cle: 'error_server_status', valeurs: { statut: reponse.statusCode } };
+}
+
 /** Sends one request and gives its JSON object, or raises the sentence that tells what went wrong. */
 export async function _appel(requete: () => Promise<ReponseHttp>): Promise<ObjetJson> {
   let reponse: ReponseHttp;
@@ -185,15 +199,22 @@ export async function _appel(requete: () => Promise<ReponseHttp>): Promise<Objet
     if (e instanceof ErreurDelaiDepasse) {
       throw new AdminComptesException(
         "Le serveur ne répond pas (délai dépassé). Aucune modification n'est confirmée : rechargez la liste pour vérifier.",
+        { cle: 'error_accounts_timeout' },
       );
     }
-    throw new AdminComptesException(`Serveur injoignable : ${messageDe(e)}`);
+    throw new AdminComptesException(`Serveur injoignable : ${messageDe(e)}`, {
+      cle: 'error_accounts_unreachable',
+      valeurs: { cause: messageDe(e) },
+    });
   }
   if (reponse.statusCode < 200 || reponse.statusCode >= 300)
-    throw new AdminComptesException(messageErreur(reponse));
+    throw new AdminComptesException(messageErreur(reponse), traductionErreur(reponse));
   const corps = lireCorps(reponse);
   if (!estObjet(corps)) {
-    throw new AdminComptesException(`Réponse inattendue du serveur (HTTP ${reponse.statusCode}).`);
+    throw new AdminComptesException(`Réponse inattendue du serveur (HTTP ${reponse.statusCode}).`, {
+      cle: 'error_accounts_unexpected',
+      valeurs: { statut: reponse.statusCode },
+    });
   }
   return corps;
 }

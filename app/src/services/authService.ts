@@ -1,5 +1,5 @@
 import { ApiHttp, messageServeur } from '../core/apiHttp';
-import { ErreurGenerale } from '../core/erreurs';
+import { avecTraduction, ErreurGenerale } from '../core/erreurs';
 import type { AccountType, User } from '../models/user';
 import type { DonneesFormulaire } from './odooAuthService';
 import { OdooAuthService } from './odooAuthService';
@@ -48,6 +48,10 @@ export class AuthService {
       new_password: newPassword,
     });
     if (reponse.statusCode === 200) return;
-    throw new ErreurGenerale(messageServeur(reponse.body) ?? 'Échec du changement de mot de passe');
+    const serveur = messageServeur(reponse.body);
+    if (serveur) throw new ErreurGenerale(serveur);
+    throw avecTraduction(new ErreurGenerale('Échec du changement de mot de passe'), {
+      cle: 'error_password_change_failed',
+    });
   }
 }

@@ -144,19 +144,23 @@ export const DataService = {
   // --- Refusals: the server cannot record these changes yet -----------------------------------
 
   updateTreatment(_id: string, _changements: ObjetJson): Promise<never> {
-    return Promise.reject(new FonctionIndisponible('La modification du dossier'));
+    return Promise.reject(new FonctionIndisponible('La modification du dossier', 'action_edit_dossier'));
   },
 
   createAppointment(_rendezVous: ObjetJson): Promise<never> {
-    return Promise.reject(new FonctionIndisponible('La prise de rendez-vous depuis cet ecran'));
+    return Promise.reject(
+      new FonctionIndisponible('La prise de rendez-vous depuis cet ecran', 'action_book_appointment'),
+    );
   },
 
   deleteAppointment(_id: string): Promise<never> {
-    return Promise.reject(new FonctionIndisponible('La suppression de rendez-vous depuis cet ecran'));
+    return Promise.reject(
+      new FonctionIndisponible('La suppression de rendez-vous depuis cet ecran', 'action_delete_appointment'),
+    );
   },
 
   updateUser(_id: string, _changements: ObjetJson): Promise<never> {
-    return Promise.reject(new FonctionIndisponible("L'enregistrement du profil"));
+    return Promise.reject(new FonctionIndisponible("L'enregistrement du profil", 'action_save_profile'));
   },
 
   // --- Local copy of a sent request -----------------------------------------------------------

@@ -1,6 +1,7 @@
 import { ApiHttp, messageServeur } from '../core/apiHttp';
 import type { ReponseHttp } from '../core/apiHttp';
 import { ErreurDelaiDepasse, ErreurGenerale, ErreurReseau, ErreurTypee, texteErreur } from '../core/erreurs';
+import type { Traduction } from '../core/erreurs';
 import { log } from '../core/log';
 import { User } from '../models/user';
 import type { AccountType } from '../models/user';
@@ -16,8 +17,8 @@ import { texteOuVide } from '../models/jsonSafe';
 
 /** A refused login or registration, or the unavailable password reset: its text is the message alone. */
 export class ErreurAuthentification extends ErreurTypee {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, traduction?: Traduction) {
+    super(message, traduction);
     this.name = 'ErreurAuthentification';
   }
 }
@@ -63,10 +64,14 @@ export class OdooAuthService {
 
   async loginWithEmailAndPassword(email: string, password: string): Promise<User> {
     const reponse = await this.api.post('/auth/login', { email: email.trim(), password });
-    if (reponse.statusCode === 401) throw new ErreurAuthentification('Identifiants invalides');
+    if (reponse.statusCode === 401)
+      throw new ErreurAuthentification('Identifiants invalides', { cle: 'error_invalid_credentials' });
     if (reponse.statusCode !== 200) {
       throw new ErreurAuthentification(
         messageServeur(reponse.body) ?? `Echec de la connexion (${reponse.statusCode})`,
+        messageServeur(reponse.body) === null
+          ? { cle: 'error_login_failed', valeurs: { statut: reponse.statusCode } }
+          : undefined,
       );
     }
     const donnees = objetDe(reponse);
@@ -118,6 +123,9 @@ export class OdooAuthService {
       log(`❌ Erreur lors de l'inscription Odoo : ${reponseLead.statusCode} ${reponseLead.body}`);
       throw new ErreurAuthentification(
         messageServeur(reponseLead.body) ?? `Erreur lors de l'inscription (${reponseLead.statusCode})`,
+        messageServeur(reponseLead.body) === null
+          ? { cle: 'error_signup_failed', valeurs: { statut: reponseLead.statusCode } }
+          : undefined,
       );
     }
     const lead = objetDe(reponseLead);
@@ -130,10 +138,16 @@ export class OdooAuthService {
       last_name: lastName,
       account_type: role,
     });
-    if (reponse.statusCode === 409) throw new ErreurAuthentification('Un compte existe deja avec cet email');
+    if (reponse.statusCode === 409)
+      throw new ErreurAuthentification('Un compte existe deja avec cet email', {
+        cle: 'error_account_exists',
+      });
     if (reponse.statusCode !== 200) {
       throw new ErreurAuthentification(
         messageServeur(reponse.body) ?? `Creation du compte impossible (${reponse.statusCode})`,
+        messageServeur(reponse.body) === null
+          ? { cle: 'error_account_creation_failed', valeurs: { statut: reponse.statusCode } }
+          : undefined,
       );
     }
     const compte = objetDe(reponse);
@@ -242,7 +256,9 @@ export class OdooAuthService {
   }
 
   resetPassword(_email: string): Promise<never> {
-    return Promise.reject(new ErreurAuthentification(TEXTE_REINITIALISATION_INDISPONIBLE));
+    return Promise.reject(
+      new ErreurAuthentification(TEXTE_REINITIALISATION_INDISPONIBLE, { cle: 'error_reset_unavailable' }),
+    );
   }
 
   private async sauverSession(user: User): Promise<void> {

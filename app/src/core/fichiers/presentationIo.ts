@@ -1,5 +1,5 @@
 import { plateforme } from '../../platform';
-import { ErreurGenerale } from '../erreurs';
+import { avecTraduction, ErreurGenerale } from '../erreurs';
 
 // Puts fetched bytes on the device and hands them to the system: kept in the documents folder for a
 // download, in the temporary folder when the file is only looked at.
@@ -30,5 +30,10 @@ export async function presenterFichier(
     type,
   );
   const resultat = await fichiers.ouvrir(fichier);
-  if (!resultat.ok) throw new ErreurGenerale(`Impossible d'ouvrir le fichier : ${resultat.message}`);
+  if (!resultat.ok) {
+    throw avecTraduction(new ErreurGenerale(`Impossible d'ouvrir le fichier : ${resultat.message}`), {
+      cle: 'error_open_file',
+      valeurs: { message: resultat.message },
+    });
+  }
 }

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useTranslation } from 'react-i18next';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -76,6 +77,7 @@ function decrireDocument(piece: ObjetJson): DescriptionDocument {
 
 /** The administrator's page for one treatment request. */
 export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
+  const { t } = useTranslation();
   const barre = useMessageBar();
   const router = useRouter();
   const ouvert = useRef(true);
@@ -98,7 +100,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     },
     [barre],
   );
-  const erreur = (e: unknown): void => afficher(`❌ Erreur: ${texteErreur(e)}`);
+  const erreur = (e: unknown): void => afficher(t('error_action_failed', { erreur: texteErreur(e) }));
   const modifier = (changement: Partial<EtatDetails>): void => {
     if (ouvert.current) setEtat((avant) => ({ ...avant, ...changement }));
   };
@@ -113,9 +115,9 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     const resultat = await _loadData(dernier.current);
     if (!ouvert.current) return;
     setEtat(resultat.etat);
-    if (resultat.erreur !== null) afficher(`Erreur: ${resultat.erreur}`);
+    if (resultat.erreur !== null) afficher(t('error_prefixed', { erreur: resultat.erreur }));
     setChargement(false);
-  }, [afficher]);
+  }, [afficher, t]);
 
   useEffect(() => {
     ouvert.current = true;
@@ -158,7 +160,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const ecrireAuPatient = (): void => {
     const numero = lireEntierDecimal(treatment.id);
     if (numero === null) {
-      afficher('Dossier invalide');
+      afficher(t('details_invalid_dossier'));
       return;
     }
     const nom = etat.patient ? nomComplet(etat.patient) : '';
@@ -166,7 +168,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   };
 
   const { ouvrir: ouvrirVisionneuse, visionneuse } = useVisionneuse({
-    surErreurOuverture: (texte) => afficher(`Impossible d’ouvrir le document : ${texte}`, ROUGE),
+    surErreurOuverture: (texte) => afficher(t('details_document_open_failed', { erreur: texte }), ROUGE),
     surErreurTelechargement: (texte) => afficher(texte, ROUGE),
   });
 
@@ -188,7 +190,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
       return;
     }
     ouvrirFichierApi(cheminDocument(treatment.id, piece), ligneDocument(piece).nom).catch((e: unknown) =>
-      afficher(`Impossible d’ouvrir le document : ${texteErreur(e)}`, ROUGE),
+      afficher(t('details_document_open_failed', { erreur: texteErreur(e) }), ROUGE),
     );
   };
 
@@ -212,22 +214,19 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
       signalerChangement();
       modifier(type === 'doctor' ? { medecin: user, clinique: null } : { medecin: null, clinique: user });
       aFocaliser.current = ID_CARTE_COORDINATEUR;
-      afficher(type === 'doctor' ? '✅ Médecin changé avec succès' : '✅ Clinique changée avec succès');
+      afficher(t(type === 'doctor' ? 'details_doctor_changed' : 'details_clinic_changed'));
     });
 
   const confirmerRetrait = (type: TypePartenaire): void => {
     setConfirmation({
-      texte:
-        type === 'doctor'
-          ? 'Êtes-vous sûr de vouloir retirer ce médecin ?'
-          : 'Êtes-vous sûr de vouloir retirer cette clinique ?',
+      texte: type === 'doctor' ? t('details_confirm_remove_doctor') : t('details_confirm_remove_clinic'),
       onConfirmer: () =>
         void agir(async () => {
           await retirerPartenaire(treatment);
           signalerChangement();
           modifier(type === 'doctor' ? { medecin: null } : { clinique: null });
           aFocaliser.current = ID_CARTE_COORDINATEUR;
-          afficher(type === 'doctor' ? '✅ Médecin retiré' : '✅ Clinique retirée');
+          afficher(t(type === 'doctor' ? 'details_doctor_removed' : 'details_clinic_removed'));
         }),
     });
   };
@@ -241,7 +240,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
       setChargement(true);
       await charger();
       aFocaliser.current = ID_CARTE_COORDINATEUR;
-      afficher('✅ Proposition acceptée et partenaire assigné');
+      afficher(t('details_proposition_accepted'));
     });
 
   const refuser = (p: Proposition): Promise<void> =>
@@ -250,7 +249,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
       signalerChangement();
       if (ouvert.current)
         setEtat((avant) => ({ ...avant, propositions: marquerRefusee(avant.propositions, p.id) }));
-      afficher('✅ Proposition refusée');
+      afficher(t('details_proposition_refused'));
     });
 
   const ouvrirSiAdmin = async (sansRole: string, pasAdmin: string, quoi: 'rendezVous' | 'evenement') => {
@@ -290,12 +289,12 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     enregistrer(
       () => programmerRendezVous(treatment, corpsRendezVous(saisie, etat.medecin, etat.clinique)),
       async () => ({ rendezVous: await relireRendezVous(treatment) }),
-      '✅ Rendez-vous programmé avec succès',
+      t('details_appointment_scheduled'),
     );
 
   const confirmerSuppressionRendezVous = (rdv: Appointment): void => {
     setConfirmation({
-      texte: 'Êtes-vous sûr de vouloir supprimer ce rendez-vous ?',
+      texte: t('details_confirm_delete_appointment'),
       onConfirmer: () =>
         void agir(async () => {
           await supprimerRendezVous(rdv);
@@ -303,7 +302,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
           aFocaliser.current = ID_CARTE_RENDEZ_VOUS;
           await relire(
             async () => ({ rendezVous: await relireRendezVous(treatment) }),
-            '✅ Rendez-vous supprimé',
+            t('details_appointment_deleted'),
           );
         }),
     });
@@ -313,24 +312,24 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     enregistrer(
       () => ajouterEvenement(treatment, corpsEvenement(saisie.statut, saisie.description, saisie.date)),
       async () => ({ evenements: await relireEvenements(treatment) }),
-      '✅ Événement ajouté à la timeline',
+      t('details_event_added'),
     );
 
   return (
     <Box>
       <Toolbar disableGutters sx={{ px: 1, gap: 1, backgroundColor: '#FFFFFF', color: '#000000' }}>
-        <Tooltip title="Retour">
-          <IconButton aria-label="Retour" onClick={retour}>
+        <Tooltip title={t('back')}>
+          <IconButton aria-label={t('back')} onClick={retour}>
             <ArrowBackIcon sx={SX_ICONE_ORIENTEE} />
           </IconButton>
         </Tooltip>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
-          Détails du traitement
+          {t('details_title')}
         </Typography>
       </Toolbar>
       {chargement ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-          <CircularProgress aria-label="Chargement du dossier" />
+          <CircularProgress aria-label={t('details_loading')} />
         </Box>
       ) : (
         <Colonnes
@@ -344,8 +343,8 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
                 rendezVous={etat.rendezVous}
                 onAjouter={() =>
                   void ouvrirSiAdmin(
-                    'Utilisateur non autorisé',
-                    'Seul admin peut programmer un rendez-vous',
+                    t('error_not_authorised'),
+                    t('details_admin_only_appointment'),
                     'rendezVous',
                   )
                 }
@@ -354,11 +353,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
               <Bloc5
                 evenements={etat.evenements}
                 onAjouter={() =>
-                  void ouvrirSiAdmin(
-                    'Utilisateur non connecté',
-                    'Seul un admin peut ajouter un événement',
-                    'evenement',
-                  )
+                  void ouvrirSiAdmin(t('error_not_signed_in'), t('details_admin_only_event'), 'evenement')
                 }
               />
               <Bloc6Propositions
@@ -426,9 +421,10 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
 }
 
 function PageAttente() {
+  const { t } = useTranslation();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-      <CircularProgress aria-label="Chargement du dossier" />
+      <CircularProgress aria-label={t('details_loading')} />
     </Box>
   );
 }
@@ -438,6 +434,7 @@ function PageAttente() {
  * list already held for the inbox, or, after a reload or from a shared link, asked from the server.
  */
 export function DemandeDetailsRoute() {
+  const { t } = useTranslation();
   const { dossierId } = useParams({ strict: false }) as { dossierId?: string };
   const id = dossierId ?? '';
   const liste = useAllTreatmentsStream();
@@ -456,15 +453,15 @@ export function DemandeDetailsRoute() {
     <Box sx={{ p: 3, textAlign: 'center' }}>
       <Typography sx={{ mb: 2 }} role="alert">
         {absent
-          ? `Dossier introuvable : ${texteErreur(direct.error)}`
-          : `Erreur: ${texteErreur(direct.error)}`}
+          ? t('details_not_found', { erreur: texteErreur(direct.error) })
+          : t('error_prefixed', { erreur: texteErreur(direct.error) })}
       </Typography>
       {!absent && (
         <Button sx={{ mb: 2, display: 'block', mx: 'auto' }} onClick={() => void direct.refetch()}>
-          Réessayer
+          {t('retry')}
         </Button>
       )}
-      <Link to="/demandes">Retour aux demandes</Link>
+      <Link to="/demandes">{t('details_back_to_requests')}</Link>
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useTranslation } from 'react-i18next';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -39,11 +40,12 @@ function ListeOnglet({
   onActualiser: () => void;
   onVoirDetails: (t: Treatment) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <TirerPourActualiser onActualiser={onActualiser}>
       {demandes.length === 0 ? (
         <Typography sx={{ textAlign: 'center', color: 'grey.600', fontSize: 16, py: 6 }}>
-          Aucun traitement trouvé
+          {t('requests_none')}
         </Typography>
       ) : (
         <Stack spacing={1.5} sx={{ p: 2 }}>
@@ -66,6 +68,7 @@ function ListeOnglet({
 
 /** The agency's inbox of treatment requests, newest first, over three tabs by their state. */
 export function DemandesScreen() {
+  const { t } = useTranslation();
   const traitements = useAllTreatmentsStream();
   const propositions = usePropositionsCounts();
   const [onglet, setOnglet] = useState<IndexOnglet>(0);
@@ -96,11 +99,15 @@ export function DemandesScreen() {
       <Box component="header" sx={{ borderBottom: '1px solid #E5E7EB' }}>
         <Toolbar disableGutters sx={{ px: 2, gap: 1 }}>
           <Typography component="h2" sx={{ flexGrow: 1, fontSize: 20, fontWeight: 600 }}>
-            Demandes de traitements
+            {t('requests_title')}
           </Typography>
-          <Tooltip title="Actualiser">
+          <Tooltip title={t('requests_refresh')}>
             <span>
-              <IconButton aria-label="Actualiser" onClick={actualiser} disabled={traitements.isFetching}>
+              <IconButton
+                aria-label={t('requests_refresh')}
+                onClick={actualiser}
+                disabled={traitements.isFetching}
+              >
                 <RefreshIcon />
               </IconButton>
             </span>
@@ -110,7 +117,7 @@ export function DemandesScreen() {
           {ONGLETS.map((libelle, i) => (
             <Tab
               key={libelle}
-              label={libelle}
+              label={t(libelle)}
               id={`demandes-onglet-${i}`}
               aria-controls={`demandes-panneau-${i}`}
             />
@@ -121,12 +128,12 @@ export function DemandesScreen() {
         {/* A failed refresh keeps the cards already drawn (the offline bar says they may be old):
             the error replaces the tab area only when there is nothing to show. */}
         {onglets === null && traitements.isError ? (
-          <Typography
-            sx={{ textAlign: 'center', py: 8, px: 2 }}
-          >{`Erreur: ${texteErreur(traitements.error)}`}</Typography>
+          <Typography sx={{ textAlign: 'center', py: 8, px: 2 }}>
+            {t('error_prefixed', { erreur: texteErreur(traitements.error) })}
+          </Typography>
         ) : onglets === null ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-            <CircularProgress aria-label="Chargement des demandes" />
+            <CircularProgress aria-label={t('requests_loading')} />
           </Box>
         ) : (
           <ListeOnglet

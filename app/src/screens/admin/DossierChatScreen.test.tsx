@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, server } from '../../../test/msw';
 import { renderApp } from '../../../test/renderApp';
+import { i18n } from '../../core/i18n';
 import type { Langue } from '../../core/i18n';
 import { prechargerPages } from '../../../test/fixturesAdmin';
 
@@ -59,7 +60,7 @@ async function ouvrir(chemin = '/demandes/42/chat?nom=Amina%20Benali', langue: L
     session: { accountType: 'admin' },
     optionsUser: { delay: null },
   });
-  await screen.findByRole('heading', { name: /^Conversation — / }, PAGE);
+  await screen.findByRole('heading', { name: /^(Conversation|محادثة) — / }, PAGE);
   return rendu;
 }
 
@@ -177,8 +178,9 @@ describe('dossier chat', () => {
     ['ar-SA' as const, 'scaleX(-1)'],
   ])('in %s, the back and send arrows point along the reading direction (%s)', async (langue, miroir) => {
     await ouvrir(undefined, langue);
-    await screen.findByRole('list', { name: 'Messages' }, PAGE);
-    for (const nom of ['Retour', 'Envoyer']) {
+    const texte = i18n.getFixedT(langue);
+    await screen.findByRole('list', { name: texte('dossier_chat_messages') }, PAGE);
+    for (const nom of [texte('back'), texte('send')]) {
       const icone = screen.getByRole('button', { name: nom }).querySelector('svg')!;
       expect(getComputedStyle(icone).transform || 'none').toBe(miroir);
     }

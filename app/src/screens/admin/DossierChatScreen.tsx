@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useTranslation } from 'react-i18next';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -53,6 +54,7 @@ export function DossierChatScreen({
   expediteur = EXPEDITEUR_AGENCE,
   cheminRetour = `/demandes/${dossierNumero}`,
 }: DossierChatScreenProps) {
+  const { t } = useTranslation();
   const palette = usePaletteCourante();
   const barre = useMessageBar();
   const router = useRouter();
@@ -154,14 +156,14 @@ export function DossierChatScreen({
         try {
           await envoyerMessage(id, texte, expediteur);
         } catch (e) {
-          if (ouvert.current) barre.afficher(`Erreur d'envoi : ${texteErreur(e)}`);
+          if (ouvert.current) barre.afficher(t('dossier_chat_send_failed', { erreur: texteErreur(e) }));
           return false;
         }
         await _loadMessages();
         return true;
       })();
     },
-    [barre, _loadMessages, expediteur],
+    [barre, _loadMessages, expediteur, t],
   );
 
   const retour = (): void => {
@@ -182,8 +184,8 @@ export function DossierChatScreen({
       }}
     >
       <Toolbar disableGutters sx={{ px: 1, gap: 1, backgroundColor: palette.background, color: '#000000' }}>
-        <Tooltip title="Retour">
-          <IconButton aria-label="Retour" onClick={retour} sx={{ color: '#000000' }}>
+        <Tooltip title={t('back')}>
+          <IconButton aria-label={t('back')} onClick={retour} sx={{ color: '#000000' }}>
             <ArrowBackIcon sx={SX_ICONE_ORIENTEE} />
           </IconButton>
         </Tooltip>
@@ -201,37 +203,37 @@ export function DossierChatScreen({
             overflow: 'hidden',
           }}
         >
-          {`Conversation — ${nomAffiche}`}
+          {t('dossier_chat_title', { nom: nomAffiche })}
         </Typography>
       </Toolbar>
       {chargement ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Chargement de la conversation" />
+          <CircularProgress aria-label={t('dossier_chat_loading')} />
         </Box>
       ) : erreur !== null ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-          <Typography role="alert">{`Erreur : ${erreur}`}</Typography>
+          <Typography role="alert">{t('dossier_chat_error', { erreur })}</Typography>
         </Box>
       ) : (
         <>
           <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
             {messages.length === 0 ? (
               <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <Typography sx={{ color: 'grey.600' }}>Aucun message</Typography>
+                <Typography sx={{ color: 'grey.600' }}>{t('chat_no_message')}</Typography>
               </Box>
             ) : (
               <>
                 {debut > 0 && (
                   <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
                     <Button size="small" onClick={() => setMasques(Math.max(0, debut - TAILLE_FENETRE))}>
-                      Afficher les messages précédents
+                      {t('dossier_chat_earlier')}
                     </Button>
                   </Box>
                 )}
                 <Box
                   component="ul"
                   ref={liste}
-                  aria-label="Messages"
+                  aria-label={t('dossier_chat_messages')}
                   sx={{ listStyle: 'none', m: 0, p: 1.5 }}
                 >
                   {visibles.map((m, i) => (
@@ -254,7 +256,7 @@ export function DossierChatScreen({
                 color: '#663C00',
               }}
             >
-              {`Actualisation impossible : ${avis}`}
+              {t('dossier_chat_refresh_failed', { erreur: avis })}
             </Typography>
           )}
           <ZoneSaisie envoyer={envoyer} />
@@ -269,12 +271,13 @@ export function DossierChatScreen({
  * query. After a reload without a name, the patient's name is taken from the dossier list.
  */
 export function DossierChatRoute() {
+  const { t } = useTranslation();
   const { dossierId } = useParams({ strict: false }) as { dossierId?: string };
   const search = useSearch({ strict: false }) as { partenaire?: unknown; nom?: unknown };
   const liste = useAllTreatmentsStream();
   const numero = lireEntierDecimal(dossierId ?? '');
   if (numero === null) {
-    return <Typography sx={{ p: 3, textAlign: 'center' }}>Dossier invalide</Typography>;
+    return <Typography sx={{ p: 3, textAlign: 'center' }}>{t('details_invalid_dossier')}</Typography>;
   }
   const partenaire = lireEntierDecimal(search.partenaire === undefined ? null : String(search.partenaire));
   const nom =

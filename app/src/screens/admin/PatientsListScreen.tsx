@@ -11,7 +11,7 @@ import { useConfirmation } from '../../controls/DialogueConfirmation';
 import { useMessageBar } from '../../controls/MessageBar';
 import { ProfileDialog } from '../../controls/ProfileDialog';
 import { useLargeur } from '../../controls/useLargeur';
-import { ErreurGenerale, texteErreur } from '../../core/erreurs';
+import { avecTraduction, ErreurGenerale, texteErreur } from '../../core/erreurs';
 import { log } from '../../core/log';
 import type { User } from '../../models/user';
 import { patientFilterProvider, useAllUsers, useFiltreTexte } from '../../providers/userProvider';
@@ -25,7 +25,9 @@ import { BARRE_ROUGE, VERT } from './couleursAgence';
 /** The page's delete operation: always refused, nothing reaches the server. */
 export function deleteUserAccount(): Promise<never> {
   return Promise.reject(
-    new ErreurGenerale("La suppression d'un patient n'est pas disponible depuis cet écran."),
+    avecTraduction(new ErreurGenerale("La suppression d'un patient n'est pas disponible depuis cet écran."), {
+      cle: 'admin_patient_delete_unavailable',
+    }),
   );
 }
 

@@ -17,7 +17,7 @@ import { Centre } from './Centre';
 /** The messages of one conversation by day, and the field to answer. */
 export function ConversationView({ conversationId, uid }: { conversationId: string; uid: string }) {
   const messages = useMessages(conversationId);
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const liste = useRef<HTMLDivElement>(null);
 
   // A delivery with something addressed to this user that it had not read yet moves its read mark,
@@ -42,19 +42,19 @@ export function ConversationView({ conversationId, uid }: { conversationId: stri
   if (messages.isPending)
     zone = (
       <Centre>
-        <CircularProgress aria-label="Chargement des messages" />
+        <CircularProgress aria-label={t('chat_loading_messages')} />
       </Centre>
     );
   else if (messages.isError)
     zone = (
       <Centre>
-        <Typography>{`Erreur: ${texteErreur(messages.error)}`}</Typography>
+        <Typography>{t('error_prefixed', { erreur: texteErreur(messages.error) })}</Typography>
       </Centre>
     );
   else if (messages.data.length === 0)
     zone = (
       <Centre>
-        <Typography>Aucun message</Typography>
+        <Typography>{t('chat_no_message')}</Typography>
       </Centre>
     );
   else {

@@ -1,6 +1,7 @@
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTranslation } from 'react-i18next';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
@@ -19,29 +20,30 @@ import { AvatarInterlocuteur } from './TitreConversation';
 
 /** The user's conversations, the most recent exchange first; choosing one opens it. */
 export function ListeConversations() {
+  const { t } = useTranslation();
   const conversations = useConversations();
   const choisie = useSelectedConversationId();
   if (conversations.isPending)
     return (
       <Centre>
-        <CircularProgress aria-label="Chargement des conversations" />
+        <CircularProgress aria-label={t('chat_loading_conversations')} />
       </Centre>
     );
   if (conversations.isError)
     return (
       <Centre>
-        <Typography>{`Erreur: ${texteErreur(conversations.error)}`}</Typography>
+        <Typography>{t('error_prefixed', { erreur: texteErreur(conversations.error) })}</Typography>
       </Centre>
     );
   if (conversations.data.length === 0)
     return (
       <Centre>
-        <Typography>Aucune conversation</Typography>
+        <Typography>{t('chat_no_conversation')}</Typography>
       </Centre>
     );
   const maintenant = new Date();
   return (
-    <List aria-label="Conversations">
+    <List aria-label={t('chat_conversations')}>
       {conversations.data.map((c) => (
         <ListItem key={c.id} disablePadding>
           <ListItemButton
@@ -71,7 +73,7 @@ export function ListeConversations() {
                       overflowWrap: 'anywhere',
                     }}
                   >
-                    {c.autre.nom || 'Conversation'}
+                    {c.autre.nom || t('chat_conversation')}
                   </Box>
                   {c.dernierMessageLe && (
                     <Box component="span" sx={{ color: '#6B7280', fontSize: '0.75rem', flexShrink: 0 }}>

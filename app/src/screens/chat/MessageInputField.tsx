@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -10,6 +11,7 @@ import { envoyerMessageChat } from './envoiMessage';
 
 /** The field under a conversation; the text is cleared only once the message has gone. */
 export function MessageInputField({ conversationId, uid }: { conversationId: string; uid: string }) {
+  const { t } = useTranslation();
   const { primaryBlue } = useAppTheme();
   const barre = useMessageBar();
   const [texte, setTexte] = useState('');
@@ -46,11 +48,11 @@ export function MessageInputField({ conversationId, uid }: { conversationId: str
       <InputBase
         value={texte}
         onChange={(e) => setTexte(e.target.value)}
-        placeholder="Écrire un message..."
-        inputProps={{ 'aria-label': 'Écrire un message...', enterKeyHint: 'send' }}
+        placeholder={t('chat_write_message')}
+        inputProps={{ 'aria-label': t('chat_write_message'), enterKeyHint: 'send' }}
         sx={{ flex: 1, bgcolor: '#EEEEEE', borderRadius: 999, px: 2, py: 1 }}
       />
-      <IconButton type="submit" aria-label="Envoyer" disabled={envoi} sx={{ color: primaryBlue }}>
+      <IconButton type="submit" aria-label={t('send')} disabled={envoi} sx={{ color: primaryBlue }}>
         <SendIcon sx={SX_ICONE_ORIENTEE} />
       </IconButton>
     </Box>

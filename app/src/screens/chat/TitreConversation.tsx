@@ -1,4 +1,5 @@
 import Avatar from '@mui/material/Avatar';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Interlocuteur } from '../../models/conversation';
@@ -19,13 +20,14 @@ export function AvatarInterlocuteur({ autre, taille = 36 }: { autre: Interlocute
 
 /** The title of an open conversation on a narrow screen: who is on the other side. */
 export function TitreConversation({ conversationId }: { conversationId: string }) {
+  const { t } = useTranslation();
   const conversations = useConversations();
-  if (conversations.isPending) return <Typography>Chargement...</Typography>;
+  if (conversations.isPending) return <Typography>{t('loading_ellipsis')}</Typography>;
   const autre = conversations.data?.find((c) => c.id === conversationId)?.autre;
   if (!autre || autre.nom === '') {
     return (
       <Typography component="h2" sx={{ fontWeight: 700 }}>
-        Conversation
+        {t('chat_conversation')}
       </Typography>
     );
   }

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { traduire } from '../../core/translations';
 
 // The plain rules of the messaging page: a person's colour and initial, the role under a name, and
 // the grouping of messages by day.
@@ -29,21 +30,19 @@ export function _getInitials(user: { firstName?: string | null; lastName?: strin
 
 /** The role under a name in the conversation title. */
 export function libelleRoleChat(accountType: string | null | undefined): string {
-  switch ((accountType ?? '').toLowerCase()) {
-    case 'patient':
-      return 'Patient';
-    case 'doctor':
-    case 'médecin':
-      return 'Médecin';
-    case 'clinic':
-    case 'clinique':
-      return 'Clinique';
-    case 'admin':
-      return 'Admin';
-    default:
-      return 'Utilisateur';
-  }
+  const role = (accountType ?? '').toLowerCase();
+  return traduire(CLES_ROLES_CHAT[role] ?? 'user');
 }
+
+/** Role texts, the French ones some records carry included, by the keys of their labels. */
+const CLES_ROLES_CHAT: Readonly<Record<string, string>> = {
+  patient: 'account_type_patient',
+  doctor: 'account_type_doctor',
+  médecin: 'account_type_doctor',
+  clinic: 'account_type_clinic',
+  clinique: 'account_type_clinic',
+  admin: 'chat_role_admin',
+};
 
 export interface GroupeJour<M> {
   /** The day, "yyyy-MM-dd" in local time. */
@@ -74,5 +73,5 @@ export function heureConversation(date: Date, maintenant: Date): string {
 
 /** What a screen reader says of a conversation's badge. */
 export function texteNonLus(n: number): string {
-  return n === 1 ? '1 message non lu' : `${n} messages non lus`;
+  return traduire('chat_unread', { count: n });
 }

@@ -1,4 +1,5 @@
 import { texteErreur } from '../../core/erreurs';
+import { traduire } from '../../core/translations';
 import { envoyerDansConversation, trouverConversation } from '../../providers/conversationsProvider';
 
 // Sending a message of the messaging page: the conversation must be one of the account's, the
@@ -11,9 +12,6 @@ export type ResultatMessage =
   /** Not sent: the text stays in the field and this goes in the message bar. */
   | { kind: 'refuse'; texte: string }
   | { kind: 'envoye' };
-
-export const TEXTE_INTROUVABLE = 'Conversation introuvable';
-export const TEXTE_EXCLU = "Vous n'êtes pas dans cette conversation";
 
 /** "msg_{ms}_{n}": the time in milliseconds and a number from 0 to 9998. */
 export function idMessage(maintenant: Date, aleatoire: () => number = Math.random): string {
@@ -29,21 +27,21 @@ export async function envoyerMessageChat(
   if (contenu === '') return { kind: 'vide' };
   try {
     const conversation = await trouverConversation(conversationId);
-    if (!conversation) return { kind: 'refuse', texte: TEXTE_INTROUVABLE };
+    if (!conversation) return { kind: 'refuse', texte: traduire('chat_not_found') };
     const participants = conversation.participants;
-    if (!participants.includes(uid)) return { kind: 'refuse', texte: TEXTE_EXCLU };
+    if (!participants.includes(uid)) return { kind: 'refuse', texte: traduire('chat_not_participant') };
     if (!participants.some((p) => p !== uid && p !== '')) {
-      return { kind: 'refuse', texte: 'Aucun destinataire valide' };
+      return { kind: 'refuse', texte: traduire('chat_no_recipient') };
     }
     switch (await envoyerDansConversation(conversation.id, contenu)) {
       case 'envoye':
         return { kind: 'envoye' };
       case 'introuvable':
-        return { kind: 'refuse', texte: TEXTE_INTROUVABLE };
+        return { kind: 'refuse', texte: traduire('chat_not_found') };
       case 'exclu':
-        return { kind: 'refuse', texte: TEXTE_EXCLU };
+        return { kind: 'refuse', texte: traduire('chat_not_participant') };
     }
   } catch (e) {
-    return { kind: 'refuse', texte: `Erreur envoi: ${texteErreur(e)}` };
+    return { kind: 'refuse', texte: traduire('chat_send_failed', { erreur: texteErreur(e) }) };
   }
 }

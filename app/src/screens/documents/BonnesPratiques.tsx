@@ -30,7 +30,7 @@ const BOITES: readonly { titre: string; lignes: readonly string[] }[] = [
     ],
   },
   {
-    titre: 'documents_practice_other',
+    titre: 'documents_practice_more',
     lignes: ['documents_practice_backups', 'documents_practice_protect'],
   },
 ];

@@ -22,6 +22,7 @@ import { useLargeur } from '../../controls/useLargeur';
 import { useAppTheme } from '../../core/theme';
 import type { ChampsProfil, CleListe, ListesMedicales } from './profil';
 import { FUSEAUX, LANGUES_PROFIL } from './profil';
+import { changerLangue, LANGUE_DEFAUT, langueSupportee, MENU_LANGUES } from '../../core/i18n';
 
 // The four tabs of the profile page: personal data, medical lists, regional preferences, password.
 
@@ -187,12 +188,28 @@ export function OngletPreferences({
   onLangue: (v: string) => void;
   onFuseau: (v: string) => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const [ref, largeur] = useLargeur<HTMLDivElement>();
   return (
     <Box ref={ref} sx={{ maxWidth: 800 }}>
       <Divider />
       <Titre>{t('profile_regional_settings')}</Titre>
+      {/* The app's own language: applied at once and remembered on this device, whatever the profile holds. */}
+      <TextField
+        select
+        fullWidth
+        id="profil_langue_interface"
+        label={t('profile_interface_language')}
+        value={langueSupportee(i18n.resolvedLanguage ?? i18n.language) ?? LANGUE_DEFAUT}
+        onChange={(e) => void changerLangue(e.target.value)}
+        sx={{ mt: 2 }}
+      >
+        {MENU_LANGUES.map(({ code, libelle }) => (
+          <MenuItem key={code} value={code} lang={code}>
+            {libelle}
+          </MenuItem>
+        ))}
+      </TextField>
       <Box sx={{ display: 'flex', flexDirection: largeur > 600 ? 'row' : 'column', gap: 2, mt: 2 }}>
         <TextField
           select

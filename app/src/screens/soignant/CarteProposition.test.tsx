@@ -100,7 +100,7 @@ describe('the sheet’s patient block', () => {
   });
 
   it.each([
-    [{ source: 'aucun' } as const, 'Informations patient non disponibles'],
+    [{ source: 'absent' } as const, 'Informations patient non disponibles'],
     [
       {
         source: 'dossier',

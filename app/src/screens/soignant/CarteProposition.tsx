@@ -32,7 +32,7 @@ async function _loadPatient(treatment: Treatment, dossiers: readonly ObjetJson[]
   if (json !== null) return { source: 'utilisateur', user: User.fromJson(json) };
   // A server dossier's patient is named by the dossier itself, which the caregiver already sees.
   return treatment.type === '' && treatment.userId === ''
-    ? { source: 'aucun' }
+    ? { source: 'absent' }
     : { source: 'dossier', user: patientDuDossierTenu(treatment, dossiers) };
 }
 
@@ -81,7 +81,7 @@ export function CarteProposition({
     _loadPatient(treatment, dossiers)
       .catch((e: unknown) => {
         log(`❌ Erreur chargement patient: ${texteErreur(e)}`);
-        return { source: 'aucun' } as const;
+        return { source: 'absent' } as const;
       })
       .then((p) => {
         if (ouvert) setPatient(p);

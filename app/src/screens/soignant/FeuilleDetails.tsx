@@ -44,7 +44,7 @@ export type PatientFeuille =
   | { source: 'chargement' }
   | { source: 'utilisateur'; user: User }
   | { source: 'dossier'; user: User }
-  | { source: 'aucun' };
+  | { source: 'absent' };
 
 function Ligne({ icone, label, valeur }: { icone: ReactNode; label: string; valeur: string }) {
   const { t } = useTranslation();
@@ -80,7 +80,7 @@ export function BlocPatient({ patient }: { patient: PatientFeuille }) {
       </Box>
     );
   }
-  if (patient.source === 'aucun') return <Typography>{t('caregiver_patient_unavailable')}</Typography>;
+  if (patient.source === 'absent') return <Typography>{t('caregiver_patient_unavailable')}</Typography>;
   const { user } = patient;
   if (patient.source === 'dossier') {
     return (

@@ -6,6 +6,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import { format } from 'date-fns';
 import { useTranslation } from 'react-i18next';
+import { libelleStatut } from '../../core/translations';
 import { localeDateFns } from '../../core/localesDate';
 import { useAppTheme } from '../../core/theme';
 import type { Appointment } from '../../models/treatment';
@@ -86,7 +87,7 @@ export function CarteRendezVous({
             fontSize: '0.75rem',
           }}
         >
-          {rdv.status}
+          {libelleStatut(rdv.status, t)}
         </Box>
       </Box>
       <Typography sx={{ fontSize: '0.875rem' }}>

@@ -1,6 +1,7 @@
 import { addDays, format, isAfter, isBefore, isSameDay, startOfDay } from 'date-fns';
 import { AppNotification } from '../../models/appNotification';
 import type { Appointment } from '../../models/treatment';
+import { traduire } from '../../core/translations';
 
 // The plain rules of the teleconsultation page: when an appointment takes place, the four periods
 // it is listed under, and the notification that an answer hands over. Days are calendar days in
@@ -52,11 +53,14 @@ export function notificationReponse(
   accepte: boolean,
   maintenant = new Date(),
 ): AppNotification {
-  const verbe = accepte ? 'a accepté' : 'a refusé';
+  const valeurs = { type: rdv.type, date: format(rdv.date, 'dd/MM/yyyy'), heure: rdv.time };
   return AppNotification.creer(
     {
-      title: accepte ? 'Rendez-vous Confirmé' : 'Rendez-vous Refusé',
-      message: `${verbe} votre ${rdv.type} programmé(e) pour le ${format(rdv.date, 'dd/MM/yyyy')} à ${rdv.time}.`,
+      title: traduire(accepte ? 'telehealth_notice_confirmed' : 'telehealth_notice_refused'),
+      message: traduire(
+        accepte ? 'telehealth_notice_accepted_text' : 'telehealth_notice_refused_text',
+        valeurs,
+      ),
       userId: rdv.doctor !== '' ? rdv.doctor : rdv.clinic,
     },
     maintenant,

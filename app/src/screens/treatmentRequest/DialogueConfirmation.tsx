@@ -1,11 +1,11 @@
 import { useId } from 'react';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
 import { EtatEnvoiFichier, useEtatsEnvoi } from '../../controls/EtatEnvoiFichier';
 import type { EnvoisFichiers, EtatEnvoi } from '../../core/envoisFichiers';
 import { useAppTheme } from '../../core/theme';
@@ -77,16 +77,18 @@ export function DialogueConfirmation({
           fontSize: '1.125rem',
         }}
       >
-        Demande envoyée
+        {t('request_sent_title')}
       </Box>
       <DialogContent sx={{ textAlign: 'center', pt: '20px !important' }}>
-        <Typography sx={{ fontWeight: 700 }}>
-          Votre demande a été transmise à l&apos;équipe Soravie.
-        </Typography>
-        {joints > 0 && <Typography sx={{ mt: 1.5 }}>{`${joints} document(s) joint(s).`}</Typography>}
+        <Typography sx={{ fontWeight: 700 }}>{t('request_sent_message')}</Typography>
+        {joints > 0 && (
+          <Typography sx={{ mt: 1.5 }}>{t('request_documents_attached', { count: joints })}</Typography>
+        )}
         {avecEchecs && (
           <>
-            <Typography sx={{ mt: 2, fontWeight: 700, color: ROUGE }}>Documents NON joints :</Typography>
+            <Typography sx={{ mt: 2, fontWeight: 700, color: ROUGE }}>
+              {t('request_documents_not_attached')}
+            </Typography>
             <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 0.5 }}>
               {echecs.map((e, i) => {
                 const manquant = manquants[i];
@@ -122,8 +124,7 @@ export function DialogueConfirmation({
               </Button>
             )}
             <Typography variant="body2" sx={{ mt: 1.5, color: '#4B5563' }}>
-              Vous pourrez les ajouter plus tard depuis « Mes documents » ou les transmettre à votre
-              conseiller.
+              {t('request_documents_later')}
             </Typography>
           </>
         )}
@@ -134,10 +135,10 @@ export function DialogueConfirmation({
           onClick={onSuivre}
           sx={{ bgcolor: VERT, '&:hover': { bgcolor: '#065F46' } }}
         >
-          Suivre ma demande
+          {t('request_follow')}
         </Button>
         <Button variant="contained" onClick={onFermer} sx={{ bgcolor: primaryBlue }}>
-          Fermer
+          {t('close')}
         </Button>
       </DialogActions>
     </Dialog>

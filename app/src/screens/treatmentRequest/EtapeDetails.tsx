@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,7 +16,7 @@ import { PAPIER_CALENDRIER } from '../../controls/sxCommuns';
 import { useAppTheme } from '../../core/theme';
 import { EnTeteEtape } from './EnTeteEtape';
 import type { FormulaireDemande } from './demande';
-import { BUDGETS, bornesDate, dateCourte } from './demande';
+import { BUDGETS, CLES_BUDGETS, bornesDate, dateCourte } from './demande';
 
 function Libelle({ htmlFor, id, children }: { htmlFor?: string; id?: string; children: string }) {
   return (
@@ -73,12 +74,13 @@ function DialogueDate({
   onChoisir: (d: Date) => void;
   onFermer: () => void;
 }) {
+  const { t } = useTranslation();
   const [valeur, setValeur] = useState<Date>(bornes.initiale);
   const idTitre = useId();
   return (
     <Dialog open={ouvert} onClose={onFermer} aria-labelledby={idTitre} slotProps={PAPIER_CALENDRIER}>
       <DialogTitle id={idTitre} sx={{ pb: 0 }}>
-        Date préférée
+        {t('request_preferred_date')}
       </DialogTitle>
       <DialogContent sx={{ p: 0 }}>
         <Calendrier
@@ -89,8 +91,8 @@ function DialogueDate({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onFermer}>Annuler</Button>
-        <Button onClick={() => onChoisir(valeur)}>OK</Button>
+        <Button onClick={onFermer}>{t('cancel')}</Button>
+        <Button onClick={() => onChoisir(valeur)}>{t('ok')}</Button>
       </DialogActions>
     </Dialog>
   );
@@ -103,6 +105,7 @@ export function EtapeDetails({
   formulaire: FormulaireDemande;
   onChange: (changes: Partial<FormulaireDemande>) => void;
 }) {
+  const { t } = useTranslation();
   const { primaryBlue } = useAppTheme();
   const [calendrier, setCalendrier] = useState<{ initiale: Date; min: Date; max: Date } | null>(null);
   const idDate = useId();
@@ -110,12 +113,9 @@ export function EtapeDetails({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3 }}>
-      <EnTeteEtape
-        titre="Détails de votre demande"
-        sousTitre="Complétez les informations pour personnaliser votre traitement"
-      />
+      <EnTeteEtape titre={t('request_details_title')} sousTitre={t('request_details_hint')} />
       <Box>
-        <Libelle id={idDate}>Date préférée</Libelle>
+        <Libelle id={idDate}>{t('request_preferred_date')}</Libelle>
         <ButtonBase
           aria-labelledby={idDate}
           aria-haspopup="dialog"
@@ -134,7 +134,7 @@ export function EtapeDetails({
           <CalendarTodayIcon sx={{ color: primaryBlue }} aria-hidden />
           {/* The invitation is a text to read, not a faint hint: a grey dark enough on white. */}
           <Typography sx={{ color: formulaire.date ? '#111827' : '#6B7280' }}>
-            {formulaire.date ? dateCourte(formulaire.date) : 'Sélectionner une date'}
+            {formulaire.date ? dateCourte(formulaire.date) : t('request_select_date')}
           </Typography>
         </ButtonBase>
         {calendrier && (
@@ -150,33 +150,33 @@ export function EtapeDetails({
         )}
       </Box>
       <Box>
-        <Libelle>Budget estimé</Libelle>
+        <Libelle>{t('request_estimated_budget')}</Libelle>
         <TextField
           id={idBudget}
           select
           fullWidth
-          label="Budget"
+          label={t('request_budget')}
           value={formulaire.budget ?? ''}
           onChange={(e) => onChange({ budget: e.target.value })}
         >
           {BUDGETS.map((b) => (
             <MenuItem key={b} value={b}>
-              {b}
+              {t(CLES_BUDGETS[b])}
             </MenuItem>
           ))}
         </TextField>
       </Box>
       <ChampLibre
-        libelle="Description de votre besoin"
+        libelle={t('request_description')}
         lignes={4}
-        indication="Décrivez votre situation médicale et vos attentes..."
+        indication={t('request_description_hint')}
         valeur={formulaire.description}
         onChange={(description) => onChange({ description })}
       />
       <ChampLibre
-        libelle="Antécédents médicaux pertinents"
+        libelle={t('request_history')}
         lignes={3}
-        indication="Allergies, traitements en cours, opérations précédentes..."
+        indication={t('request_history_hint')}
         valeur={formulaire.antecedents}
         onChange={(antecedents) => onChange({ antecedents })}
       />

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useTranslation } from 'react-i18next';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
@@ -45,14 +46,12 @@ export function EtapeDocuments({
   onChoisirFichiers: () => void;
   onRetirer: (index: number) => void;
 }) {
+  const { t } = useTranslation();
   const { primaryBlue, primarySurface } = useAppTheme();
   const etats = useEtatsEnvoi(envois);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3 }}>
-      <EnTeteEtape
-        titre="Documents médicaux"
-        sousTitre="Téléchargez vos documents pour une évaluation précise"
-      />
+      <EnTeteEtape titre={t('request_documents_title')} sousTitre={t('request_documents_hint')} />
       <Box
         onClick={onChoisirFichiers}
         sx={{
@@ -65,9 +64,9 @@ export function EtapeDocuments({
         }}
       >
         <CloudUploadOutlinedIcon sx={{ fontSize: 48, color: primaryBlue }} aria-hidden />
-        <Typography sx={{ fontWeight: 600, mt: 1 }}>Télécharger des documents</Typography>
+        <Typography sx={{ fontWeight: 600, mt: 1 }}>{t('request_upload_documents')}</Typography>
         <Typography variant="body2" sx={{ color: GRIS, mt: 0.5, mb: 2 }}>
-          Formats acceptés: PDF, JPG, PNG (max 10MB par fichier)
+          {t('request_accepted_formats')}
         </Typography>
         <Button
           variant="contained"
@@ -77,16 +76,20 @@ export function EtapeDocuments({
             onChoisirFichiers();
           }}
         >
-          Choisir des fichiers
+          {t('request_choose_files')}
         </Button>
       </Box>
 
       {fichiers.length > 0 && (
         <Box>
           <Typography component="h3" sx={{ fontWeight: 600, mb: 1 }}>
-            Documents téléchargés :
+            {t('request_uploaded_documents_heading')}
           </Typography>
-          <Box component="ul" aria-label="Documents téléchargés" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+          <Box
+            component="ul"
+            aria-label={t('request_uploaded_documents')}
+            sx={{ listStyle: 'none', p: 0, m: 0 }}
+          >
             {fichiers.map((f, i) => (
               <Box
                 component="li"
@@ -120,7 +123,7 @@ export function EtapeDocuments({
                 </Box>
                 <IconButton
                   disabled={envois !== null}
-                  aria-label={`Retirer ${f.nom}`}
+                  aria-label={t('request_remove_file', { nom: f.nom })}
                   onClick={() => onRetirer(i)}
                   sx={{ color: '#EF4444' }}
                 >
@@ -134,22 +137,25 @@ export function EtapeDocuments({
 
       <Paper elevation={0} sx={{ p: 2, borderRadius: 3, bgcolor: primarySurface }}>
         <Typography component="h3" sx={{ fontWeight: 600, mb: 1 }}>
-          Documents recommandés :
+          {t('request_recommended_documents')}
         </Typography>
         {DOCUMENTS_RECOMMANDES.map((d) => (
           <Typography key={d} variant="body2" sx={{ mb: 0.5 }}>
-            • {d}
+            • {t(d)}
           </Typography>
         ))}
       </Paper>
 
       <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }}>
         <Typography component="h3" sx={{ fontWeight: 600, mb: 2 }}>
-          Résumé de votre demande
+          {t('request_summary')}
         </Typography>
-        <ElementResume libelle="Spécialité" valeur={nomSpecialite} />
-        <ElementResume libelle="Procédure" valeur={procedure} />
-        <ElementResume libelle="Date préférée" valeur={date ? dateCourte(date) : 'Non spécifiée'} />
+        <ElementResume libelle={t('specialty')} valeur={nomSpecialite} />
+        <ElementResume libelle={t('request_procedure')} valeur={procedure} />
+        <ElementResume
+          libelle={t('request_preferred_date')}
+          valeur={date ? dateCourte(date) : t('request_not_specified')}
+        />
       </Paper>
     </Box>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -72,6 +73,7 @@ function CarteSpecialite({
   ratio: number;
   onChoisir: () => void;
 }) {
+  const { t } = useTranslation();
   const { primaryBlue } = useAppTheme();
   const idNom = useId();
   const idDescription = useId();
@@ -126,7 +128,7 @@ function CarteSpecialite({
         >
           <Box>
             <Typography variant="caption" sx={{ color: '#6B7280', display: 'block' }}>
-              Prix
+              {t('request_price')}
             </Typography>
             <Typography variant="body2" sx={{ color: VERT, fontWeight: 600 }}>
               {service.priceRange}
@@ -134,7 +136,7 @@ function CarteSpecialite({
           </Box>
           <Box>
             <Typography variant="caption" sx={{ color: '#6B7280', display: 'block' }}>
-              Durée
+              {t('request_duration')}
             </Typography>
             <Typography variant="body2" sx={{ fontWeight: 600, color: '#111827' }}>
               {service.duration}
@@ -162,6 +164,7 @@ export function EtapeSpecialite({
   onSpecialite: (id: string) => void;
   onProcedure: (procedure: string) => void;
 }) {
+  const { t } = useTranslation();
   const [refGrille, largeur] = useLargeur<HTMLDivElement>();
   const { colonnes, ratio } = grilleSpecialites(largeur);
   const etroite = largeurCarte(largeur) < 140;
@@ -177,14 +180,11 @@ export function EtapeSpecialite({
 
   return (
     <Box>
-      <EnTeteEtape
-        titre="Choisissez votre spécialité"
-        sousTitre="Sélectionnez le type de traitement dont vous avez besoin"
-      />
+      <EnTeteEtape titre={t('request_choose_specialty')} sousTitre={t('request_choose_specialty_hint')} />
       <Box
         ref={refGrille}
         role="group"
-        aria-label="Spécialités"
+        aria-label={t('request_specialties')}
         sx={{
           display: 'grid',
           gridTemplateColumns: `repeat(${colonnes}, minmax(0, 1fr))`,
@@ -208,7 +208,7 @@ export function EtapeSpecialite({
       {specialiteId !== null && (
         <Paper ref={panneau} variant="outlined" sx={{ mt: 3, p: 2, borderRadius: 3 }}>
           <Typography id={idProcedures} component="h3" sx={{ fontWeight: 600, mb: 1 }}>
-            Procédures disponibles
+            {t('request_available_procedures')}
           </Typography>
           <RadioGroup
             aria-labelledby={idProcedures}

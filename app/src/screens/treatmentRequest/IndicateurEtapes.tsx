@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useTranslation } from 'react-i18next';
 import CheckIcon from '@mui/icons-material/Check';
 import { useAppTheme } from '../../core/theme';
 
@@ -7,11 +8,12 @@ const GRIS = '#6B7280';
 
 /** Three numbered circles joined by short lines: done steps are checked, the current one numbered. */
 export function IndicateurEtapes({ etape, total = 3 }: { etape: number; total?: number }) {
+  const { t } = useTranslation();
   const { primaryBlue } = useAppTheme();
   return (
     <Box
       component="ol"
-      aria-label={`Étape ${etape + 1} sur ${total}`}
+      aria-label={t('request_step_of', { etape: etape + 1, total })}
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', listStyle: 'none', p: 0, m: 0 }}
     >
       {Array.from({ length: total }, (_, i) => {
@@ -27,7 +29,7 @@ export function IndicateurEtapes({ etape, total = 3 }: { etape: number; total?: 
             {/* A name is only allowed on an element with a role: the circle is the step's picture. */}
             <Box
               role="img"
-              aria-label={faite ? `Étape ${i + 1} terminée` : `Étape ${i + 1}`}
+              aria-label={t(faite ? 'request_step_done' : 'request_step', { etape: i + 1 })}
               sx={{
                 width: 32,
                 height: 32,

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useRouter } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -30,6 +31,7 @@ const depuisGauche = keyframes`from { transform: translateX(-100%); } to { trans
 
 /** The three steps of a treatment request, then its sending and what became of its documents. */
 export function TreatmentRequestStepperScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const barre = useMessageBar();
   const [etape, setEtape] = useState(0);
@@ -95,7 +97,7 @@ export function TreatmentRequestStepperScreen() {
         ],
       }));
     } catch (e) {
-      barre.afficher(`Impossible de lire les fichiers choisis : ${texteErreur(e)}`, {
+      barre.afficher(t('request_files_unreadable', { erreur: texteErreur(e) }), {
         couleur: ROUGE,
         duree: DUREE_BARRE_ERREUR_MS,
       });
@@ -188,7 +190,7 @@ export function TreatmentRequestStepperScreen() {
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2 }}>
         {etape > 0 ? (
           <Button variant="outlined" onClick={() => allerA(etape - 1)} disabled={envoi}>
-            Précédent
+            {t('previous')}
           </Button>
         ) : (
           <span />
@@ -209,15 +211,15 @@ export function TreatmentRequestStepperScreen() {
             {envoi ? (
               <>
                 <CircularProgress size={16} sx={{ color: '#FFFFFF', mr: 1 }} aria-hidden />
-                Envoi...
+                {t('request_sending')}
               </>
             ) : (
-              'Envoyer demande'
+              t('request_send')
             )}
           </Button>
         ) : (
           <Button variant="contained" disabled={!valide} onClick={() => allerA(etape + 1)}>
-            Suivant
+            {t('next')}
           </Button>
         )}
       </Box>

@@ -6,11 +6,19 @@ import { ecrireDateIso, lireObjetJson } from '../../models/champsJson';
 
 export const BUDGETS = ['1,000€ - 3,000€', '3,000€ - 5,000€', '5,000€ - 10,000€', 'Plus de 10,000€'] as const;
 
+/** The budget ranges are sent as they are written above; each is shown in the interface language. */
+export const CLES_BUDGETS: Record<(typeof BUDGETS)[number], string> = {
+  '1,000€ - 3,000€': 'request_budget_1000_3000',
+  '3,000€ - 5,000€': 'request_budget_3000_5000',
+  '5,000€ - 10,000€': 'request_budget_5000_10000',
+  'Plus de 10,000€': 'request_budget_over_10000',
+};
+
 export const DOCUMENTS_RECOMMANDES = [
-  'Analyses sanguines récentes',
-  'Radiographies ou imageries médicales',
-  'Rapports médicaux existants',
-  'Liste des médicaments actuels',
+  'request_doc_blood_tests',
+  'request_doc_imaging',
+  'request_doc_reports',
+  'request_doc_medications',
 ] as const;
 
 export const EXTENSIONS_ACCEPTEES = ['pdf', 'jpg', 'jpeg', 'png'] as const;

@@ -1,5 +1,6 @@
 import { ApiHttp, messageServeur } from '../../core/apiHttp';
 import { EnvoisFichiers } from '../../core/envoisFichiers';
+import { traduire } from '../../core/translations';
 import type { MedicalService } from '../../models/medicalService';
 import { rechargerDossiers } from '../../providers/dossiersProvider';
 import { AuthService } from '../../services/authService';
@@ -11,10 +12,7 @@ import { copieLocale, corpsLead, numeroLead, specialiteChoisie, typeMime } from 
 // to the lead, one after the other. The lead is the request: once it exists the request counts as
 // sent, and whatever fails afterwards is only listed, document by document.
 
-export const TEXTE_SESSION_INTROUVABLE = 'Session introuvable : reconnectez-vous puis renvoyez la demande.';
-export const TEXTE_SERVEUR_INJOIGNABLE =
-  "Le serveur est injoignable : votre demande n'a PAS été envoyée. Vérifiez votre connexion puis réessayez.";
-export const RAISON_SANS_NUMERO = 'numéro de demande non renvoyé';
+// The texts are built in the interface language at the time of sending.
 
 export type ResultatEnvoi =
   /** Nothing was recorded; the text goes in the error bar. */
@@ -26,8 +24,9 @@ export type ResultatEnvoi =
 export function texteLeadRefuse(statut: number, corps: string): string {
   // A server sentence brings its own full stop: it is not doubled.
   const message = messageServeur(corps)?.trim().replace(/\.+$/, '') ?? null;
-  const detail = message === null ? ` (erreur ${statut})` : ` : ${message}`;
-  return `Votre demande n'a PAS été enregistrée${detail}. Réessayez plus tard ou contactez l'agence.`;
+  return message === null
+    ? traduire('request_refused_status', { statut })
+    : traduire('request_refused_message', { message });
 }
 
 /** The files of the form as a sending, each with its own state. */
@@ -42,14 +41,14 @@ export async function envoyerDemande(
   envois: EnvoisFichiers = envoisDuFormulaire(formulaire),
 ): Promise<ResultatEnvoi> {
   const utilisateur = await new AuthService().getCurrentUser();
-  if (!utilisateur?.email) return { kind: 'erreur', texte: TEXTE_SESSION_INTROUVABLE };
+  if (!utilisateur?.email) return { kind: 'erreur', texte: traduire('request_session_missing') };
 
   const specialite = specialiteChoisie(specialites, formulaire.specialiteId);
   let reponse;
   try {
     reponse = await ApiHttp.instance.post('/lead', corpsLead(utilisateur, specialite, formulaire));
   } catch {
-    return { kind: 'erreur', texte: TEXTE_SERVEUR_INJOIGNABLE };
+    return { kind: 'erreur', texte: traduire('request_server_unreachable') };
   }
   if (reponse.statusCode !== 200 && reponse.statusCode !== 201) {
     return { kind: 'erreur', texte: texteLeadRefuse(reponse.statusCode, reponse.body) };
@@ -62,7 +61,7 @@ export async function envoyerDemande(
   }
 
   const lead = numeroLead(reponse.body);
-  if (lead === null) envois.echouerTous(RAISON_SANS_NUMERO);
+  if (lead === null) envois.echouerTous(traduire('upload_reason_no_number'));
   else await envois.envoyer(lead);
 
   // The tracking page and the documents show the new request at once, without waiting for the

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useTranslation } from 'react-i18next';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -9,13 +10,14 @@ import EventIcon from '@mui/icons-material/Event';
 import FlightIcon from '@mui/icons-material/Flight';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import { format } from 'date-fns';
-import { fr } from 'date-fns/locale';
+import { localeDateFns } from '../../core/localesDate';
 import { useAppTheme } from '../../core/theme';
 import type { Appointment, Treatment } from '../../models/treatment';
 import { CarteSuivi } from './CarteSuivi';
 import { lignesVoyage } from './suivi';
 import type { EntreeHistorique } from './suivi';
 import { joindreRenseignes } from '../../core/texte';
+import { libelleStatut } from '../../core/translations';
 
 const GRIS = '#6B7280';
 const VERT = '#10B981';
@@ -29,10 +31,11 @@ function Titre({ children }: { children: string }) {
 }
 
 export function EnTeteTraitement({ traitement }: { traitement: Treatment }) {
+  const { t } = useTranslation();
   const { primarySurface } = useAppTheme();
   const lieu = joindreRenseignes([traitement.city, traitement.country], ' , ');
   return (
-    <CarteSuivi titre="Traitement">
+    <CarteSuivi titre={t('tracking_treatment')}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', color: '#111827' }}>
         {traitement.procedure}
       </Typography>
@@ -42,31 +45,36 @@ export function EnTeteTraitement({ traitement }: { traitement: Treatment }) {
         <Typography noWrap sx={{ flex: 1, minWidth: 0, color: GRIS, fontSize: '0.875rem' }}>
           {lieu}
         </Typography>
-        <Chip label={traitement.status} data-testid="statut_traitement" sx={{ bgcolor: primarySurface }} />
+        <Chip
+          label={libelleStatut(traitement.status, t)}
+          data-testid="statut_traitement"
+          sx={{ bgcolor: primarySurface }}
+        />
       </Box>
     </CarteSuivi>
   );
 }
 
 export function Progression({ progress }: { progress: number }) {
+  const { t } = useTranslation();
   return (
-    <CarteSuivi titre="Progression du traitement">
+    <CarteSuivi titre={t('tracking_progress')}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1.5 }}>
-        <Typography sx={{ fontWeight: 600 }}>Progression du traitement</Typography>
-        <Typography sx={{ fontWeight: 600 }}>{`${progress}%`}</Typography>
+        <Typography sx={{ fontWeight: 600 }}>{t('tracking_progress')}</Typography>
+        <Typography sx={{ fontWeight: 600 }}>{t('percent', { valeur: progress })}</Typography>
       </Box>
       <LinearProgress
         variant="determinate"
         value={Math.max(0, Math.min(100, progress))}
-        aria-label="Progression du traitement"
+        aria-label={t('tracking_progress')}
         sx={{ height: 8, borderRadius: 4, bgcolor: '#E5E7EB', '& .MuiLinearProgress-bar': { bgcolor: VERT } }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1 }}>
         <Typography variant="caption" sx={{ color: GRIS }}>
-          Demande soumise
+          {t('tracking_request_submitted')}
         </Typography>
         <Typography variant="caption" sx={{ color: GRIS }}>
-          Terminé
+          {t('status_done')}
         </Typography>
       </Box>
     </CarteSuivi>
@@ -74,10 +82,11 @@ export function Progression({ progress }: { progress: number }) {
 }
 
 export function Historique({ entrees }: { entrees: readonly EntreeHistorique[] }) {
+  const { t } = useTranslation();
   const { primaryBlue } = useAppTheme();
   return (
-    <CarteSuivi titre="Historique du traitement">
-      <Titre>Historique du traitement</Titre>
+    <CarteSuivi titre={t('tracking_history')}>
+      <Titre>{t('tracking_history')}</Titre>
       <Box
         component="ol"
         sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 2 }}
@@ -101,26 +110,31 @@ export function Historique({ entrees }: { entrees: readonly EntreeHistorique[] }
 
 /** The dossier's next appointment to come. */
 export function ProchainRendezVous({ rendezVous }: { rendezVous: Appointment | null }) {
+  const { t, i18n } = useTranslation();
   const { primaryBlue, primarySurface } = useAppTheme();
   return (
-    <CarteSuivi titre="Prochain rendez-vous">
+    <CarteSuivi titre={t('tracking_next_appointment')}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
         <EventIcon sx={{ color: primaryBlue }} aria-hidden />
         <Typography component="h2" sx={{ fontWeight: 700 }}>
-          Prochain rendez-vous
+          {t('tracking_next_appointment')}
         </Typography>
       </Box>
       {rendezVous ? (
         <>
           <Typography sx={{ fontWeight: 600 }}>{rendezVous.type}</Typography>
           <Typography sx={{ fontSize: '0.875rem', mt: 0.5 }}>
-            {format(rendezVous.date, "dd MMM yyyy 'à' HH:mm", { locale: fr })}
-            {rendezVous.duration ? ` • ${rendezVous.duration} min` : ''}
+            {format(rendezVous.date, t('moment_pattern'), { locale: localeDateFns(i18n.language) })}
+            {rendezVous.duration ? ` • ${t('details_minutes', { duree: rendezVous.duration })}` : ''}
           </Typography>
-          <Chip label={rendezVous.status} size="small" sx={{ mt: 1, bgcolor: primarySurface }} />
+          <Chip
+            label={libelleStatut(rendezVous.status, t)}
+            size="small"
+            sx={{ mt: 1, bgcolor: primarySurface }}
+          />
         </>
       ) : (
-        <Typography sx={{ color: GRIS, fontSize: '0.875rem' }}>Aucun rendez-vous prévu</Typography>
+        <Typography sx={{ color: GRIS, fontSize: '0.875rem' }}>{t('tracking_no_appointment')}</Typography>
       )}
     </CarteSuivi>
   );
@@ -135,31 +149,33 @@ export function ActionsRapides({
   onConseils: () => void;
   onDocuments: () => void;
 }) {
+  const { t } = useTranslation();
   return (
-    <CarteSuivi titre="Actions rapides">
-      <Titre>Actions rapides</Titre>
+    <CarteSuivi titre={t('tracking_quick_actions')}>
+      <Titre>{t('tracking_quick_actions')}</Titre>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
         <Button variant="contained" startIcon={<EmailOutlinedIcon />} onClick={onEmail}>
-          Envoyer un email
+          {t('tracking_send_email')}
         </Button>
         <Button variant="outlined" onClick={onConseils}>
-          Voir conseils
+          {t('tracking_see_advice')}
         </Button>
         <Button variant="outlined" onClick={onDocuments}>
-          Voir documents
+          {t('tracking_see_documents')}
         </Button>
       </Box>
     </CarteSuivi>
   );
 }
 
-const ETAPES = ['Téléconsultation préparatoire', 'Organisation du voyage', 'Intervention chirurgicale'];
+const ETAPES = ['tracking_step_teleconsultation', 'tracking_step_travel', 'tracking_step_surgery'];
 
 export function Etapes() {
+  const { t } = useTranslation();
   const { primaryBlue, primarySurface } = useAppTheme();
   return (
-    <CarteSuivi titre="Les étapes">
-      <Titre>Les étapes</Titre>
+    <CarteSuivi titre={t('tracking_steps')}>
+      <Titre>{t('tracking_steps')}</Titre>
       <Box
         component="ol"
         sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
@@ -184,7 +200,7 @@ export function Etapes() {
             >
               {i + 1}
             </Box>
-            <Typography sx={{ fontSize: '0.875rem' }}>{etape}</Typography>
+            <Typography sx={{ fontSize: '0.875rem' }}>{t(etape)}</Typography>
           </Box>
         ))}
       </Box>
@@ -193,13 +209,14 @@ export function Etapes() {
 }
 
 export function Voyage({ traitement }: { traitement: Treatment }) {
+  const { t } = useTranslation();
   const { primaryBlue } = useAppTheme();
   const lignes = lignesVoyage(traitement.travel);
   return (
-    <CarteSuivi titre="Informations voyage">
+    <CarteSuivi titre={t('tracking_travel')}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
         <FlightIcon sx={{ color: primaryBlue }} aria-hidden />
-        <Typography sx={{ fontWeight: 700 }}>Informations voyage</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{t('tracking_travel')}</Typography>
       </Box>
       {lignes ? (
         <>
@@ -210,11 +227,11 @@ export function Voyage({ traitement }: { traitement: Treatment }) {
           ))}
           {/* The travel programme has no page of its own yet. */}
           <Button variant="outlined" size="small" sx={{ mt: 1 }} onClick={() => undefined}>
-            Voir détails voyage
+            {t('tracking_travel_details')}
           </Button>
         </>
       ) : (
-        <Typography sx={{ color: GRIS, fontSize: '0.875rem' }}>Pas de voyage</Typography>
+        <Typography sx={{ color: GRIS, fontSize: '0.875rem' }}>{t('tracking_no_travel')}</Typography>
       )}
     </CarteSuivi>
   );

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -19,9 +20,10 @@ import { CarteSuivi } from './CarteSuivi';
 import { adresseComplete, coordinateur } from './suivi';
 
 function Chargement() {
+  const { t } = useTranslation();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-      <CircularProgress size={28} aria-label="Chargement du coordinateur" />
+      <CircularProgress size={28} aria-label={t('tracking_loading_coordinator')} />
     </Box>
   );
 }
@@ -44,6 +46,7 @@ export function CarteCoordinateur({
   /** The dossier number, whose conversation with the agency "Message" opens; null for a local request. */
   dossier: number | null;
 }) {
+  const { t } = useTranslation();
   const { primaryBlue } = useAppTheme();
   const medecin = etat(useUserById(doctorId));
   const clinique = etat(useUserById(clinicId));
@@ -52,10 +55,12 @@ export function CarteCoordinateur({
   let contenu;
   if (medecin === 'chargement') contenu = <Chargement />;
   else if ('erreur' in medecin)
-    contenu = <Typography color="error">{`Erreur chargement médecin: ${medecin.erreur}`}</Typography>;
+    contenu = <Typography color="error">{t('tracking_doctor_error', { erreur: medecin.erreur })}</Typography>;
   else if (clinique === 'chargement') contenu = <Chargement />;
   else if ('erreur' in clinique)
-    contenu = <Typography color="error">{`Erreur chargement clinique: ${clinique.erreur}`}</Typography>;
+    contenu = (
+      <Typography color="error">{t('tracking_clinic_error', { erreur: clinique.erreur })}</Typography>
+    );
   else {
     const c = coordinateur(medecin.user, clinique.user);
     const cliniqueSeule = c.clinique !== null && c.medecin === null;
@@ -82,13 +87,15 @@ export function CarteCoordinateur({
               sx={CIBLE_TACTILE}
               onClick={() => setProfil({ user: c.clinique!, isDoctor: false })}
             >
-              Voir profile clinique
+              {t('tracking_clinic_profile')}
             </Button>
           </>
         )}
         {c.medecin && (
           <>
-            <Typography sx={{ fontWeight: 700 }}>{`Dr. ${nomPrenom(c.medecin)}`}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>
+              {t('doctor_name', { nom: nomPrenom(c.medecin) })}
+            </Typography>
             {c.medecin.specialty && (
               <Typography sx={{ fontSize: '0.75rem', color: '#6B7280' }}>{c.medecin.specialty}</Typography>
             )}
@@ -98,19 +105,19 @@ export function CarteCoordinateur({
               sx={CIBLE_TACTILE}
               onClick={() => setProfil({ user: c.medecin!, isDoctor: true })}
             >
-              Voir Dr. profile
+              {t('tracking_doctor_profile')}
             </Button>
           </>
         )}
         {!c.clinique && !c.medecin && (
-          <Typography sx={{ fontWeight: 700 }}>N&apos;est pas encore accordé</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{t('tracking_not_assigned')}</Typography>
         )}
       </Box>
     );
   }
 
   return (
-    <CarteSuivi titre="Coordinateur">
+    <CarteSuivi titre={t('tracking_coordinator')}>
       {contenu}
       {profil && (
         <ProfileDialog

@@ -3,6 +3,7 @@ import { StatutRendezVous, Travel } from '../../models/treatment';
 import type { Appointment, TimelineItem, Treatment } from '../../models/treatment';
 import type { User } from '../../models/user';
 import { joindreRenseignes } from '../../core/texte';
+import { traduire } from '../../core/translations';
 
 // The plain rules of the tracking page: who coordinates a treatment, whom an e-mail goes to, what
 // the travel card says.
@@ -38,9 +39,9 @@ export function adresseComplete(u: Pick<User, 'address' | 'city' | 'country'>): 
 export function lignesVoyage(v: Travel): string[] | null {
   if (Travel.estVide(v)) return null;
   return [
-    `Destination: ${v.destination}`,
-    `Durée du séjour: ${v.duration}`,
-    `Hébergement: ${v.accommodation}`,
+    traduire('tracking_travel_destination', { valeur: v.destination }),
+    traduire('tracking_travel_duration', { valeur: v.duration }),
+    traduire('tracking_travel_accommodation', { valeur: v.accommodation }),
   ];
 }
 

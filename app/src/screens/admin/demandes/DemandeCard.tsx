@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useTranslation } from 'react-i18next';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
@@ -13,6 +14,7 @@ import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { format } from 'date-fns';
+import { libelleStatut } from '../../../core/translations';
 import { usePaletteCourante } from '../../../core/palette';
 import { useAppTheme } from '../../../core/theme';
 import type { Treatment } from '../../../models/treatment';
@@ -62,6 +64,7 @@ export const DemandeCard = memo(function DemandeCard({
   propositions,
   onVoirDetails,
 }: DemandeCardProps) {
+  const { t } = useTranslation();
   const palette = usePaletteCourante();
   const couleurBarre = couleurProgression(treatment.progress);
   return (
@@ -95,7 +98,7 @@ export const DemandeCard = memo(function DemandeCard({
                 backgroundColor: couleurStatut(treatment.status, palette.main),
               }}
             >
-              {treatment.status}
+              {libelleStatut(treatment.status, t)}
             </Box>
           </Box>
           <Chip size="small" label={format(treatment.requestDate, 'dd/MM/yyyy')} sx={{ flexShrink: 0 }} />
@@ -104,7 +107,7 @@ export const DemandeCard = memo(function DemandeCard({
         <Ligne icone={<EuroOutlinedIcon fontSize="small" />}>{treatment.estimatedCost}</Ligne>
         {treatment.scheduledDate && (
           <Ligne icone={<CalendarTodayOutlinedIcon fontSize="small" />}>
-            {`Prévu le ${format(treatment.scheduledDate, 'dd/MM/yyyy')}`}
+            {t('requests_scheduled_on', { date: format(treatment.scheduledDate, 'dd/MM/yyyy') })}
           </Ligne>
         )}
         {propositions !== null && <NombrePropositions nombre={propositions} />}
@@ -112,7 +115,7 @@ export const DemandeCard = memo(function DemandeCard({
           <LinearProgress
             variant="determinate"
             value={Math.max(0, Math.min(100, treatment.progress))}
-            aria-label="Progression"
+            aria-label={t('requests_progress')}
             sx={{
               height: 6,
               borderRadius: 3,
@@ -121,7 +124,7 @@ export const DemandeCard = memo(function DemandeCard({
             }}
           />
           <Typography sx={{ textAlign: 'right', fontSize: 12, color: GRIS, mt: 0.5 }}>
-            {`${treatment.progress}%`}
+            {t('percent', { valeur: treatment.progress })}
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
@@ -131,7 +134,7 @@ export const DemandeCard = memo(function DemandeCard({
             onClick={() => onVoirDetails(treatment)}
             sx={{ backgroundColor: palette.main, color: '#FFFFFF' }}
           >
-            Voir détails
+            {t('requests_see_details')}
           </Button>
         </Box>
       </Stack>

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useTranslation } from 'react-i18next';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState } from 'react';
 import type { ReactNode, TouchEvent } from 'react';
@@ -14,6 +15,7 @@ export interface TirerPourActualiserProps {
 }
 
 export function TirerPourActualiser({ onActualiser, children }: TirerPourActualiserProps) {
+  const { t } = useTranslation();
   const depart = useRef<number | null>(null);
   const [tirage, setTirage] = useState(0);
 
@@ -54,7 +56,7 @@ export function TirerPourActualiser({ onActualiser, children }: TirerPourActuali
             size={24}
             variant="determinate"
             value={Math.min(100, (tirage / SEUIL_TIRAGE_PX) * 100)}
-            aria-label="Tirer pour actualiser"
+            aria-label={t('requests_pull_to_refresh')}
           />
         </Box>
       )}

@@ -1,3 +1,4 @@
+import { traduire } from '../../../core/translations';
 import { StatutTraitement } from '../../../models/treatment';
 
 // How the agency's inbox orders and splits the requests, and the colours that tell their state.
@@ -5,7 +6,8 @@ import { StatutTraitement } from '../../../models/treatment';
 const STATUT_EN_COURS = StatutTraitement.enCours;
 const STATUT_TERMINE = StatutTraitement.termine;
 
-export const ONGLETS = ['En attente', 'Affecté', 'Terminé'] as const;
+/** The tabs' labels by their keys. */
+export const ONGLETS = ['requests_tab_waiting', 'status_assigned', 'status_done'] as const;
 export type IndexOnglet = 0 | 1 | 2;
 
 export const ORANGE = '#FF9800';
@@ -53,5 +55,5 @@ export function couleurProgression(progression: number): string {
 }
 
 export function libellePropositions(nombre: number): string {
-  return `${nombre} proposition${nombre >= 2 ? 's' : ''}`;
+  return traduire('requests_propositions', { count: nombre });
 }

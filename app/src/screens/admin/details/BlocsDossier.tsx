@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useTranslation } from 'react-i18next';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -27,6 +28,7 @@ import type { User } from '../../../models/user';
 import { CarteDetails, ID_CARTE_RENDEZ_VOUS, LigneInfo, LigneListe, TexteVide, TitreBloc } from './elements';
 import { contactUrgence, voyagePresent } from './presentationDetails';
 import { joindreRenseignes } from '../../../core/texte';
+import { libelleStatut } from '../../../core/translations';
 
 // The read-only blocks of the request details page, shared with the caregivers' treatment details.
 // The actions they offer are the page's: each block only calls back. Where the two pages differ
@@ -34,8 +36,6 @@ import { joindreRenseignes } from '../../../core/texte';
 // says so through the block's parameters; the agency's page is the default.
 
 const GRIS = '#6B7280';
-const SUFFIXE_INDISPONIBLE =
-  " — Non disponible pour l'instant : le serveur ne permet pas encore cette modification. Rien ne serait enregistré.";
 
 function BoutonIcone({
   titre,
@@ -64,10 +64,11 @@ function dateAffichee(date: Date): string {
 }
 
 export function EnTete({ treatment }: { treatment: Treatment }) {
+  const { t } = useTranslation();
   const palette = usePaletteCourante();
   const lieu = joindreRenseignes([treatment.city, treatment.country]);
   return (
-    <CarteDetails titre="En-tête">
+    <CarteDetails titre={t('details_header')}>
       <Typography component="h3" sx={{ fontSize: 22, fontWeight: 700 }}>
         {treatment.procedure}
       </Typography>
@@ -77,7 +78,11 @@ export function EnTete({ treatment }: { treatment: Treatment }) {
         <Typography noWrap sx={{ minWidth: 0, flexShrink: 1 }}>
           {lieu}
         </Typography>
-        <Chip label={treatment.status} size="small" sx={{ backgroundColor: palette.background }} />
+        <Chip
+          label={libelleStatut(treatment.status, t)}
+          size="small"
+          sx={{ backgroundColor: palette.background }}
+        />
       </Stack>
     </CarteDetails>
   );
@@ -94,34 +99,35 @@ export function Bloc1({
   /** Under the rows instead of those two buttons. */
   actions?: ReactNode;
 }) {
+  const { t } = useTranslation();
   return (
-    <CarteDetails titre="1. Informations du traitement">
-      <TitreBloc titre="1. Informations du traitement" />
-      <LigneInfo label="Type" valeur={treatment.type} />
-      <LigneInfo label="Procédure" valeur={treatment.procedure} />
-      <LigneInfo label="Pays" valeur={treatment.country} />
-      <LigneInfo label="Ville" valeur={treatment.city} />
+    <CarteDetails titre={t('details_block_treatment')}>
+      <TitreBloc titre={t('details_block_treatment')} />
+      <LigneInfo label={t('details_type')} valeur={treatment.type} />
+      <LigneInfo label={t('request_procedure')} valeur={treatment.procedure} />
+      <LigneInfo label={t('country')} valeur={treatment.country} />
+      <LigneInfo label={t('city')} valeur={treatment.city} />
       <LigneInfo
-        label="Date prévue"
-        valeur={treatment.scheduledDate ? dateAffichee(treatment.scheduledDate) : 'Date inconnue'}
+        label={t('details_scheduled_date')}
+        valeur={treatment.scheduledDate ? dateAffichee(treatment.scheduledDate) : t('unknown_date')}
       />
-      <LigneInfo label="Coût estimé" valeur={treatment.estimatedCost} />
-      <LigneInfo label="Budget" valeur={treatment.budget} />
-      <LigneInfo label="Antécédents médicaux" valeur={treatment.medicalHistory} />
-      <LigneInfo label="Description" valeur={treatment.description} />
+      <LigneInfo label={t('details_estimated_cost')} valeur={treatment.estimatedCost} />
+      <LigneInfo label={t('request_budget')} valeur={treatment.budget} />
+      <LigneInfo label={t('details_medical_history')} valeur={treatment.medicalHistory} />
+      <LigneInfo label={t('description')} valeur={treatment.description} />
       {actions ?? (
         <Stack direction="row" spacing={2} sx={{ justifyContent: 'center' }}>
           <BoutonIcone
-            titre={`Modifier le traitement${SUFFIXE_INDISPONIBLE}`}
+            titre={t('details_unavailable_title', { action: t('details_edit_treatment') })}
             couleur={GRIS}
-            onClick={() => onIndisponible?.('Modifier le traitement')}
+            onClick={() => onIndisponible?.(t('details_edit_treatment'))}
           >
             <EditOutlinedIcon />
           </BoutonIcone>
           <BoutonIcone
-            titre={`Supprimer le traitement${SUFFIXE_INDISPONIBLE}`}
+            titre={t('details_unavailable_title', { action: t('details_delete_treatment') })}
             couleur={GRIS}
-            onClick={() => onIndisponible?.('Supprimer le traitement')}
+            onClick={() => onIndisponible?.(t('details_delete_treatment'))}
           >
             <DeleteOutlineIcon />
           </BoutonIcone>
@@ -134,40 +140,46 @@ export function Bloc1({
 export function Bloc2({
   patient,
   onMessage,
-  titreMessage = 'Envoyer un message',
+  titreMessage,
 }: {
   patient: User;
   onMessage: () => void;
+  /** The message button's title; "Envoyer un message" by default. */
   titreMessage?: string;
 }) {
+  const { t } = useTranslation();
   const palette = usePaletteCourante();
   const listes: [string, readonly string[]][] = [
-    ["Contacts d'urgence", patient.emergencyContacts.map(contactUrgence)],
-    ['Allergies', patient.allergies],
-    ['Maladies chroniques', patient.maladiesChroniques],
-    ['Médicaments', patient.medications],
-    ['Antécédents chirurgicaux', patient.antecedentsChirurgicaux],
+    [t('emergency_contacts'), patient.emergencyContacts.map(contactUrgence)],
+    [t('allergies'), patient.allergies],
+    [t('chronic_diseases'), patient.maladiesChroniques],
+    [t('medications'), patient.medications],
+    [t('surgical_history'), patient.antecedentsChirurgicaux],
   ];
   return (
-    <CarteDetails titre="2. Informations du patient">
+    <CarteDetails titre={t('details_block_patient')}>
       <TitreBloc
-        titre="2. Informations du patient"
+        titre={t('details_block_patient')}
         action={
           patient.uid !== undefined && (
-            <BoutonIcone titre={titreMessage} couleur={palette.main} onClick={onMessage}>
+            <BoutonIcone
+              titre={titreMessage ?? t('details_send_message')}
+              couleur={palette.main}
+              onClick={onMessage}
+            >
               <MessageOutlinedIcon />
             </BoutonIcone>
           )
         }
       />
-      <LigneInfo label="Prénom" valeur={patient.firstName} />
-      <LigneInfo label="Nom" valeur={patient.lastName} />
-      <LigneInfo label="Email" valeur={patient.email} />
-      <LigneInfo label="Téléphone" valeur={patient.phone} />
-      <LigneInfo label="WhatsApp" valeur={patient.whatsapp} />
-      <LigneInfo label="Adresse" valeur={patient.address} />
-      <LigneInfo label="Ville" valeur={patient.city} />
-      <LigneInfo label="Pays" valeur={patient.country} />
+      <LigneInfo label={t('first_name')} valeur={patient.firstName} />
+      <LigneInfo label={t('last_name')} valeur={patient.lastName} />
+      <LigneInfo label={t('email')} valeur={patient.email} />
+      <LigneInfo label={t('phone')} valeur={patient.phone} />
+      <LigneInfo label={t('whatsapp')} valeur={patient.whatsapp} />
+      <LigneInfo label={t('address')} valeur={patient.address} />
+      <LigneInfo label={t('city')} valeur={patient.city} />
+      <LigneInfo label={t('country')} valeur={patient.country} />
       {listes
         .filter(([, elements]) => elements.length > 0)
         .map(([label, elements]) => (
@@ -196,12 +208,13 @@ export function Bloc3<T>({
   /** False: the open button names itself without a tooltip. */
   infobulleOuvrir?: boolean;
 }) {
+  const { t } = useTranslation();
   const palette = usePaletteCourante();
   return (
-    <CarteDetails titre="3. Documents joints">
-      <TitreBloc titre="3. Documents joints" />
+    <CarteDetails titre={t('details_block_documents')}>
+      <TitreBloc titre={t('details_block_documents')} />
       {documents.length === 0 ? (
-        <TexteVide>Aucun document joint</TexteVide>
+        <TexteVide>{t('details_no_document')}</TexteVide>
       ) : (
         <List disablePadding>
           {documents.map((piece, i) => {
@@ -212,7 +225,7 @@ export function Bloc3<T>({
                 disableGutters
                 secondaryAction={
                   <BoutonIcone
-                    titre="Ouvrir le document"
+                    titre={t('details_open_document')}
                     couleur={palette.main}
                     infobulle={infobulleOuvrir}
                     onClick={() => onOuvrir(piece)}
@@ -242,7 +255,7 @@ export function Bloc4({
   rendezVous,
   onAjouter,
   onSupprimer,
-  titreSupprimer = 'Supprimer',
+  titreSupprimer,
   couleurSupprimer = GRIS,
 }: {
   rendezVous: readonly Appointment[];
@@ -251,19 +264,20 @@ export function Bloc4({
   titreSupprimer?: string;
   couleurSupprimer?: string;
 }) {
+  const { t } = useTranslation();
   const palette = usePaletteCourante();
   return (
-    <CarteDetails titre="4. Rendez-vous" id={ID_CARTE_RENDEZ_VOUS}>
+    <CarteDetails titre={t('details_block_appointments')} id={ID_CARTE_RENDEZ_VOUS}>
       <TitreBloc
-        titre="4. Rendez-vous"
+        titre={t('details_block_appointments')}
         action={
-          <BoutonIcone titre="Ajouter un rendez-vous" couleur={palette.main} onClick={onAjouter}>
+          <BoutonIcone titre={t('details_add_appointment')} couleur={palette.main} onClick={onAjouter}>
             <AddIcon />
           </BoutonIcone>
         }
       />
       {rendezVous.length === 0 ? (
-        <TexteVide>Aucun rendez-vous planifié</TexteVide>
+        <TexteVide>{t('details_no_appointment')}</TexteVide>
       ) : (
         <Stack spacing={1.5}>
           {rendezVous.map((rdv, i) => (
@@ -271,25 +285,32 @@ export function Bloc4({
               key={`${rdv.id}-${i}`}
               variant="outlined"
               component="article"
-              aria-label="Rendez-vous"
+              aria-label={t('details_appointment')}
               sx={{ p: 2, borderRadius: '12px' }}
             >
               <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-                <Typography sx={{ fontWeight: 700 }}>Rendez-vous</Typography>
+                <Typography sx={{ fontWeight: 700 }}>{t('details_appointment')}</Typography>
                 <BoutonIcone
-                  titre={titreSupprimer}
+                  titre={titreSupprimer ?? t('delete')}
                   couleur={couleurSupprimer}
                   onClick={() => onSupprimer(rdv)}
                 >
                   <DeleteOutlineIcon />
                 </BoutonIcone>
               </Stack>
-              <LigneInfo label="Type" valeur={rdv.type} />
-              <LigneInfo label="Date" valeur={dateAffichee(rdv.date)} />
-              <LigneInfo label="Heure" valeur={rdv.time} />
-              <LigneInfo label="Durée" valeur={`${rdv.duration} min`} />
-              {rdv.notes !== '' && <LigneInfo label="Notes" valeur={rdv.notes} />}
-              <Chip label={rdv.status} size="small" sx={{ backgroundColor: palette.background }} />
+              <LigneInfo label={t('details_type')} valeur={rdv.type} />
+              <LigneInfo label={t('date')} valeur={dateAffichee(rdv.date)} />
+              <LigneInfo label={t('details_time')} valeur={rdv.time} />
+              <LigneInfo
+                label={t('request_duration')}
+                valeur={t('details_minutes', { duree: rdv.duration })}
+              />
+              {rdv.notes !== '' && <LigneInfo label={t('details_notes')} valeur={rdv.notes} />}
+              <Chip
+                label={libelleStatut(rdv.status, t)}
+                size="small"
+                sx={{ backgroundColor: palette.background }}
+              />
             </Paper>
           ))}
         </Stack>
@@ -301,7 +322,7 @@ export function Bloc4({
 export function Bloc5({
   evenements,
   onAjouter,
-  titre = 'Historique du traitement',
+  titre,
   presentation = 'chronologie',
 }: {
   evenements: readonly TimelineItem[];
@@ -313,20 +334,21 @@ export function Bloc5({
    */
   presentation?: 'chronologie' | 'liste';
 }) {
+  const { t } = useTranslation();
   const palette = usePaletteCourante();
   return (
-    <CarteDetails titre={titre}>
+    <CarteDetails titre={titre ?? t('tracking_history')}>
       <TitreBloc
-        titre={titre}
+        titre={titre ?? t('tracking_history')}
         divider={presentation === 'liste'}
         action={
-          <BoutonIcone titre="Ajouter un événement" couleur={palette.main} onClick={onAjouter}>
+          <BoutonIcone titre={t('details_add_event')} couleur={palette.main} onClick={onAjouter}>
             <AddIcon />
           </BoutonIcone>
         }
       />
       {evenements.length === 0 ? (
-        <TexteVide>Aucun événement dans la timeline</TexteVide>
+        <TexteVide>{t('details_no_event')}</TexteVide>
       ) : presentation === 'liste' ? (
         <List disablePadding>
           {evenements.map((e, i) => (
@@ -378,11 +400,12 @@ export function CarteVoyage({
   /** Buttons that change the travel instead; its lines are then plain. */
   actions?: ActionsVoyage;
 }) {
+  const { t } = useTranslation();
   const { travel } = treatment;
   const present = voyagePresent(travel);
   if (actions) return <CarteVoyageModifiable travel={travel} present={present} actions={actions} />;
   return (
-    <CarteDetails titre="Infos voyage">
+    <CarteDetails titre={t('details_travel')}>
       <Stack
         direction="row"
         spacing={1}
@@ -391,9 +414,9 @@ export function CarteVoyage({
         <TitreVoyage />
         {!present && (
           <BoutonIcone
-            titre={`Ajouter${SUFFIXE_INDISPONIBLE}`}
+            titre={t('details_unavailable_title', { action: t('add') })}
             couleur={GRIS}
-            onClick={() => onIndisponible?.('Ajouter les infos voyage')}
+            onClick={() => onIndisponible?.(t('details_add_travel'))}
           >
             <AddIcon />
           </BoutonIcone>
@@ -401,40 +424,41 @@ export function CarteVoyage({
       </Stack>
       {present ? (
         <>
-          <LigneInfo label="Destination" valeur={travel.destination} />
-          <LigneInfo label="Durée" valeur={travel.duration} />
-          <LigneInfo label="Hébergement" valeur={travel.accommodation} />
+          <LigneInfo label={t('details_destination')} valeur={travel.destination} />
+          <LigneInfo label={t('request_duration')} valeur={travel.duration} />
+          <LigneInfo label={t('details_accommodation')} valeur={travel.accommodation} />
           <Stack direction="row" spacing={2} sx={{ justifyContent: 'center' }}>
             <BoutonIcone
-              titre={`Modifier${SUFFIXE_INDISPONIBLE}`}
+              titre={t('details_unavailable_title', { action: t('edit') })}
               couleur={GRIS}
-              onClick={() => onIndisponible?.('Modifier les infos voyage')}
+              onClick={() => onIndisponible?.(t('details_edit_travel'))}
             >
               <EditOutlinedIcon />
             </BoutonIcone>
             <BoutonIcone
-              titre={`Supprimer${SUFFIXE_INDISPONIBLE}`}
+              titre={t('details_unavailable_title', { action: t('delete') })}
               couleur={GRIS}
-              onClick={() => onIndisponible?.('Supprimer les infos voyage')}
+              onClick={() => onIndisponible?.(t('details_delete_travel'))}
             >
               <DeleteOutlineIcon />
             </BoutonIcone>
           </Stack>
         </>
       ) : (
-        <TexteVide>Pas d’informations voyage</TexteVide>
+        <TexteVide>{t('details_no_travel')}</TexteVide>
       )}
     </CarteDetails>
   );
 }
 
 function TitreVoyage() {
+  const { t } = useTranslation();
   const palette = usePaletteCourante();
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
       <FlightIcon sx={{ color: palette.main }} />
       <Typography component="h3" sx={{ fontWeight: 700 }}>
-        Infos voyage
+        {t('details_travel')}
       </Typography>
     </Stack>
   );
@@ -449,22 +473,23 @@ function CarteVoyageModifiable({
   present: boolean;
   actions: ActionsVoyage;
 }) {
+  const { t } = useTranslation();
   const palette = usePaletteCourante();
   return (
-    <CarteDetails titre="Infos voyage">
+    <CarteDetails titre={t('details_travel')}>
       <Box sx={{ mb: 2 }}>
         <TitreVoyage />
       </Box>
       {present ? (
         <>
-          <Typography
-            sx={{ fontSize: 14, overflowWrap: 'anywhere' }}
-          >{`Destination: ${travel.destination}`}</Typography>
-          <Typography
-            sx={{ fontSize: 14, overflowWrap: 'anywhere' }}
-          >{`Durée: ${travel.duration}`}</Typography>
           <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
-            {`Hébergement: ${travel.accommodation}`}
+            {t('caregiver_travel_destination', { valeur: travel.destination })}
+          </Typography>
+          <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+            {t('caregiver_travel_duration', { valeur: travel.duration })}
+          </Typography>
+          <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+            {t('caregiver_travel_accommodation', { valeur: travel.accommodation })}
           </Typography>
           <Stack direction="row" spacing={1} sx={{ mt: 1 }}>
             <BoutonIcone titre={actions.titres.modifier} couleur="#FF9800" onClick={actions.onModifier}>
@@ -480,7 +505,7 @@ function CarteVoyageModifiable({
           <BoutonIcone titre={actions.titres.ajouter} couleur={palette.main} onClick={actions.onAjouter}>
             <AddIcon />
           </BoutonIcone>
-          <TexteVide>Pas d’informations voyage</TexteVide>
+          <TexteVide>{t('details_no_travel')}</TexteVide>
         </>
       )}
     </CarteDetails>

@@ -1,4 +1,5 @@
 import Avatar from '@mui/material/Avatar';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -64,22 +65,23 @@ export function CarteCoordinateur({
   onRetirer,
   onProfil,
 }: CarteCoordinateurProps) {
+  const { t } = useTranslation();
   const palette = usePaletteCourante();
   const actions = (user: User, type: TypePartenaire) => (
     <Stack direction="row" spacing={1} sx={{ justifyContent: 'center', mt: 1 }}>
-      <Tooltip title="Profil">
+      <Tooltip title={t('details_profile')}>
         <IconButton
-          aria-label="Profil"
+          aria-label={t('details_profile')}
           sx={{ color: palette.main }}
           onClick={() => onProfil(user, type === 'doctor')}
         >
           <InfoOutlinedIcon />
         </IconButton>
       </Tooltip>
-      <Tooltip title="Supprimer">
+      <Tooltip title={t('delete')}>
         <span>
           <IconButton
-            aria-label="Supprimer"
+            aria-label={t('delete')}
             sx={{ color: '#F44336' }}
             disabled={occupe}
             onClick={() => onRetirer(type)}
@@ -91,7 +93,7 @@ export function CarteCoordinateur({
     </Stack>
   );
   return (
-    <CarteDetails titre="Coordinateur" id={ID_CARTE_COORDINATEUR}>
+    <CarteDetails titre={t('tracking_coordinator')} id={ID_CARTE_COORDINATEUR}>
       <Stack sx={{ alignItems: 'center', textAlign: 'center' }} spacing={1}>
         <Avatar sx={{ width: 60, height: 60, backgroundColor: palette.main, color: '#FFFFFF' }}>
           {clinique && !medecin ? <LocalHospitalIcon /> : <MedicalServicesIcon />}
@@ -106,21 +108,21 @@ export function CarteCoordinateur({
           </Box>
         ) : medecin ? (
           <Box>
-            <Typography sx={{ fontWeight: 700 }}>{`Dr. ${nomComplet(medecin)}`}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{t('doctor_name', { nom: nomComplet(medecin) })}</Typography>
             {medecin.specialty && <Typography sx={{ fontSize: 12 }}>{medecin.specialty}</Typography>}
             {actions(medecin, 'doctor')}
           </Box>
         ) : partenaireIndisponible && onReessayer ? (
           <Box role="alert">
-            <Typography sx={{ mb: 1 }}>Le partenaire assigné n’a pas pu être chargé.</Typography>
+            <Typography sx={{ mb: 1 }}>{t('details_partner_unavailable')}</Typography>
             <Button variant="outlined" disabled={occupe} onClick={onReessayer}>
-              Réessayer
+              {t('retry')}
             </Button>
           </Box>
         ) : (
           <Box>
             <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
-              Assigner
+              {t('details_assign')}
             </Typography>
             <Stack direction="row" sx={{ flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
               <Button
@@ -129,7 +131,7 @@ export function CarteCoordinateur({
                 disabled={occupe}
                 onClick={() => onAssigner('clinic')}
               >
-                Clinique
+                {t('account_type_clinic')}
               </Button>
               <Button
                 variant="outlined"
@@ -137,7 +139,7 @@ export function CarteCoordinateur({
                 disabled={occupe}
                 onClick={() => onAssigner('doctor')}
               >
-                Médecin
+                {t('account_type_doctor')}
               </Button>
             </Stack>
           </Box>
@@ -169,7 +171,8 @@ export function DialogueChoixPartenaire({
   /** Once the dialog has left the page. */
   onFermee?: () => void;
 }) {
-  const titre = choix?.type === 'clinic' ? 'Changer de clinique' : 'Changer de médecin';
+  const { t } = useTranslation();
+  const titre = t(choix?.type === 'clinic' ? 'details_change_clinic' : 'details_change_doctor');
   return (
     <Dialog
       open={choix !== null}
@@ -193,7 +196,9 @@ export function DialogueChoixPartenaire({
                 }}
               >
                 <ListItemText
-                  primary={choix.type === 'doctor' ? `Dr. ${nomComplet(user)}` : nomComplet(user)}
+                  primary={
+                    choix.type === 'doctor' ? t('doctor_name', { nom: nomComplet(user) }) : nomComplet(user)
+                  }
                   secondary={sousTitreCandidat(user, choix.type)}
                 />
               </ListItemButton>
@@ -202,7 +207,7 @@ export function DialogueChoixPartenaire({
         </List>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Annuler</Button>
+        <Button onClick={onClose}>{t('cancel')}</Button>
       </DialogActions>
     </Dialog>
   );
@@ -256,6 +261,7 @@ function CartePropositionChargee({
   onAccepter: () => void;
   onRefuser: () => void;
 }) {
+  const { t } = useTranslation();
   const palette = usePaletteCourante();
   const etat = etatProposition(proposition);
   const nom = nomProposant(proposition, proposant);
@@ -264,14 +270,14 @@ function CartePropositionChargee({
     <Paper
       variant="outlined"
       component="article"
-      aria-label={`Proposition de ${nom}`}
+      aria-label={t('details_proposition_from', { nom })}
       sx={{ p: 2, borderRadius: '12px' }}
     >
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
         <AssignmentTurnedInIcon sx={{ color: palette.main }} />
         <Typography sx={{ fontWeight: 700 }}>{nom}</Typography>
-        {etat === 'refusee' && <Badge texte="Refusée" couleur="#F44336" fond="#FFCDD2" />}
-        {etat === 'acceptee' && <Badge texte="Acceptée" couleur="#4CAF50" fond="#C8E6C9" />}
+        {etat === 'refusee' && <Badge texte={t('details_refused')} couleur="#F44336" fond="#FFCDD2" />}
+        {etat === 'acceptee' && <Badge texte={t('details_accepted')} couleur="#4CAF50" fond="#C8E6C9" />}
       </Stack>
       {prix !== null && (
         <Typography sx={{ fontWeight: 600, fontSize: 15, color: palette.main, mt: 1 }}>{prix}</Typography>
@@ -282,10 +288,10 @@ function CartePropositionChargee({
       <Typography sx={{ color: 'grey.600', fontSize: 12, mt: 1 }}>{dateProposee(proposition)}</Typography>
       {etat === 'ouverte' && (
         <Stack direction="row" spacing={2} sx={{ justifyContent: 'center', mt: 1 }}>
-          <BoutonReponse titre="Accepter" couleur="#4CAF50" occupe={occupe} onClick={onAccepter}>
+          <BoutonReponse titre={t('details_accept')} couleur="#4CAF50" occupe={occupe} onClick={onAccepter}>
             <CheckCircleIcon />
           </BoutonReponse>
-          <BoutonReponse titre="Refuser" couleur="#F44336" occupe={occupe} onClick={onRefuser}>
+          <BoutonReponse titre={t('details_refuse')} couleur="#F44336" occupe={occupe} onClick={onRefuser}>
             <CancelIcon />
           </BoutonReponse>
         </Stack>
@@ -301,6 +307,7 @@ function CarteProposition(props: {
   onAccepter: () => void;
   onRefuser: () => void;
 }) {
+  const { t } = useTranslation();
   const { proposition } = props;
   const [proposant, setProposant] = useState<{ user: User | null } | null>(null);
   useEffect(() => {
@@ -318,7 +325,7 @@ function CarteProposition(props: {
   if (proposant === null) {
     return (
       <Paper variant="outlined" sx={{ p: 2, borderRadius: '12px' }}>
-        <Typography>Chargement...</Typography>
+        <Typography>{t('loading_ellipsis')}</Typography>
       </Paper>
     );
   }
@@ -336,11 +343,12 @@ export function Bloc6Propositions({
   onAccepter: (p: Proposition) => void;
   onRefuser: (p: Proposition) => void;
 }) {
+  const { t } = useTranslation();
   return (
-    <CarteDetails titre="6. Propositions reçues">
-      <TitreBloc titre="6. Propositions reçues" />
+    <CarteDetails titre={t('details_block_propositions')}>
+      <TitreBloc titre={t('details_block_propositions')} />
       {propositions.length === 0 ? (
-        <TexteVide>Aucune proposition reçue</TexteVide>
+        <TexteVide>{t('details_no_proposition')}</TexteVide>
       ) : (
         <Stack spacing={1.5}>
           {propositions.map((p, i) => (

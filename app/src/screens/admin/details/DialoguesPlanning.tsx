@@ -1,4 +1,5 @@
 import Button from '@mui/material/Button';
+import { useTranslation } from 'react-i18next';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -37,10 +38,11 @@ function DialogueCalendrier({
   onChoisir: (jour: Date) => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const id = useId();
   return (
     <Dialog open={ouvert} onClose={onClose} aria-labelledby={id}>
-      <DialogTitle id={id}>Choisir une date</DialogTitle>
+      <DialogTitle id={id}>{t('details_pick_date')}</DialogTitle>
       <Calendrier
         value={valeur}
         minDate={min}
@@ -51,7 +53,7 @@ function DialogueCalendrier({
         }}
       />
       <DialogActions>
-        <Button onClick={onClose}>Annuler</Button>
+        <Button onClick={onClose}>{t('cancel')}</Button>
       </DialogActions>
     </Dialog>
   );
@@ -69,6 +71,7 @@ function DialogueHeure({
   onChoisir: (heure: Date) => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const id = useId();
   const [courante, setCourante] = useState(valeur);
   return (
@@ -79,7 +82,7 @@ function DialogueHeure({
 
       slotProps={{ transition: { onEnter: () => setCourante(valeur) } }}
     >
-      <DialogTitle id={id}>Choisir une heure</DialogTitle>
+      <DialogTitle id={id}>{t('details_pick_time')}</DialogTitle>
       <DialogContent>
         <FournisseurDates>
           <MultiSectionDigitalClock
@@ -93,14 +96,14 @@ function DialogueHeure({
         </FournisseurDates>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Annuler</Button>
+        <Button onClick={onClose}>{t('cancel')}</Button>
         <Button
           onClick={() => {
             onChoisir(courante);
             onClose();
           }}
         >
-          OK
+          {t('ok')}
         </Button>
       </DialogActions>
     </Dialog>
@@ -126,6 +129,7 @@ export function CadreFormulaire({
   /** The pickers opened over the form. */
   selecteurs: ReactNode;
 }) {
+  const { t } = useTranslation();
   const id = useId();
   return (
     <Dialog
@@ -155,7 +159,7 @@ export function CadreFormulaire({
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} disabled={envoi}>
-          Annuler
+          {t('cancel')}
         </Button>
         <Button variant="contained" type="submit" disabled={envoi}>
           {action}
@@ -204,6 +208,7 @@ const OBLIGATOIRE = {
 } as const;
 
 function FormulaireRendezVous({ onClose, onEnregistrer, onInvalide }: DialogueRendezVousProps) {
+  const { t } = useTranslation();
   const [maintenant] = useState(() => new Date());
   const [type, setType] = useState('');
   const [jour, setJour] = useState(maintenant);
@@ -219,10 +224,11 @@ function FormulaireRendezVous({ onClose, onEnregistrer, onInvalide }: DialogueRe
   const manque = (champ: string): boolean => manquants.includes(champ);
 
   const enregistrer = async (): Promise<void> => {
-    const vides = champsManquants({ Type: type, Heure: texteHeure, Durée: duree });
+    // The fields are named by the keys of their labels.
+    const vides = champsManquants({ details_type: type, details_time: texteHeure, request_duration: duree });
     setManquants(vides);
     if (vides.length > 0) {
-      onInvalide(`Veuillez remplir tous les champs obligatoires : ${vides.join(', ')}`);
+      onInvalide(t('details_fill_required_list', { champs: vides.map((c) => t(c)).join(', ') }));
       return;
     }
     setEnvoi(true);
@@ -240,8 +246,8 @@ function FormulaireRendezVous({ onClose, onEnregistrer, onInvalide }: DialogueRe
 
   return (
     <CadreFormulaire
-      titre="Programmer un rendez-vous"
-      action="Enregistrer"
+      titre={t('details_schedule_appointment')}
+      action={t('save')}
       envoi={envoi}
       onClose={onClose}
       onValider={() => void enregistrer()}
@@ -272,37 +278,37 @@ function FormulaireRendezVous({ onClose, onEnregistrer, onInvalide }: DialogueRe
       }
     >
       <TextField
-        label="Type (ex: Consultation)"
-        error={manque('Type')}
+        label={t('details_type_example')}
+        error={manque('details_type')}
         value={type}
         onChange={(e) => setType(e.target.value)}
         slotProps={{ ...OBLIGATOIRE, htmlInput: { ...OBLIGATOIRE.htmlInput, maxLength: 50 } }}
         helperText={`${type.length}/50`}
       />
       <TextField
-        label="Date"
+        label={t('date')}
         value={texteDate}
         onClick={() => setChoix('jour')}
         onKeyDown={ouvrirAuClavier(() => setChoix('jour'))}
         slotProps={{ htmlInput: { readOnly: true } }}
       />
       <TextField
-        label="Heure"
-        error={manque('Heure')}
+        label={t('details_time')}
+        error={manque('details_time')}
         value={texteHeure}
         onClick={() => setChoix('heure')}
         onKeyDown={ouvrirAuClavier(() => setChoix('heure'))}
         slotProps={{ ...OBLIGATOIRE, htmlInput: { ...OBLIGATOIRE.htmlInput, readOnly: true } }}
       />
       <TextField
-        label="Durée (ex: 30 min)"
-        error={manque('Durée')}
+        label={t('details_duration_example')}
+        error={manque('request_duration')}
         value={duree}
         onChange={(e) => setDuree(e.target.value)}
         slotProps={{ ...OBLIGATOIRE, htmlInput: { ...OBLIGATOIRE.htmlInput, maxLength: 20 } }}
       />
       <TextField
-        label="Notes (optionnel)"
+        label={t('details_notes_optional')}
         value={notes}
         onChange={(e) => setNotes(e.target.value)}
         multiline
@@ -330,6 +336,7 @@ export function DialogueEvenement(props: DialogueEvenementProps) {
 }
 
 function FormulaireEvenement({ onClose, onAjouter, onInvalide }: DialogueEvenementProps) {
+  const { t } = useTranslation();
   const [statut, setStatut] = useState('');
   const [description, setDescription] = useState('');
   const [date, setDate] = useState(() => new Date());
@@ -338,7 +345,7 @@ function FormulaireEvenement({ onClose, onAjouter, onInvalide }: DialogueEveneme
 
   const ajouter = async (): Promise<void> => {
     if (statut.trim() === '') {
-      onInvalide('Le statut est obligatoire');
+      onInvalide(t('details_status_required'));
       return;
     }
     setEnvoi(true);
@@ -348,8 +355,8 @@ function FormulaireEvenement({ onClose, onAjouter, onInvalide }: DialogueEveneme
 
   return (
     <CadreFormulaire
-      titre="Ajouter un événement"
-      action="Ajouter"
+      titre={t('details_add_event')}
+      action={t('add')}
       envoi={envoi}
       onClose={onClose}
       onValider={() => void ajouter()}
@@ -370,13 +377,13 @@ function FormulaireEvenement({ onClose, onAjouter, onInvalide }: DialogueEveneme
       }
     >
       <TextField
-        label="Statut (ex: Consultation terminée)"
+        label={t('details_status_example')}
         value={statut}
         onChange={(e) => setStatut(e.target.value)}
         slotProps={{ htmlInput: { maxLength: 100 } }}
       />
       <TextField
-        label="Description"
+        label={t('description')}
         value={description}
         onChange={(e) => setDescription(e.target.value)}
         multiline
@@ -387,7 +394,7 @@ function FormulaireEvenement({ onClose, onAjouter, onInvalide }: DialogueEveneme
         <ListItemIcon>
           <CalendarTodayOutlinedIcon />
         </ListItemIcon>
-        <ListItemText primary={format(date, 'dd/MM/yyyy')} secondary="Touchez pour modifier" />
+        <ListItemText primary={format(date, 'dd/MM/yyyy')} secondary={t('details_tap_to_change')} />
       </ListItemButton>
     </CadreFormulaire>
   );

@@ -1,4 +1,4 @@
-import { texteErreur } from '../../../core/erreurs';
+import { avecTraduction, texteErreur } from '../../../core/erreurs';
 import { log } from '../../../core/log';
 import { listeObjets } from '../../../models/champsJson';
 import type { ObjetJson } from '../../../models/champsJson';
@@ -56,7 +56,11 @@ export function numeroDossier(treatment: Pick<Treatment, 'id'>): number {
 function texteOuNull(reponse: ObjetJson, cle: string): string | undefined {
   const valeur = reponse[cle];
   if (valeur === undefined || valeur === null) return undefined;
-  if (typeof valeur !== 'string') throw new TypeError(`Champ "${cle}" du dossier : un texte attendu`);
+  if (typeof valeur !== 'string')
+    throw avecTraduction(new TypeError(`Champ "${cle}" du dossier : un texte attendu`), {
+      cle: 'error_field_text_expected',
+      valeurs: { champ: cle },
+    });
   return valeur;
 }
 
@@ -64,7 +68,10 @@ function entierOuNull(reponse: ObjetJson, cle: string): number | null {
   const valeur = reponse[cle];
   if (valeur === undefined || valeur === null) return null;
   if (typeof valeur !== 'number' || !Number.isSafeInteger(valeur)) {
-    throw new TypeError(`Champ "${cle}" du dossier : un entier attendu`);
+    throw avecTraduction(new TypeError(`Champ "${cle}" du dossier : un entier attendu`), {
+      cle: 'error_field_integer_expected',
+      valeurs: { champ: cle },
+    });
   }
   return valeur;
 }

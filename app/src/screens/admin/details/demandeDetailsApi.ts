@@ -1,6 +1,6 @@
 import { ApiHttp } from '../../../core/apiHttp';
 import type { ReponseHttp } from '../../../core/apiHttp';
-import { ErreurTypee } from '../../../core/erreurs';
+import { avecTraduction, ErreurTypee } from '../../../core/erreurs';
 import { objetDeReponse } from '../../../models/champsJson';
 import type { ObjetJson } from '../../../models/champsJson';
 
@@ -35,7 +35,10 @@ export const lireObjetJson = objetDeReponse;
 
 function verifier(reponse: ReponseHttp, path: string, acceptes: readonly number[]): ReponseHttp {
   if (!acceptes.includes(reponse.statusCode)) {
-    throw new ErreurStatut(`Erreur ${reponse.statusCode} sur ${path}`, reponse.statusCode);
+    throw avecTraduction(new ErreurStatut(`Erreur ${reponse.statusCode} sur ${path}`, reponse.statusCode), {
+      cle: 'error_status_on_path',
+      valeurs: { statut: reponse.statusCode, chemin: path },
+    });
   }
   return reponse;
 }

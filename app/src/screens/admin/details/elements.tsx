@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useTranslation } from 'react-i18next';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -155,19 +156,19 @@ export function TexteVide({ children }: { children: string }) {
   return <Typography sx={{ color: 'grey.600', fontSize: 14 }}>{children}</Typography>;
 }
 
-export const TEXTE_INDISPONIBLE =
-  "Cette action n'est pas encore reliée au serveur : rien ne serait enregistré. Seuls le statut du dossier et le partenaire assigné (médecin / clinique) sont modifiables pour l'instant. Faites le changement directement dans le CRM en attendant.";
-
 /** Tells that an action is not wired to the server yet; nothing is sent. */
 export function DialogueIndisponible({ action, onClose }: { action: string | null; onClose: () => void }) {
+  const { t } = useTranslation();
   return (
     <Dialog open={action !== null} onClose={onClose} aria-labelledby="titre-indisponible">
-      <DialogTitle id="titre-indisponible">{`${action ?? ''} : non disponible`}</DialogTitle>
+      <DialogTitle id="titre-indisponible">
+        {t('details_unavailable_dialog_title', { action: action ?? '' })}
+      </DialogTitle>
       <DialogContent>
-        <DialogContentText>{TEXTE_INDISPONIBLE}</DialogContentText>
+        <DialogContentText>{t('details_unavailable_text')}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Compris</Button>
+        <Button onClick={onClose}>{t('details_understood')}</Button>
       </DialogActions>
     </Dialog>
   );
@@ -186,14 +187,15 @@ export function DialogueSuppression({
   demande: DemandeConfirmation | null;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <Dialog open={demande !== null} onClose={onClose} aria-labelledby="titre-suppression">
-      <DialogTitle id="titre-suppression">Confirmer la suppression</DialogTitle>
+      <DialogTitle id="titre-suppression">{t('details_confirm_delete')}</DialogTitle>
       <DialogContent>
         <DialogContentText>{demande?.texte}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Annuler</Button>
+        <Button onClick={onClose}>{t('cancel')}</Button>
         <Button
           variant="contained"
           onClick={() => {
@@ -202,7 +204,7 @@ export function DialogueSuppression({
           }}
           sx={{ backgroundColor: '#F44336', color: '#FFFFFF', '&:hover': { backgroundColor: '#D32F2F' } }}
         >
-          Supprimer
+          {t('delete')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,5 +1,7 @@
 import { format } from 'date-fns';
+import { prixAffiche } from '../../../core/formatsLocaux';
 import { tailleFichier } from '../../../core/tailleFichier';
+import { traduire } from '../../../core/translations';
 import { asInt, asString } from '../../../models/jsonSafe';
 import type { ObjetJson } from '../../../models/champsJson';
 import { StatutProposition } from '../../../models/treatment';
@@ -78,11 +80,14 @@ export function etatProposition(proposition: Proposition): EtatProposition {
 }
 
 export function prixPropose(proposition: Proposition): string | null {
-  return proposition.price === null ? null : `${Math.round(proposition.price)} ${proposition.currency}`;
+  return proposition.price === null ? null : prixAffiche(proposition.price, proposition.currency);
 }
 
 export function dateProposee(proposition: Proposition): string {
-  return `Proposé le ${format(proposition.requestDate, "dd/MM/yyyy 'à' HH:mm")}`;
+  return traduire('details_proposed_on', {
+    date: format(proposition.requestDate, 'dd/MM/yyyy'),
+    heure: format(proposition.requestDate, 'HH:mm'),
+  });
 }
 
 /** The proposition refused on the page: the first one with that id, the others untouched. */

@@ -1,4 +1,5 @@
 import IconButton from '@mui/material/IconButton';
+import { useTranslation } from 'react-i18next';
 import InputBase from '@mui/material/InputBase';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
@@ -20,6 +21,7 @@ export interface ZoneSaisieProps {
  * and nothing the conversation does (a refresh, a failed refresh) touches it.
  */
 export const ZoneSaisie = memo(function ZoneSaisie({ envoyer }: ZoneSaisieProps) {
+  const { t } = useTranslation();
   const palette = usePaletteCourante();
   const [saisie, setSaisie] = useState('');
 
@@ -49,12 +51,12 @@ export const ZoneSaisie = memo(function ZoneSaisie({ envoyer }: ZoneSaisieProps)
       <InputBase
         value={saisie}
         onChange={(e) => setSaisie(e.target.value)}
-        placeholder="Écrire un message..."
-        inputProps={{ 'aria-label': 'Écrire un message...', enterKeyHint: 'send' }}
+        placeholder={t('chat_write_message')}
+        inputProps={{ 'aria-label': t('chat_write_message'), enterKeyHint: 'send' }}
         sx={{ flex: 1, backgroundColor: '#EEEEEE', borderRadius: '20px', px: 2, py: 1 }}
       />
-      <Tooltip title="Envoyer">
-        <IconButton type="submit" aria-label="Envoyer" sx={{ color: palette.main }}>
+      <Tooltip title={t('send')}>
+        <IconButton type="submit" aria-label={t('send')} sx={{ color: palette.main }}>
           <SendIcon sx={SX_ICONE_ORIENTEE} />
         </IconButton>
       </Tooltip>

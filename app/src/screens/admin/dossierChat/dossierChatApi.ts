@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { ApiHttp } from '../../../core/apiHttp';
+import { avecTraduction } from '../../../core/erreurs';
 import { parseIso } from '../../../core/dateUtils';
 import { listeObjets } from '../../../models/champsJson';
 import type { ObjetJson } from '../../../models/champsJson';
@@ -21,7 +22,12 @@ export async function trouverConversation(dossier: number, partenaire: number | 
   }
   const id = lireObjetJson(reponse.body).id;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
-    throw new TypeError('Réponse inattendue : identifiant de conversation absent ou invalide');
+    throw avecTraduction(
+      new TypeError('Réponse inattendue : identifiant de conversation absent ou invalide'),
+      {
+        cle: 'error_conversation_id',
+      },
+    );
   }
   return id;
 }

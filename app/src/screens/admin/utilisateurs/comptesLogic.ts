@@ -1,3 +1,4 @@
+import { traduire } from '../../../core/translations';
 import type { ObjetJson } from '../../../models/champsJson';
 import { AdminComptesException, AdminComptesService } from '../../../services/adminComptesService';
 import type { CompteUtilisateur, FiltreComptes } from '../../../services/adminComptesService';
@@ -64,8 +65,8 @@ export const TEXTES_ACTIONS: Readonly<Record<ActionCompte, TextesAction>> = {
 };
 
 /** The change is done only when the returned account carries exactly the JSON value asked for. */
-function confirmer(compte: ObjetJson, cle: string, attendu: boolean, refus: string): void {
-  if (compte[cle] !== attendu) throw new AdminComptesException(refus);
+function confirmer(compte: ObjetJson, cle: string, attendu: boolean, cleRefus: string): void {
+  if (compte[cle] !== attendu) throw new AdminComptesException(traduire(cleRefus), { cle: cleRefus });
 }
 
 /** Runs an action on the server; it fails unless the reply confirms the change. */
@@ -76,12 +77,12 @@ export async function executerAction(
 ): Promise<void> {
   if (action === 'validerEmail') {
     const apres = await service.modifierCompte(compte.id, { emailVerifie: true });
-    confirmer(apres, 'email_verifie', true, "Le serveur n'a pas confirmé la validation.");
+    confirmer(apres, 'email_verifie', true, 'admin_not_confirmed_validation');
     return;
   }
   const actif = action === 'reactiver';
   const apres = await service.modifierCompte(compte.id, { actif });
-  confirmer(apres, 'actif', actif, "Le serveur n'a pas confirmé le changement.");
+  confirmer(apres, 'actif', actif, 'admin_not_confirmed_change');
 }
 
 /**
