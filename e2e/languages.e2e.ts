@@ -39,6 +39,13 @@ function textesDe(valeur: unknown): string[] {
 
 const DONNEES_CATALOGUE = textesDe(JSON.parse(readFileSync(CATALOGUE, 'utf8')));
 
+/** The sign-up form's countries: their ISO short names in English ("Côte d'Ivoire"), as the app lists them. */
+const PAYS = [
+  ...readFileSync(join(import.meta.dirname, '../app/src/models/countryType.ts'), 'utf8').matchAll(
+    /^\s*\['[a-z]+', (?:'([^']+)'|"([^"]+)")\],$/gm,
+  ),
+].map((m) => m[1] ?? m[2]!);
+
 /** French named in its own words among the language choices, beside "English" and "العربية". */
 const NOMS_DES_LANGUES = ['Français'];
 
@@ -64,7 +71,7 @@ async function etatPage(
       large: racine.scrollWidth > window.innerWidth || document.body.scrollWidth > window.innerWidth,
     };
   });
-  const permis = [...donnees, ...DONNEES_CATALOGUE, ...NOMS_DES_LANGUES]
+  const permis = [...donnees, ...DONNEES_CATALOGUE, ...NOMS_DES_LANGUES, ...PAYS]
     .filter((d) => d.trim() !== '')
     .sort((a, b) => b.length - a.length);
   const francais = lu.lignes
@@ -158,7 +165,8 @@ async function visiter(
 ): Promise<void> {
   await page.goto(chemin);
   await expect(page).toHaveURL(new RegExp(`${chemin.replace(/\//g, '\\/')}$`));
-  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+  // Spinners have no value; a progress bar with one (a treatment's progress) stays.
+  await expect(page.locator('[role="progressbar"]:not([aria-valuenow])')).toHaveCount(0, { timeout: 15_000 });
   await verifier(page, vue, donnees, options);
 }
 
@@ -230,6 +238,41 @@ for (const langue of ['en-US', 'ar-SA']) {
       await verifier(page, 'details, appointment dialog', donnees);
       await page.keyboard.press('Escape');
       await visiter(page, `/demandes/${dossierId}/chat`, "a request's chat with the patient", donnees);
+    });
+
+    test('the password reset, the five registration steps and the e-mail verification', async ({
+      browser,
+    }) => {
+      const page = await ouvrir(browser, langue);
+      const saisis = ['Yasmine', 'Haddad', 'yasmine@example.test', '12 Corniche Road', 'Sousse', '4000'];
+      await page.goto('/login');
+      await page.getByRole('button', { name: t('forgot_password') }).click();
+      await verifier(page, 'reset', []);
+      await page.getByRole('button', { name: t('already_have_account') }).click();
+      await page.getByRole('button', { name: t('create_account') }).click();
+      const suivant = page.getByRole('button', { name: t('next'), exact: true });
+      await verifier(page, 'registration, step 1', []);
+      await suivant.click();
+      await page.getByRole('textbox', { name: t('first_name'), exact: true }).fill(saisis[0]!);
+      await page.getByRole('textbox', { name: t('last_name'), exact: true }).fill(saisis[1]!);
+      await page.getByRole('textbox', { name: t('email'), exact: true }).fill(saisis[2]!);
+      await verifier(page, 'registration, step 2', saisis);
+      await suivant.click();
+      await page.getByRole('textbox', { name: t('address'), exact: true }).fill(saisis[3]!);
+      await page.getByRole('textbox', { name: t('city'), exact: true }).fill(saisis[4]!);
+      await page.getByRole('textbox', { name: t('zip_code'), exact: true }).fill(saisis[5]!);
+      await verifier(page, 'registration, step 3', saisis);
+      await suivant.click();
+      await verifier(page, 'registration, step 4', saisis);
+      await page.getByRole('textbox', { name: t('phone'), exact: true }).fill('+21698123456');
+      await page.getByRole('textbox', { name: t('whatsapp'), exact: true }).fill('+21698123456');
+      await suivant.click();
+      await page.getByRole('button', { name: t('submit'), exact: true }).click();
+      await verifier(page, 'registration, step 5 with its errors', saisis);
+
+      // An account whose address is not confirmed yet.
+      await seConnecter(page, t, 'patient.nonverifie@soravie.test');
+      await visiter(page, '/verifier-email', 'e-mail verification', ['patient.nonverifie@soravie.test']);
     });
 
     test("the patient's other pages", async ({ browser }) => {
