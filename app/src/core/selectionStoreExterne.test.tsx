@@ -60,4 +60,20 @@ describe('useSyncExternalStoreWithSelector', () => {
     expect(screen.getByText('10,20,30')).toBeInTheDocument();
     expect(vues.at(-1)).not.toBe(premiere);
   });
+
+  it('gives one object per snapshot, even from a selector that builds a new one at each call', () => {
+    const m = magasin();
+    let rendus = 0;
+    function D() {
+      rendus += 1;
+      const double = useSyncExternalStoreWithSelector(m.abonner, m.lire, null, (e) => ({ a: e.a * 2 }));
+      return <p>double={double.a}</p>;
+    }
+    render(<D />);
+    m.changer({ a: 4 });
+    expect(screen.getByText('double=8')).toBeInTheDocument();
+    // One render at the start and one for the change: a new object for the same snapshot would
+    // read as a change of the store at every check and draw again and again.
+    expect(rendus).toBeLessThanOrEqual(3);
+  });
 });
