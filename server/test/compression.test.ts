@@ -1,6 +1,7 @@
 import { gunzipSync, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { serverOfTests } from './helpers';
+import { acceptsGzip } from '../src/compression';
+import { demoDossiers, serverOfTests } from './helpers';
 
 const server = serverOfTests();
 
@@ -52,5 +53,40 @@ describe('compressed replies', () => {
     const liste = await obtenir('/api/dossiers?limit=200', 'identity', token);
     expect(liste.headers['content-encoding']).toBeUndefined();
     expect(liste.json().dossiers.length).toBeGreaterThan(0);
+  });
+
+  it('sends again the list that was kept, until a write changes it, compressed or not', async () => {
+    remplir();
+    const token = await server.tokenOf('admin');
+    const statuts = async (encodages: string) => {
+      const reponse = await obtenir('/api/dossiers?limit=200', encodages, token);
+      const texte = encodages === 'gzip' ? gunzipSync(reponse.rawPayload).toString('utf8') : reponse.body;
+      return (JSON.parse(texte) as { dossiers: { id: number; status: string }[] }).dossiers;
+    };
+    const avant = await statuts('gzip');
+    expect(await statuts('gzip')).toEqual(avant);
+    const { implants } = await demoDossiers(server);
+    const medecin = server.store.partners.findByEmail('medecin@soravie.test')!;
+    server.store.dossiers.setAssignment(implants.id, medecin.id, 'Terminé', '2026-12-19T11:00:00.000Z');
+    for (const encodages of ['gzip', 'identity']) {
+      expect((await statuts(encodages)).find((d) => d.id === implants.id)?.status).toBe('Terminé');
+    }
+  });
+});
+
+describe('the encodings a client accepts', () => {
+  it.each<[string | string[] | undefined, boolean]>([
+    ['gzip, deflate, br', true],
+    ['GZIP;q=0.5', true],
+    ['gzip;q=0', false],
+    ['*', true],
+    ['*, gzip;q=0', false],
+    ['deflate, br', false],
+    ['identity', false],
+    ['', false],
+    [undefined, false],
+    [['br', 'gzip'], true],
+  ])('reads %j as gzip %s', (entete, attendu) => {
+    expect(acceptsGzip(entete)).toBe(attendu);
   });
 });
