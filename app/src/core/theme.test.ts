@@ -72,7 +72,7 @@ describe('the light theme', () => {
     expect(theme.palette.secondary).toMatchObject({ main: '#1A3D6D', contrastText: '#000000' });
     expect(theme.palette.error).toMatchObject({ main: '#B00020', contrastText: '#FFFFFF' });
     expect(theme.palette.background).toEqual({ default: '#F9FAFB', paper: '#FFFFFF' });
-    expect(theme.typography.fontFamily).toMatch(/^"Inter"/);
+    expect(theme.typography.fontFamily).toMatch(/^"Inter Variable", "Inter"/);
   });
 
   it.each([

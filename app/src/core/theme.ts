@@ -73,8 +73,12 @@ const GRIS_CLAIR = '#9CA3AF';
 const BORD = '#E5E7EB';
 const FOND_PAGE = '#F9FAFB';
 
-/** "Inter" is shipped with the app; the system fonts take over for scripts it lacks (Arabic). */
-export const POLICE = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Arabic", sans-serif';
+/**
+ * Inter is shipped with the app, as its variable font ("Inter Variable"); an installed "Inter" comes
+ * next, and the system fonts take over for scripts it lacks (Arabic).
+ */
+export const POLICE =
+  '"Inter Variable", "Inter", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Arabic", sans-serif';
 
 /** Colours of the top bar and the menu, derived from one palette. */
 export interface ValeursTheme {
