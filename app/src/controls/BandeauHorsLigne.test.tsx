@@ -14,6 +14,15 @@ function dossiers(reponse: () => Response): void {
   server.use(http.get(`${API}/dossiers`, reponse));
 }
 
+/**
+ * The server can no longer be reached by any request: the page's other loads (its history, the
+ * activity feeds, which the runtime may start after the paint) must not answer in its place and end
+ * the notice before the case reads it.
+ */
+function serveurInjoignable(): void {
+  server.use(http.all(`${API}/*`, () => HttpResponse.error()));
+}
+
 const liste = () =>
   HttpResponse.json({
     dossiers: [
@@ -59,7 +68,7 @@ describe('the offline notice', () => {
 
   it('comes when a reload cannot reach the server, keeps the list on screen, and goes at the next reply', async () => {
     await ouvrirSuivi();
-    dossiers(() => HttpResponse.error());
+    serveurInjoignable();
     await act(() => rechargerDossiers().catch(() => undefined));
     expect(await screen.findByText(NOTICE)).toBeInTheDocument();
     expect(screen.getByText('Soins dentaires')).toBeInTheDocument();
@@ -73,7 +82,7 @@ describe('the offline notice', () => {
   it('asks the server when the network comes back, and goes once it answers', async () => {
     await ouvrirSuivi();
     reseau('offline');
-    dossiers(() => HttpResponse.error());
+    serveurInjoignable();
     await act(() => rechargerDossiers().catch(() => undefined));
     let sonde = 0;
     server.use(
