@@ -42,3 +42,22 @@ export async function installerCompression(app: FastifyInstance): Promise<void> 
     zlib: { createGzip: enUneFois(gzipSync), createDeflate: enUneFois(deflateSync) },
   });
 }
+
+/** A reply compressed ahead of sending, at the level of every other. */
+export function enGzip(texte: string): Buffer {
+  return gzipSync(texte, { level: NIVEAU });
+}
+
+/** Whether a request's Accept-Encoding takes gzip: named or by "*", with a weight above 0. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const codages = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
+  let parEtoile = false;
+  for (const codage of codages) {
+    const [nom = '', ...parametres] = codage.split(';').map((p) => p.trim().toLowerCase());
+    const q = parametres.find((p) => p.startsWith('q='));
+    const pris = q === undefined || Number(q.slice(2)) > 0;
+    if (nom === 'gzip') return pris;
+    if (nom === '*') parEtoile = pris;
+  }
+  return parEtoile;
+}

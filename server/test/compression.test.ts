@@ -1,5 +1,6 @@
 import { gunzipSync, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { acceptsGzip } from '../src/compression';
 import { demoDossiers, serverOfTests } from './helpers';
 
 const server = serverOfTests();
@@ -70,5 +71,22 @@ describe('compressed replies', () => {
     for (const encodages of ['gzip', 'identity']) {
       expect((await statuts(encodages)).find((d) => d.id === implants.id)?.status).toBe('Terminé');
     }
+  });
+});
+
+describe('the encodings a client accepts', () => {
+  it.each<[string | string[] | undefined, boolean]>([
+    ['gzip, deflate, br', true],
+    ['GZIP;q=0.5', true],
+    ['gzip;q=0', false],
+    ['*', true],
+    ['*, gzip;q=0', false],
+    ['deflate, br', false],
+    ['identity', false],
+    ['', false],
+    [undefined, false],
+    [['br', 'gzip'], true],
+  ])('reads %j as gzip %s', (entete, attendu) => {
+    expect(acceptsGzip(entete)).toBe(attendu);
   });
 });

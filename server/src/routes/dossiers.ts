@@ -15,6 +15,8 @@ import { notifyAssignment } from '../notifications';
 import { Id, IdParams } from '../schemas';
 import { sendAttachment } from '../uploads';
 import { versionedCache } from '../db/versionedCache';
+import { acceptsGzip, enGzip } from '../compression';
+import { Readable } from 'node:stream';
 
 export const MAX_DOSSIERS_PAGE = 200;
 
@@ -64,20 +66,26 @@ export function assignDossier(
 export function dossierRoutes(api: Api, ctx: AppContext): void {
   const { store } = ctx;
 
-  // Each scope's reply, written once per change of the data (compressed on its way, as every reply).
-  const lists = versionedCache<string>(store.db, 256);
+  // Each scope's reply, written once per change of the data and compressed once when asked so.
+  const lists = versionedCache<{ json: string; gzip?: Buffer }>(store.db, 256);
 
   api.get('/dossiers', { schema: { querystring: ListQuery } }, async (request, reply) => {
     const caller = requireCaller(request);
     const limit = request.query.limit ?? MAX_DOSSIERS_PAGE;
     const scope = dossierScope(caller);
     const verified = caller.user.email_verifie === 1;
-    const list = lists.get(
-      JSON.stringify([scope, limit, verified]),
+    const list = lists.get(JSON.stringify([scope, limit, verified]), () => ({
       // The records come written as JSON by the database (see `listJson`).
-      () => `{"dossiers":${store.dossiers.listJson(scope, limit)},"email_verifie":${String(verified)}}`,
-    );
-    return reply.type('application/json; charset=utf-8').send(list);
+      json: `{"dossiers":${store.dossiers.listJson(scope, limit)},"email_verifie":${String(verified)}}`,
+    }));
+    reply.type('application/json; charset=utf-8');
+    if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(list.json);
+    list.gzip ??= enGzip(list.json);
+    // Sent as a stream, as the compression plugin sends what it compresses itself.
+    return reply
+      .header('content-encoding', 'gzip')
+      .header('vary', 'accept-encoding')
+      .send(Readable.from([list.gzip]));
   });
 
   api.get('/dossiers/:id', { schema: { params: IdParams } }, async (request) =>
