@@ -1,5 +1,5 @@
 import { ApiHttp } from './apiHttp';
-import { ErreurAnnulee } from './erreurs';
+import { avecTraduction, ErreurAnnulee } from './erreurs';
 import { envoyerDocument } from './fichierApi';
 import { traduire } from './translations';
 import { objetDeReponse } from '../models/champsJson';
@@ -77,9 +77,16 @@ export function fichiersDejaRecus(
 /** The documents of lead `lead` as name and size; a failure is raised. */
 export async function piecesDuLead(lead: number): Promise<PieceServeur[]> {
   const reponse = await ApiHttp.instance.get(`/lead/${lead}/documents`);
-  if (reponse.statusCode !== 200) throw new Error(`Erreur ${reponse.statusCode}`);
+  if (reponse.statusCode !== 200) {
+    throw avecTraduction(new Error(`Erreur ${reponse.statusCode}`), {
+      cle: 'error_status_only',
+      valeurs: { statut: reponse.statusCode },
+    });
+  }
   const { attachments } = objetDeReponse(reponse.body);
-  if (!Array.isArray(attachments)) throw new Error('Réponse inattendue');
+  if (!Array.isArray(attachments)) {
+    throw avecTraduction(new Error('Réponse inattendue'), { cle: 'error_unexpected_reply' });
+  }
   return attachments.flatMap((p: unknown) => {
     if (p === null || typeof p !== 'object') return [];
     const { name, file_size: taille } = p as Record<string, unknown>;

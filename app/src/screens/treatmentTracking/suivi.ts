@@ -3,7 +3,7 @@ import { StatutRendezVous, Travel } from '../../models/treatment';
 import type { Appointment, TimelineItem, Treatment } from '../../models/treatment';
 import type { User } from '../../models/user';
 import { joindreRenseignes } from '../../core/texte';
-import { traduire } from '../../core/translations';
+import { libelleStatut, traduire } from '../../core/translations';
 
 // The plain rules of the tracking page: who coordinates a treatment, whom an e-mail goes to, what
 // the travel card says.
@@ -73,8 +73,8 @@ export function entreesHistorique(
     ...rendezVous.map((r) => ({
       cle: `r${r.id}`,
       date: r.date,
-      titre: `Rendez-vous : ${r.type}`,
-      description: `${format(r.date, 'HH:mm')} — ${r.status}`,
+      titre: traduire('tracking_appointment_entry', { type: r.type }),
+      description: `${format(r.date, 'HH:mm')} — ${libelleStatut(r.status)}`,
     })),
   ];
   // A stable sort keeps the server's order between entries of the same moment.
