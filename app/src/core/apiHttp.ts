@@ -1,7 +1,8 @@
 import { plateforme } from '../platform';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { signalerServeurInjoignable, signalerServeurJoint } from './connexion';
-import { ErreurDelaiDepasse, ErreurReseau } from './erreurs';
+import { avecTraduction, ErreurDelaiDepasse, ErreurGenerale, ErreurReseau } from './erreurs';
+import type { Traduction } from './erreurs';
 
 // The one gateway to the agency's REST API. It builds the URL, adds the JSON and bearer headers,
 // bounds the wait and hands back the raw reply: it never interprets a status code, each caller does.
@@ -284,6 +285,17 @@ export function messageServeur(body: string): string | null {
   }
   if (Array.isArray(detail)) return texteListe(detail);
   return typeof detail === 'object' ? JSON.stringify(detail) : String(detail);
+}
+
+/**
+ * A refusal of the server as an error: its own sentence when the reply has one, else the app's
+ * `repli` (French, the console's) naming its sentence of the language files for the interface.
+ */
+export function refusDuServeur(reponse: ReponseHttp, repli: string, traduction: Traduction): ErreurGenerale {
+  const serveur = messageServeur(reponse.body);
+  return serveur !== null
+    ? new ErreurGenerale(serveur)
+    : avecTraduction(new ErreurGenerale(repli), traduction);
 }
 
 /** A list as the server's readers write it: "[a, b]". */

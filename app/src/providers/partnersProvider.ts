@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { ApiHttp, messageServeur } from '../core/apiHttp';
+import { ApiHttp, refusDuServeur } from '../core/apiHttp';
 import { avecTraduction, ErreurGenerale } from '../core/erreurs';
 import type { ObjetJson } from '../models/champsJson';
 import { erreurType, estObjet, listeStricte, objetDeReponse, texteDe } from '../models/champsJson';
@@ -182,7 +182,10 @@ export interface NouveauPartenaire {
 export async function ajouterPartenaire(partenaire: NouveauPartenaire): Promise<void> {
   const reponse = await ApiHttp.instance.post(CHEMIN_PARTENAIRES, partenaire);
   if (reponse.statusCode !== 200 && reponse.statusCode !== 201) {
-    throw new ErreurGenerale(`Erreur ${reponse.statusCode}`);
+    throw avecTraduction(new ErreurGenerale(`Erreur ${reponse.statusCode}`), {
+      cle: 'error_status_only',
+      valeurs: { statut: reponse.statusCode },
+    });
   }
 }
 
@@ -193,6 +196,9 @@ export async function ajouterPartenaire(partenaire: NouveauPartenaire): Promise<
 export async function supprimerPartenaire(uid: string): Promise<void> {
   const reponse = await ApiHttp.instance.delete(`${CHEMIN_PARTENAIRES}/${encodeURIComponent(uid)}`);
   if (reponse.statusCode < 200 || reponse.statusCode >= 300) {
-    throw new ErreurGenerale(messageServeur(reponse.body) ?? `Erreur ${reponse.statusCode}`);
+    throw refusDuServeur(reponse, `Erreur ${reponse.statusCode}`, {
+      cle: 'error_status_only',
+      valeurs: { statut: reponse.statusCode },
+    });
   }
 }

@@ -1,7 +1,7 @@
-import { ApiHttp, messageServeur } from '../core/apiHttp';
+import { ApiHttp, refusDuServeur } from '../core/apiHttp';
 import type { ReponseHttp } from '../core/apiHttp';
-import { avecTraduction, ErreurGenerale } from '../core/erreurs';
-import type { Traduction } from '../core/erreurs';
+import { avecTraduction } from '../core/erreurs';
+import type { ErreurGenerale } from '../core/erreurs';
 import { AppNotification } from '../models/appNotification';
 import type { ObjetJson } from '../models/champsJson';
 import { listeObjets, objetDeReponse, texteDe } from '../models/champsJson';
@@ -17,19 +17,12 @@ import { Appointment, TimelineItem } from '../models/treatment';
 /** A feed the API does not offer. */
 const ABSENT = 404;
 
-/**
- * A refusal of the server, in its own words, else the status code and what was being done (the
- * French words of the message, and the sentence of the files that says it in the interface language).
- */
-function erreurStatut(reponse: ReponseHttp, action: string, traduction: Traduction): ErreurGenerale {
-  const serveur = messageServeur(reponse.body);
-  if (serveur !== null) return new ErreurGenerale(serveur);
-  return avecTraduction(new ErreurGenerale(`Erreur ${reponse.statusCode} ${action}`.trimEnd()), traduction);
-}
-
 /** A refusal of a sending: the server's words, else the status code. */
 function refus(reponse: ReponseHttp): ErreurGenerale {
-  return erreurStatut(reponse, '', { cle: 'error_status_only', valeurs: { statut: reponse.statusCode } });
+  return refusDuServeur(reponse, `Erreur ${reponse.statusCode}`, {
+    cle: 'error_status_only',
+    valeurs: { statut: reponse.statusCode },
+  });
 }
 
 /** What a feed holds, in French for the message and by its key for the interface. */
@@ -51,7 +44,7 @@ async function lireFlux(chemin: string, cle: string, flux: Flux): Promise<ObjetJ
   const reponse = await ApiHttp.instance.get(chemin);
   if (reponse.statusCode === ABSENT) return [];
   if (reponse.statusCode !== 200) {
-    throw erreurStatut(reponse, `lors du chargement ${flux.quoi}`, {
+    throw refusDuServeur(reponse, `Erreur ${reponse.statusCode} lors du chargement ${flux.quoi}`, {
       cle: 'error_status_loading',
       valeurs: { statut: reponse.statusCode },
       clesValeurs: { quoi: flux.cle },
@@ -64,7 +57,7 @@ async function lireFlux(chemin: string, cle: string, flux: Flux): Promise<ObjetJ
 async function marquer(chemin: string): Promise<void> {
   const reponse = await ApiHttp.instance.post(chemin);
   if (reponse.statusCode !== 200 && reponse.statusCode !== ABSENT) {
-    throw erreurStatut(reponse, 'lors du marquage comme lu', {
+    throw refusDuServeur(reponse, `Erreur ${reponse.statusCode} lors du marquage comme lu`, {
       cle: 'error_status_marking_read',
       valeurs: { statut: reponse.statusCode },
     });

@@ -1,5 +1,4 @@
-import { ApiHttp, messageServeur } from '../core/apiHttp';
-import { avecTraduction, ErreurGenerale } from '../core/erreurs';
+import { ApiHttp, refusDuServeur } from '../core/apiHttp';
 import type { AccountType, User } from '../models/user';
 import type { DonneesFormulaire } from './odooAuthService';
 import { OdooAuthService } from './odooAuthService';
@@ -48,9 +47,7 @@ export class AuthService {
       new_password: newPassword,
     });
     if (reponse.statusCode === 200) return;
-    const serveur = messageServeur(reponse.body);
-    if (serveur) throw new ErreurGenerale(serveur);
-    throw avecTraduction(new ErreurGenerale('Échec du changement de mot de passe'), {
+    throw refusDuServeur(reponse, 'Échec du changement de mot de passe', {
       cle: 'error_password_change_failed',
     });
   }
