@@ -52,6 +52,7 @@ if (step('build', npm('build'))) {
 }
 
 const resultat = bilan(etapes, (chemin) => (existsSync(chemin) ? readFileSync(chemin, 'utf8') : null));
+for (const nom of resultat.testsEnEchec) console.log(`✗ ${nom}`);
 if (resultat.enEchec.length) console.log(`\nÉtapes en échec : ${resultat.enEchec.join(', ')}`);
 console.log(`\n${resultat.passed} passed, ${resultat.failed} failed`);
 process.exit(resultat.code);

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { server } from './msw';
 import { ApiHttp } from '../src/core/apiHttp';
@@ -15,6 +15,10 @@ window.scrollTo = () => undefined;
 window.scrollBy = () => undefined;
 Element.prototype.scrollTo = () => undefined;
 Element.prototype.scrollIntoView = () => undefined;
+
+// A page found by a query appears when its data and its lazy code are in: on a loaded machine that
+// can take longer than the library's one second. A query waits up to five; a fault still fails it.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 // Plain modules write their sentences in the interface language too: French unless a test says otherwise.

@@ -1,4 +1,4 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { API, server } from '../../test/msw';
@@ -17,7 +17,6 @@ beforeAll(async () => {
 
 // A busy machine needs time: ten seconds for a page to appear, five for every later wait.
 const PAGE = { timeout: 10_000 };
-configure({ asyncUtilTimeout: 5000 });
 
 const dossier = (id: number, nom: string, creeLe: string) => ({
   id,

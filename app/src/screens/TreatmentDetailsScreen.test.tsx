@@ -1,4 +1,4 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { treatmentDe } from '../../test/fixturesAdmin';
@@ -17,7 +17,6 @@ beforeAll(async () => {
 
 // A busy machine needs time: ten seconds for a page to appear, five for every later wait.
 const PAGE = { timeout: 10_000 };
-configure({ asyncUtilTimeout: 5000 });
 const MEDECIN = { id: 7, type: 'doctor', first_name: 'Karim', last_name: 'Haddad', specialty: 'Dentiste' };
 const CLINIQUE = { id: 9, type: 'clinic', first_name: '', last_name: 'Clinique du Lac', city: 'Tunis' };
 

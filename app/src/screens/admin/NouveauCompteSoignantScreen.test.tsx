@@ -1,4 +1,4 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { API, server } from '../../../test/msw';
@@ -12,8 +12,6 @@ afterEach(() => definirPlateforme(plateformeInitiale));
 
 /** A page is loaded on demand: on a busy machine its first appearance may take seconds. */
 const PAGE = { timeout: 10_000 };
-// Every later wait of this file (a reply, a redraw) gets the same margin on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const PARTENAIRES = [
   {

@@ -1,4 +1,4 @@
-import { act, cleanup, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { API, server } from '../../../test/msw';
@@ -18,8 +18,6 @@ afterEach(() => {
 
 /** A page is loaded on demand: on a busy machine its first appearance may take seconds. */
 const PAGE = { timeout: 10_000 };
-// Every later wait of this file (a reply, a redraw) gets the same margin on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const DOSSIERS = [
   {

@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AdminComptesService } from '../../services/adminComptesService';
@@ -10,8 +10,6 @@ beforeAll(prechargerPages, 60_000);
 
 /** A page is loaded on demand: on a busy machine its first appearance may take seconds. */
 const PAGE = { timeout: 10_000 };
-// Every later wait of this file (a reply, a redraw) gets the same margin on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 interface CompteJson {
   id: number;

@@ -1,4 +1,4 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { treatmentDe } from '../../../test/fixturesAdmin';
 import { figerHorloge } from '../../../test/horloge';
@@ -6,9 +6,6 @@ import { renderApp } from '../../../test/renderApp';
 import { User } from '../../models/user';
 import { CarteProposition } from './CarteProposition';
 import { BlocPatient } from './FeuilleDetails';
-
-// A busy machine needs time: five seconds for every wait.
-configure({ asyncUtilTimeout: 5000 });
 
 const feuille = () => screen.findByRole('dialog', { name: 'Détails traitement' });
 
