@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
+import { ecrirePng, lirePng } from './png.mjs';
 
 const racine = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -168,8 +169,10 @@ try {
       font: { fontFiles: fichiersPolices, loadSystemFonts: false, defaultFontFamily: 'Inter' },
     }).render();
     mkdirSync(dirname(join(racine, cible)), { recursive: true });
-    writeFileSync(join(racine, cible), rendu.asPng());
-    console.log(`✅ ${cible} (${rendu.width} × ${rendu.height})`);
+    // The renderer's PNG, written again with the same pixels in fewer bytes.
+    const png = ecrirePng(lirePng(rendu.asPng()));
+    writeFileSync(join(racine, cible), png);
+    console.log(`✅ ${cible} (${rendu.width} × ${rendu.height}, ${(png.length / 1024).toFixed(1)} KB)`);
   }
 } finally {
   rmSync(dossierPolices, { recursive: true, force: true });
