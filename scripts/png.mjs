@@ -1,8 +1,8 @@
 // PNG files written small without losing a pixel: the renderer writes every picture as 8-bit RGBA
 // with one filter for every row and a quick compression. A drawing has few colours (the sign-in
 // logo 161): up to 256 of them it is written as an indexed picture with its transparency table,
-// the exact same pixels in a third of the bytes; above that as RGBA, each row with the filter that
-// suits it. The sign-in logo is the first screen's largest picture, on a slow mobile link.
+// the exact same pixels in a third of the bytes; above that as RGB when every pixel is opaque, else
+// as RGBA, each row with the filter that suits it. The sign-in logo is the first screen's largest picture, on a slow mobile link.
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -66,7 +66,7 @@ function defiltrer(brut, largeur, hauteur, bpp) {
   return sortie;
 }
 
-/** The pixels of a non-interlaced 8-bit RGBA or indexed PNG, as RGBA. */
+/** The pixels of a non-interlaced 8-bit RGB, RGBA or indexed PNG, as RGBA. */
 export function lirePng(png) {
   const liste = morceaux(png);
   const entete = liste.find((m) => m.type === 'IHDR')?.donnees;
@@ -74,10 +74,16 @@ export function lirePng(png) {
   const largeur = entete.readUInt32BE(0);
   const hauteur = entete.readUInt32BE(4);
   const [profondeur, couleurs, , , entrelace] = entete.subarray(8, 13);
-  if (profondeur !== 8 || entrelace !== 0 || (couleurs !== 6 && couleurs !== 3))
-    throw new Error('only non-interlaced 8-bit RGBA or indexed PNG files are read');
+  if (profondeur !== 8 || entrelace !== 0 || ![2, 3, 6].includes(couleurs))
+    throw new Error('only non-interlaced 8-bit RGB, RGBA or indexed PNG files are read');
   const brut = inflateSync(Buffer.concat(liste.filter((m) => m.type === 'IDAT').map((m) => m.donnees)));
   if (couleurs === 6) return { largeur, hauteur, rgba: defiltrer(brut, largeur, hauteur, 4) };
+  if (couleurs === 2) {
+    const rgb = defiltrer(brut, largeur, hauteur, 3);
+    const rgba = Buffer.alloc(largeur * hauteur * 4, 255);
+    for (let p = 0; p < largeur * hauteur; p++) rgb.copy(rgba, p * 4, p * 3, p * 3 + 3);
+    return { largeur, hauteur, rgba };
+  }
   const index = defiltrer(brut, largeur, hauteur, 1);
   const palette = liste.find((m) => m.type === 'PLTE')?.donnees ?? Buffer.alloc(0);
   const transparence = liste.find((m) => m.type === 'tRNS')?.donnees ?? Buffer.alloc(0);
@@ -162,9 +168,18 @@ export function ecrirePng({ largeur, hauteur, rgba }) {
   const indexe = indexer(rgba);
   const fichier = (...liste) => Buffer.concat([SIGNATURE, ...liste, morceau('IEND', Buffer.alloc(0))]);
   if (!indexe) {
+    let opaque = true;
+    for (let i = 3; i < rgba.length && opaque; i += 4) opaque = rgba[i] === 255;
+    if (!opaque)
+      return fichier(
+        morceau('IHDR', entete(6)),
+        morceau('IDAT', compresser(filtrer(rgba, largeur, hauteur, 4, false))),
+      );
+    const rgb = Buffer.alloc(largeur * hauteur * 3);
+    for (let p = 0; p < largeur * hauteur; p++) rgba.copy(rgb, p * 3, p * 4, p * 4 + 3);
     return fichier(
-      morceau('IHDR', entete(6)),
-      morceau('IDAT', compresser(filtrer(rgba, largeur, hauteur, 4, false))),
+      morceau('IHDR', entete(2)),
+      morceau('IDAT', compresser(filtrer(rgb, largeur, hauteur, 3, false))),
     );
   }
   const { couleurs, index } = indexe;

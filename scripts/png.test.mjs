@@ -22,6 +22,7 @@ describe('PNG files written small with the same pixels', () => {
     ['exactly 256 colours', image(16, 16, (p) => [p, 255 - p, 7, p % 2 ? 255 : 40]), 3],
     ['257 colours: RGBA', image(257, 2, (p) => [p % 256, p > 255 ? 1 : 0, p % 5, 255 - (p % 7)]), 6],
     ['only opaque colours', image(9, 9, (p) => [p % 4 ? 255 : 0, 255, 255, 255]), 3],
+    ['more than 256 opaque colours: RGB', image(300, 2, (p) => [p % 256, p % 3, 0, 255]), 2],
   ])('%s', (_, pixels, couleurs) => {
     const png = ecrirePng(pixels);
     expect(typeDeCouleurs(png)).toBe(couleurs);
