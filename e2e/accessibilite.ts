@@ -4,6 +4,21 @@ import type { Page } from '@playwright/test';
 
 // --- The check ----------------------------------------------------------------------------------
 
+/** `couleur` laid at `opacite` over white, as axe measures the background it makes. */
+function surBlanc(couleur: string, opacite: number): string {
+  const canal = (i: number) => {
+    const c = parseInt(couleur.slice(1 + 2 * i, 3 + 2 * i), 16);
+    return Math.round(255 - opacite * (255 - c))
+      .toString(16)
+      .padStart(2, '0');
+  };
+  return `#${canal(0)}${canal(1)}${canal(2)}`;
+}
+
+// The accounts' badges: each text in its colour on that colour at 12 % (verified, approved, active,
+// deactivated, the creation date).
+const BADGES_COMPTES = ['#10b981', '#f59e0b', '#3b82f6', '#ef4444', '#6b7280'];
+
 // Colour pairs that the agency's design fixes, below 4.5:1 for small text: the colour-contrast rule
 // is waived for an element drawn in exactly one of these pairs, and for nothing else. Every other
 // pair, and every other rule, on every element, must pass.
@@ -22,6 +37,9 @@ const PAIRES_IMPOSEES: readonly { texte: string; fond: string; pourquoi: string 
   { texte: '#ffffff', fond: '#4caf50', pourquoi: 'the "Traitement terminé" button' },
   // The top bar's count of unread notifications and messages, in the design's red.
   { texte: '#ffffff', fond: '#ef4444', pourquoi: 'the unread count on the top bar' },
+  ...BADGES_COMPTES.map((c) => ({ texte: c, fond: surBlanc(c, 0.12), pourquoi: 'a badge of an account' })),
+  // An account's "Désactiver" text button, in the design's red.
+  { texte: '#ef4444', fond: '#ffffff', pourquoi: 'the "Désactiver" button of an account' },
 ];
 
 interface Mesure {

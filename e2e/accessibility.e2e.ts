@@ -200,6 +200,34 @@ for (const { nom, viewport } of LARGEURS) {
       await sansViolation(page, 'dossier chat');
     });
 
+    test("the agency's back office: accounts by filter, new caregiver account, partners, patients", async ({
+      browser,
+    }) => {
+      const page = await ouvrir(browser, viewport);
+      await seConnecter(page, ADMIN);
+      await page.goto('/utilisateurs');
+      await expect(page.getByRole('article').first()).toBeVisible();
+      await sansViolation(page, 'accounts to validate');
+      // Every account: verified, approved, caregivers and the administrator, each with its badges.
+      await page.getByRole('button', { name: 'Tous' }).click();
+      await expect(page.getByRole('article').getByText('Approuvé', { exact: true }).first()).toBeVisible();
+      await sansViolation(page, 'every account');
+      await page.goto('/nouveau-compte-soignant');
+      await expect(page.getByRole('heading', { name: 'Nouveau compte soignant' })).toBeVisible();
+      await sansViolation(page, 'new caregiver account');
+      await page.goto('/partenaires');
+      await page.getByRole('button', { name: 'Ajouter un partenaire' }).click();
+      await expect(page.getByRole('dialog', { name: 'Ajouter un partenaire' })).toBeVisible();
+      await sansViolation(page, 'partners, the new partner dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await sansViolation(page, 'partners');
+      await page.goto('/patients');
+      await page.getByRole('button', { name: 'Afficher profil de Sophie Lambert' }).click();
+      await expect(page.getByRole('dialog').getByText('Email : patient@soravie.test')).toBeVisible();
+      await sansViolation(page, "patients, a patient's card");
+    });
+
     test('the caregivers: the two lists, the treatment details with a dialog, the chat', async ({
       browser,
     }) => {

@@ -80,22 +80,13 @@ async function etatPage(
   return { francais, large: lu.large };
 }
 
-/**
- * One view checked three ways; every failure of every view is reported. The agency's account and
- * partner pages draw their status chips in the design's fixed tints, some far below 4.5:1: they are
- * checked for their language and their width only (`accessibilite: false`).
- */
-async function verifier(
-  page: Page,
-  vue: string,
-  donnees: readonly string[],
-  { accessibilite = true }: { accessibilite?: boolean } = {},
-): Promise<void> {
+/** One view checked three ways; every failure of every view is reported. */
+async function verifier(page: Page, vue: string, donnees: readonly string[]): Promise<void> {
   await page.waitForLoadState('networkidle');
   const { francais, large } = await etatPage(page, donnees);
   expect.soft(francais, `${vue}: French text left`).toEqual([]);
   expect.soft(large, `${vue}: the page scrolls sideways`).toBe(false);
-  if (accessibilite) await sansViolation(page, vue);
+  await sansViolation(page, vue);
 }
 
 async function ouvrir(browser: Browser, langue: string): Promise<Page> {
@@ -156,18 +147,12 @@ async function demandeDe(patient: PatientDeTest): Promise<number> {
 }
 
 /** Opens a page once its loads are over (no spinner left), then checks it. */
-async function visiter(
-  page: Page,
-  chemin: string,
-  vue: string,
-  donnees: readonly string[],
-  options: { accessibilite?: boolean } = {},
-): Promise<void> {
+async function visiter(page: Page, chemin: string, vue: string, donnees: readonly string[]): Promise<void> {
   await page.goto(chemin);
   await expect(page).toHaveURL(new RegExp(`${chemin.replace(/\//g, '\\/')}$`));
   // Spinners have no value; a progress bar with one (a treatment's progress) stays.
   await expect(page.locator('[role="progressbar"]:not([aria-valuenow])')).toHaveCount(0, { timeout: 15_000 });
-  await verifier(page, vue, donnees, options);
+  await verifier(page, vue, donnees);
 }
 
 /** The string fields of the dossiers an account sees: data, whatever its language. */
@@ -324,7 +309,7 @@ for (const langue of ['en-US', 'ar-SA']) {
       const page = await ouvrir(browser, langue);
       await seConnecter(page, t, ADMIN);
       for (const [chemin, vue] of PAGES_AGENCE) {
-        await visiter(page, chemin, vue, donnees, { accessibilite: false });
+        await visiter(page, chemin, vue, donnees);
       }
     });
   });

@@ -53,6 +53,10 @@ function ImageSpecialite({ service }: { service: MedicalService }) {
     <Box
       component="img"
       alt=""
+      // The grid holds every specialty; on a phone only the first rows show: the others wait for
+      // the scroll instead of sharing the slow link with them.
+      loading="lazy"
+      decoding="async"
       src={import.meta.env.BASE_URL + MedicalService.cheminImage(service)}
       onError={() => setAbsente(true)}
       sx={{ height: 110, width: '100%', objectFit: 'cover', display: 'block' }}
