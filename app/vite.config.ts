@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pageEnUtf8 } from './vite/pageEnUtf8.ts';
 import { premierEcran } from './vite/premierEcran.ts';
 import { ALIAS_RUNTIME } from './vite/runtime.ts';
 
@@ -14,7 +15,7 @@ export default defineConfig({
   // Served from the origin's root, on the web as in Capacitor's WebView: absolute asset URLs keep a
   // reload or a deep link on a nested path ("/demandes/12/chat") from looking under "/demandes/12/".
   base: '/',
-  plugins: [react(), premierEcran()],
+  plugins: [react(), premierEcran(), pageEnUtf8()],
   resolve: { alias: ALIAS_RUNTIME },
   envPrefix: 'SORAVIE_PUBLIC_',
   build: {

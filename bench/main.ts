@@ -85,6 +85,14 @@ async function main(): Promise<void> {
     const api = `http://127.0.0.1:${PORT_API}/api`;
     await attendre(`${api}/health`);
     const figures: Figure[] = [];
+    // The API first: its load comes from this process, whose own pauses would count in the p99
+    // once it has driven the browser for minutes; and nothing else runs on the machine meanwhile.
+    let figureApi: Figure | null = null;
+    if (avecApi) {
+      console.log('🖥️  API : 8 requêtes en vol…');
+      const jeton = await jetonDe(api, COMPTES_DEMO.admin.email, MOT_DE_PASSE);
+      figureApi = await mesurerApi(api, jeton, runs);
+    }
     if (!apiSeule) {
       const chromium = findChromium();
       if (!chromium)
@@ -127,11 +135,7 @@ async function main(): Promise<void> {
         })),
       );
     }
-    if (avecApi) {
-      console.log('🖥️  API : 8 requêtes en vol…');
-      const jeton = await jetonDe(api, COMPTES_DEMO.admin.email, MOT_DE_PASSE);
-      figures.push(await mesurerApi(api, jeton, runs));
-    }
+    if (figureApi) figures.push(figureApi);
     console.log('');
     const enDeca = imprimer(figures);
     process.exitCode = enDeca.length === 0 ? 0 : 1;

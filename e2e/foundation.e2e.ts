@@ -65,6 +65,16 @@ test('a deep link on a nested path starts the app and keeps the address asked fo
   await expect(page.getByRole('heading', { name: 'Connectez-vous à votre espace' })).toBeVisible();
 });
 
+test('an app address and the page itself are both sent as UTF-8, the charset in the header', async ({
+  request,
+}) => {
+  for (const chemin of ['/login', '/demandes/5/chat', '/']) {
+    const reponse = await request.get(chemin);
+    expect(reponse.headers()['content-type'], chemin).toMatch(/^text\/html; ?charset=utf-8$/i);
+    expect(await reponse.text(), chemin).toContain('id="premier-ecran"');
+  }
+});
+
 test.describe('device in German', () => {
   test.use({ locale: 'de-DE' });
   test('falls back to French', async ({ page }) => {
