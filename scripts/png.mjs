@@ -170,16 +170,12 @@ export function ecrirePng({ largeur, hauteur, rgba }) {
   if (!indexe) {
     let opaque = true;
     for (let i = 3; i < rgba.length && opaque; i += 4) opaque = rgba[i] === 255;
-    if (!opaque)
-      return fichier(
-        morceau('IHDR', entete(6)),
-        morceau('IDAT', compresser(filtrer(rgba, largeur, hauteur, 4, false))),
-      );
-    const rgb = Buffer.alloc(largeur * hauteur * 3);
-    for (let p = 0; p < largeur * hauteur; p++) rgba.copy(rgb, p * 3, p * 4, p * 4 + 3);
+    const bpp = opaque ? 3 : 4;
+    const lignes = opaque ? Buffer.alloc(largeur * hauteur * 3) : rgba;
+    if (opaque) for (let p = 0; p < largeur * hauteur; p++) rgba.copy(lignes, p * 3, p * 4, p * 4 + 3);
     return fichier(
-      morceau('IHDR', entete(2)),
-      morceau('IDAT', compresser(filtrer(rgb, largeur, hauteur, 3, false))),
+      morceau('IHDR', entete(opaque ? 2 : 6)),
+      morceau('IDAT', compresser(filtrer(lignes, largeur, hauteur, bpp, false))),
     );
   }
   const { couleurs, index } = indexe;
@@ -201,3 +197,6 @@ export function ecrirePng({ largeur, hauteur, rgba }) {
     morceau('IDAT', donnees),
   );
 }
+
+/** A PNG file written again with the same pixels in fewer bytes. */
+export const compacterPng = (png) => ecrirePng(lirePng(png));

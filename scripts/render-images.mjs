@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
-import { ecrirePng, lirePng } from './png.mjs';
+import { compacterPng } from './png.mjs';
 
 const racine = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -169,8 +169,7 @@ try {
       font: { fontFiles: fichiersPolices, loadSystemFonts: false, defaultFontFamily: 'Inter' },
     }).render();
     mkdirSync(dirname(join(racine, cible)), { recursive: true });
-    // The renderer's PNG, written again with the same pixels in fewer bytes.
-    const png = ecrirePng(lirePng(rendu.asPng()));
+    const png = compacterPng(rendu.asPng());
     writeFileSync(join(racine, cible), png);
     console.log(`✅ ${cible} (${rendu.width} × ${rendu.height}, ${(png.length / 1024).toFixed(1)} KB)`);
   }

@@ -5,7 +5,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { ecrirePng, lirePng } from './png.mjs';
+import { compacterPng } from './png.mjs';
 
 const racine = fileURLToPath(new URL('..', import.meta.url));
 const sources = join(racine, 'app/art/specialites');
@@ -19,7 +19,6 @@ for (const fichier of readdirSync(sources)
     fitTo: { mode: 'width', value: 1200 },
   }).render();
   const sortie = join(cible, `${basename(fichier, '.svg')}.png`);
-  // The renderer's PNG, written again with the same pixels in fewer bytes.
-  writeFileSync(sortie, ecrirePng(lirePng(rendu.asPng())));
+  writeFileSync(sortie, compacterPng(rendu.asPng()));
   console.log(`✅ ${sortie} (${rendu.width}×${rendu.height})`);
 }
