@@ -73,12 +73,18 @@ async function peintures(page: Page): Promise<{ fcp: number; lcp: number; lcpEle
         const fin = (lcp: number, lcpElement: string) => resolve({ fcp, lcp, lcpElement });
         const repli = setTimeout(() => fin(Number.NaN, ''), 2000);
         new PerformanceObserver((liste) => {
-          const entrees = liste.getEntries() as (PerformanceEntry & { element?: Element | null })[];
+          const entrees = liste.getEntries() as (PerformanceEntry & {
+            element?: Element | null;
+            url?: string;
+          })[];
           const derniere = entrees[entrees.length - 1];
           if (!derniere) return;
           clearTimeout(repli);
           const el = derniere.element;
-          fin(derniere.startTime, el ? `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}` : '?');
+          // A picture of the first screen is no longer in the page once the app has replaced it:
+          // it is named by its file.
+          const fichier = derniere.url ? derniere.url.slice(derniere.url.lastIndexOf('/') + 1) : '?';
+          fin(derniere.startTime, el ? `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}` : fichier);
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),
   );
@@ -133,6 +139,8 @@ async function tempsParTouche(page: Page, champ: string, texte: string): Promise
   return touches.reduce((a, b) => a + b, 0) / touches.length;
 }
 
+const PAIRES_CONNEXION_PAR_SERIE = 3;
+
 const TEXTE_TAPE = 'Bonjour, votre rendez-vous est confirmé.!';
 
 interface MesuresConnexion {
@@ -143,18 +151,44 @@ interface MesuresConnexion {
   fichiersJs: number;
 }
 
-async function pageDeConnexion(navigateur: Browser, options: OptionsClient): Promise<MesuresConnexion> {
+/** A page's paints in a browser context of its own, where nothing of the other page runs. */
+async function peinturesSeule(
+  navigateur: Browser,
+  ouvrir: (page: Page) => Promise<void>,
+): Promise<{ fcp: number; lcp: number; lcpElement: string }> {
   const ctx = await contexte(navigateur);
   try {
     const page = await ctx.newPage();
-    // The code the page needs: what it asks for until the app has drawn it (the first screen of the
-    // HTML replaced). What it fetches later, while the person reads and types, is not counted.
-    const scripts = new Set<string>();
+    await emuler(page, true);
+    await ouvrir(page);
+    return await peintures(page);
+  } finally {
+    await ctx.close();
+  }
+}
+
+/**
+ * One pair of the sign-in page and its bare baseline, each in a fresh context; `baseDAbord` says
+ * which is loaded first, so that the pairs alternate and neither page always has the warmer browser.
+ */
+async function pageDeConnexion(
+  navigateur: Browser,
+  options: OptionsClient,
+  baseDAbord: boolean,
+): Promise<MesuresConnexion> {
+  const base = () =>
+    peinturesSeule(navigateur, async (page) => {
+      await page.goto(`${options.web}/banc/nu.html`);
+    });
+  const nuAvant = baseDAbord ? await base() : null;
+  // The code the page needs: what it asks for until the app has drawn it (the first screen of the
+  // HTML replaced). What it fetches later, while the person reads and types, is not counted.
+  const scripts = new Set<string>();
+  const app = await peinturesSeule(navigateur, async (page) => {
     let monte = false;
     page.on('request', (r) => {
       if (!monte && r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
     });
-    await emuler(page, true);
     await page.goto(`${options.web}/login`);
     await page.waitForFunction(() => document.getElementById('premier-ecran') === null, undefined, {
       polling: 'raf',
@@ -162,25 +196,19 @@ async function pageDeConnexion(navigateur: Browser, options: OptionsClient): Pro
     });
     monte = true;
     await page.locator('input[name="email"]').waitFor();
-    const app = await peintures(page);
-    let jsGzip = 0;
-    for (const chemin of scripts) {
-      jsGzip += gzipSync(await readFile(join(options.dossierBuild, chemin)), { level: 9 }).byteLength;
-    }
-    const base = await ctx.newPage();
-    await emuler(base, true);
-    await base.goto(`${options.web}/banc/nu.html`);
-    const nu = await peintures(base);
-    return {
-      fcp: { app: app.fcp, base: nu.fcp },
-      lcp: { app: app.lcp, base: nu.lcp },
-      lcpElement: app.lcpElement,
-      jsGzip: jsGzip / 1024,
-      fichiersJs: scripts.size,
-    };
-  } finally {
-    await ctx.close();
+  });
+  const nu = nuAvant ?? (await base());
+  let jsGzip = 0;
+  for (const chemin of scripts) {
+    jsGzip += gzipSync(await readFile(join(options.dossierBuild, chemin)), { level: 9 }).byteLength;
   }
+  return {
+    fcp: { app: app.fcp, base: nu.fcp },
+    lcp: { app: app.lcp, base: nu.lcp },
+    lcpElement: app.lcpElement,
+    jsGzip: jsGzip / 1024,
+    fichiersJs: scripts.size,
+  };
 }
 
 /** A page opened at full CPU speed (to set up), its network plain: the figures slow it down later. */
@@ -285,7 +313,13 @@ export async function mesurerClient(options: OptionsClient): Promise<Figure[]> {
     const accueils: number[] = [];
     const voulue = (nom: string) => options.seulement === null || options.seulement.has(nom);
     for (let i = 0; i < options.runs; i += 1) {
-      if (voulue('connexion')) connexions.push(await pageDeConnexion(navigateur, options));
+      // The sign-in page loads in seconds and its first paint is the figure with the least margin:
+      // three pairs a run steady its median.
+      for (let j = 0; voulue('connexion') && j < PAIRES_CONNEXION_PAR_SERIE; j += 1) {
+        connexions.push(
+          await pageDeConnexion(navigateur, options, (i * PAIRES_CONNEXION_PAR_SERIE + j) % 2 === 1),
+        );
+      }
       if (voulue('demandes')) listes.push(await listeDemandes(navigateur, options));
       if (voulue('chat')) saisies.push(await saisieChat(navigateur, options));
       if (voulue('accueil')) accueils.push(await connexionJusquAccueil(navigateur, options));
