@@ -62,13 +62,20 @@ async function ralentir(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RALENTI });
 }
 
-/** First contentful paint and largest contentful paint of the page, once it has settled. */
-async function peintures(page: Page): Promise<{ fcp: number; lcp: number; lcpElement: string }> {
+/** First contentful paint and largest contentful paint of a page, and what the largest was. */
+interface Peintures {
+  fcp: number;
+  lcp: number;
+  lcpElement: string;
+}
+
+/** The paints of the page, once it has settled. */
+async function peintures(page: Page): Promise<Peintures> {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(800);
   return page.evaluate(
     () =>
-      new Promise<{ fcp: number; lcp: number; lcpElement: string }>((resolve) => {
+      new Promise<Peintures>((resolve) => {
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
         const fin = (lcp: number, lcpElement: string) => resolve({ fcp, lcp, lcpElement });
         const repli = setTimeout(() => fin(Number.NaN, ''), 2000);
@@ -155,7 +162,7 @@ interface MesuresConnexion {
 async function peinturesSeule(
   navigateur: Browser,
   ouvrir: (page: Page) => Promise<void>,
-): Promise<{ fcp: number; lcp: number; lcpElement: string }> {
+): Promise<Peintures> {
   const ctx = await contexte(navigateur);
   try {
     const page = await ctx.newPage();
