@@ -146,7 +146,7 @@ async function tempsParTouche(page: Page, champ: string, texte: string): Promise
   return touches.reduce((a, b) => a + b, 0) / touches.length;
 }
 
-const PAIRES_CONNEXION_PAR_SERIE = 3;
+const PAIRES_CONNEXION_PAR_SERIE = 6;
 
 const TEXTE_TAPE = 'Bonjour, votre rendez-vous est confirmé.!';
 
@@ -189,20 +189,34 @@ async function pageDeConnexion(
     });
   const nuAvant = baseDAbord ? await base() : null;
   // The code the page needs: what it asks for until the app has drawn it (the first screen of the
-  // HTML replaced). What it fetches later, while the person reads and types, is not counted.
-  const scripts = new Set<string>();
+  // HTML replaced). What it fetches later, while the person reads and types, is not counted. The
+  // page itself notes when the first screen goes, and each file when its request started: a watch
+  // from outside the page would see the two moments late and out of order on a busy machine.
+  let scripts: string[] = [];
   const app = await peinturesSeule(navigateur, async (page) => {
-    let monte = false;
-    page.on('request', (r) => {
-      if (!monte && r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+    await page.addInitScript(() => {
+      new MutationObserver((_m, observateur) => {
+        if (document.readyState === 'loading' || document.getElementById('premier-ecran')) return;
+        (window as unknown as { __premierEcranParti?: number }).__premierEcranParti = performance.now();
+        observateur.disconnect();
+      }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(`${options.web}/login`);
-    await page.waitForFunction(() => document.getElementById('premier-ecran') === null, undefined, {
-      polling: 'raf',
-      timeout: 60_000,
-    });
-    monte = true;
+    await page.waitForFunction(
+      () => (window as unknown as { __premierEcranParti?: number }).__premierEcranParti !== undefined,
+      undefined,
+      { timeout: 60_000 },
+    );
     await page.locator('input[name="email"]').waitFor();
+    scripts = await page.evaluate(() => {
+      const parti = (window as unknown as { __premierEcranParti: number }).__premierEcranParti;
+      const chemins = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < parti)
+        .map((e) => new URL(e.name).pathname)
+        .filter((chemin) => chemin.endsWith('.js'));
+      return [...new Set(chemins)];
+    });
   });
   const nu = nuAvant ?? (await base());
   let jsGzip = 0;
@@ -214,7 +228,7 @@ async function pageDeConnexion(
     lcp: { app: app.lcp, base: nu.lcp },
     lcpElement: app.lcpElement,
     jsGzip: jsGzip / 1024,
-    fichiersJs: scripts.size,
+    fichiersJs: scripts.length,
   };
 }
 
@@ -321,7 +335,7 @@ export async function mesurerClient(options: OptionsClient): Promise<Figure[]> {
     const voulue = (nom: string) => options.seulement === null || options.seulement.has(nom);
     for (let i = 0; i < options.runs; i += 1) {
       // The sign-in page loads in seconds and its first paint is the figure with the least margin:
-      // three pairs a run steady its median.
+      // six pairs a run (30 at the default five) steady its median.
       for (let j = 0; voulue('connexion') && j < PAIRES_CONNEXION_PAR_SERIE; j += 1) {
         connexions.push(
           await pageDeConnexion(navigateur, options, (i * PAIRES_CONNEXION_PAR_SERIE + j) % 2 === 1),
