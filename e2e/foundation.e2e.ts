@@ -75,6 +75,73 @@ test('an app address and the page itself are both sent as UTF-8, the charset in 
   }
 });
 
+test.describe('the first frame of the sign-in page written into the HTML', () => {
+  const ecran = (page: Page) => page.locator('#premier-ecran');
+
+  test.describe('before any script has run', () => {
+    test.use({ javaScriptEnabled: false });
+    test('draws only what any start may show: the background, the logo and the name', async ({ page }) => {
+      await page.goto('/login');
+      await expect(ecran(page).locator('img')).toBeVisible();
+      await expect(ecran(page).getByText('Soravie', { exact: true })).toBeVisible();
+      await expect(ecran(page).locator('h1')).toBeHidden();
+      await expect(ecran(page).locator('input[name="email"]')).toBeHidden();
+      await expect(ecran(page).locator('#menu_langue')).toBeHidden();
+    });
+  });
+
+  test('shows the whole page once the page has told the app starts there, before the code comes', async ({
+    page,
+  }) => {
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto('/login');
+    await expect(ecran(page).getByRole('heading', { name: 'Connectez-vous à votre espace' })).toBeVisible();
+    await expect(ecran(page).locator('input[name="email"]')).toBeVisible();
+    await expect(ecran(page).locator('#menu_langue')).toBeVisible();
+  });
+
+  /** Watches every frame while the first screen is in the page: was its title ever drawn? */
+  async function guetterLeTitre(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __premierEcranVu?: boolean; __titreVu?: boolean };
+      const guetter = (): void => {
+        const premier = document.getElementById('premier-ecran');
+        const titre = premier?.querySelector('h1');
+        if (premier) w.__premierEcranVu = true;
+        if (titre && getComputedStyle(titre).display !== 'none') w.__titreVu = true;
+        requestAnimationFrame(guetter);
+      };
+      requestAnimationFrame(guetter);
+    });
+  }
+
+  async function vuPendantLePremierEcran(page: Page): Promise<{ ecran?: boolean; titre?: boolean }> {
+    await expect(ecran(page)).toHaveCount(0);
+    return page.evaluate(() => {
+      const w = window as unknown as { __premierEcranVu?: boolean; __titreVu?: boolean };
+      return { ecran: w.__premierEcranVu, titre: w.__titreVu };
+    });
+  }
+
+  test('never shows the sign-in form to a signed-in person', async ({ page }) => {
+    await avecStockage(page, { api_access_token: 'jeton-du-test' });
+    await guetterLeTitre(page);
+    await page.goto('/');
+    expect(await vuPendantLePremierEcran(page)).toEqual({ ecran: true });
+  });
+
+  test.describe('on a device in English', () => {
+    test.use({ locale: 'en-US' });
+    test('never shows the French sign-in form, and the app opens in English', async ({ page }) => {
+      await guetterLeTitre(page);
+      await page.goto('/');
+      expect(await vuPendantLePremierEcran(page)).toEqual({ ecran: true });
+      await expect(page.getByRole('heading', { level: 1 })).not.toHaveText('Connectez-vous à votre espace');
+      await expect(html(page)).toHaveAttribute('lang', 'en-US');
+    });
+  });
+});
+
 test.describe('device in German', () => {
   test.use({ locale: 'de-DE' });
   test('falls back to French', async ({ page }) => {

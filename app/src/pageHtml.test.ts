@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CLE_LANGUE, langueDeDemarrage } from './core/i18n';
+import { CLASSE_AVEC_PREMIER_ECRAN, ID_PREMIER_ECRAN, premierEcranAffiche } from './core/premierEcran';
 import { dansLAppNative } from './platform';
 
 // The page's HTML asks for the start language's translation file before the code runs: its small
@@ -10,12 +11,18 @@ import { dansLAppNative } from './platform';
 const html = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'index.html'), 'utf8');
 const script = /<script id="prechargement-langue">([\s\S]*?)<\/script>/.exec(html)![1]!;
 
+/** Runs the page's script as the page would, its wait for the first frame cut short. */
+function lancerScript(): void {
+  const aussitot = (travail: () => void): void => travail();
+  new Function('requestAnimationFrame', 'setTimeout', script)(aussitot, aussitot);
+}
+
 function fichierPrecharge(memorisee: string | null, appareil: string[]): string | null {
   document.head.querySelectorAll('link[rel="preload"][href^="/assets/langs/"]').forEach((l) => l.remove());
   localStorage.clear();
   if (memorisee !== null) localStorage.setItem(CLE_LANGUE, memorisee);
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(appareil);
-  new Function(script)();
+  lancerScript();
   return (
     document.head
       .querySelector<HTMLLinkElement>('link[rel="preload"][href^="/assets/langs/"]')
@@ -38,8 +45,54 @@ describe('the page HTML', () => {
     );
   });
 
+  it.each([
+    ['a first visit in French', {}, ['fr-FR'], false, true],
+    ['a device in German (the app falls back to French)', {}, ['de-DE'], false, true],
+    ['a device in English', {}, ['en-US'], false, false],
+    ['French remembered on an English device', { [CLE_LANGUE]: 'fr-FR' }, ['en-US'], false, true],
+    ['Arabic remembered', { [CLE_LANGUE]: 'ar-SA' }, ['fr-FR'], false, false],
+    ['a stored session', { api_access_token: 'jeton' }, ['fr-FR'], false, false],
+    ['a stored session of the older sign-in', { odoo_session_user: '{}' }, ['fr-FR'], false, false],
+    ['the Android app', {}, ['fr-FR'], true, false],
+  ])('shows its whole first screen or only its frame: %s', (_cas, stockage, appareil, natif, entier) => {
+    document.documentElement.classList.remove(CLASSE_AVEC_PREMIER_ECRAN);
+    localStorage.clear();
+    for (const [cle, valeur] of Object.entries(stockage)) localStorage.setItem(cle, valeur);
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(appareil);
+    const fenetre = window as unknown as { Capacitor?: unknown };
+    if (natif) fenetre.Capacitor = { isNativePlatform: () => true };
+    try {
+      lancerScript();
+    } finally {
+      delete fenetre.Capacitor;
+    }
+    expect(document.documentElement.classList.contains(CLASSE_AVEC_PREMIER_ECRAN)).toBe(entier);
+  });
+
   it('addresses its icon from the origin, so that a nested path does not fetch the page instead', () => {
     expect(html).toMatch(/<link rel="icon"[^>]* href="\/assets\/images\/soravie_coeur\.png"/);
+  });
+});
+
+describe('the first screen, asked for by the app before the page has drawn its first frame', () => {
+  afterEach(() => {
+    delete (window as unknown as { deciderPremierEcran?: unknown }).deciderPremierEcran;
+    document.body.replaceChildren();
+  });
+
+  it.each([
+    ['a first visit', {}, true, true],
+    ['a stored session', { api_access_token: 'jeton' }, true, false],
+    ['a page without the first screen (the dev server)', {}, false, false],
+  ])('is decided there and then: %s', (_cas, stockage, ecran, entier) => {
+    document.documentElement.classList.remove(CLASSE_AVEC_PREMIER_ECRAN);
+    localStorage.clear();
+    for (const [cle, valeur] of Object.entries(stockage)) localStorage.setItem(cle, valeur);
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['fr-FR']);
+    const jamais = (): void => undefined;
+    new Function('requestAnimationFrame', 'setTimeout', script)(jamais, jamais);
+    if (ecran) document.body.innerHTML = `<div id="${ID_PREMIER_ECRAN}"></div>`;
+    expect(premierEcranAffiche()).toBe(entier);
   });
 });
 

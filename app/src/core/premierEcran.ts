@@ -1,13 +1,19 @@
 // The first screen that the build writes into the page's HTML (the sign-in page), and the class
-// that the page's own script sets on <html> when it must stay hidden (see index.html).
+// that the page's own script sets on <html> once it has told that the app starts on that very page
+// (see index.html): until then only the page's frame is drawn, which any start may show.
 
 export const ID_PREMIER_ECRAN = 'premier-ecran';
-export const CLASSE_SANS_PREMIER_ECRAN = 'sans-premier-ecran';
+export const CLASSE_AVEC_PREMIER_ECRAN = 'avec-premier-ecran';
 
-/** True when the page shows the first screen written into its HTML. */
-export function premierEcranAffiche(doc: Document = document): boolean {
-  return (
-    doc.getElementById(ID_PREMIER_ECRAN) !== null &&
-    !doc.documentElement.classList.contains(CLASSE_SANS_PREMIER_ECRAN)
-  );
+/** What the page's script leaves on the window: its decision, taken once, now if not yet. */
+interface FenetreDuPremierEcran {
+  deciderPremierEcran?: () => void;
+}
+
+/** True when the page shows the first screen written into its HTML, whole. */
+export function premierEcranAffiche(doc: Document = document, fenetre: object = window): boolean {
+  if (doc.getElementById(ID_PREMIER_ECRAN) === null) return false;
+  // The script decides after the first frame; the app may be ready sooner.
+  (fenetre as FenetreDuPremierEcran).deciderPremierEcran?.();
+  return doc.documentElement.classList.contains(CLASSE_AVEC_PREMIER_ECRAN);
 }
