@@ -136,7 +136,7 @@ test.describe('the first frame of the sign-in page written into the HTML', () =>
       await guetterLeTitre(page);
       await page.goto('/');
       expect(await vuPendantLePremierEcran(page)).toEqual({ ecran: true });
-      await expect(page.getByRole('heading', { level: 1 })).not.toHaveText('Connectez-vous à votre espace');
+      await expect(page.getByRole('heading', { name: 'Sign in to your space' })).toBeVisible();
       await expect(html(page)).toHaveAttribute('lang', 'en-US');
     });
   });

@@ -39,7 +39,7 @@ async function rendre(racine: string): Promise<{ html: string; id: string }> {
  * right after it, the language menu. A page that no longer has it would show its form to everyone
  * in the first frame, a signed-in person included: the build stops instead.
  */
-export function verifierForme(ecran: string): void {
+function verifierForme(ecran: string): void {
   const balises = ecran.replace(/<style[^>]*>[\s\S]*?<\/style>/g, '');
   // The name is the column's first paragraph, right after the logo (the styles aside).
   const colonne = /<main\b[^>]*><div\b[^>]*>(?:(?!<p\b)[\s\S])*?<img\b[^>]*>\s*<p\b/;
