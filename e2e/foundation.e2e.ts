@@ -17,6 +17,39 @@ async function avecStockage(page: Page, valeurs: Record<string, string>): Promis
   }, valeurs);
 }
 
+/** What the watch of every frame has seen (see `guetterLesImages`). */
+interface Vu {
+  /** The first screen written into the HTML was in the page. */
+  ecran?: boolean;
+  /** The first screen's title was drawn. */
+  titre?: boolean;
+  /** The page's root was drawn empty once the HTML was read. */
+  racineVide?: boolean;
+}
+
+/** Watches every frame from the first one, before the page's own scripts run. */
+async function guetterLesImages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __vu: Vu };
+    w.__vu = {};
+    const guetter = (): void => {
+      const racine = document.getElementById('root');
+      const premier = document.getElementById('premier-ecran');
+      const titre = premier?.querySelector('h1');
+      if (premier) w.__vu.ecran = true;
+      if (titre && getComputedStyle(titre).display !== 'none') w.__vu.titre = true;
+      if (racine && document.readyState !== 'loading' && racine.childElementCount === 0)
+        w.__vu.racineVide = true;
+      requestAnimationFrame(guetter);
+    };
+    requestAnimationFrame(guetter);
+  });
+}
+
+async function ceQuiAEteVu(page: Page): Promise<Vu> {
+  return page.evaluate(() => (window as unknown as { __vu: Vu }).__vu);
+}
+
 test('opens in French, left to right, on the sign-in page', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
@@ -34,26 +67,12 @@ test('the sign-in page written into the HTML gives way to the app without a blan
   page.on('console', (m) => {
     if (m.type() === 'error') erreurs.push(m.text());
   });
-  // Watches every frame from the first one: the page's root must never be drawn empty.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __premierEcranVu?: boolean; __racineVide?: boolean };
-    const guetter = (): void => {
-      const racine = document.getElementById('root');
-      if (document.getElementById('premier-ecran')) w.__premierEcranVu = true;
-      if (racine && document.readyState !== 'loading' && racine.childElementCount === 0)
-        w.__racineVide = true;
-      requestAnimationFrame(guetter);
-    };
-    requestAnimationFrame(guetter);
-  });
+  await guetterLesImages(page);
   await page.goto('/login');
   await expect(page.locator('#premier-ecran')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Connectez-vous à votre espace' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: /email/i })).toBeEditable();
-  const vu = await page.evaluate(
-    () => (window as unknown as { __premierEcranVu?: boolean }).__premierEcranVu,
-  );
-  const vide = await page.evaluate(() => (window as unknown as { __racineVide?: boolean }).__racineVide);
+  const { ecran: vu, racineVide: vide } = await ceQuiAEteVu(page);
   expect(vu).toBe(true);
   expect(vide).toBeUndefined();
   expect(erreurs).toEqual([]);
@@ -100,32 +119,16 @@ test.describe('the first frame of the sign-in page written into the HTML', () =>
     await expect(ecran(page).locator('#menu_langue')).toBeVisible();
   });
 
-  /** Watches every frame while the first screen is in the page: was its title ever drawn? */
-  async function guetterLeTitre(page: Page): Promise<void> {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __premierEcranVu?: boolean; __titreVu?: boolean };
-      const guetter = (): void => {
-        const premier = document.getElementById('premier-ecran');
-        const titre = premier?.querySelector('h1');
-        if (premier) w.__premierEcranVu = true;
-        if (titre && getComputedStyle(titre).display !== 'none') w.__titreVu = true;
-        requestAnimationFrame(guetter);
-      };
-      requestAnimationFrame(guetter);
-    });
-  }
-
-  async function vuPendantLePremierEcran(page: Page): Promise<{ ecran?: boolean; titre?: boolean }> {
+  /** What the frames showed while the first screen was in the page, once the app has replaced it. */
+  async function vuPendantLePremierEcran(page: Page): Promise<Pick<Vu, 'ecran' | 'titre'>> {
     await expect(ecran(page)).toHaveCount(0);
-    return page.evaluate(() => {
-      const w = window as unknown as { __premierEcranVu?: boolean; __titreVu?: boolean };
-      return { ecran: w.__premierEcranVu, titre: w.__titreVu };
-    });
+    const { ecran: vu, titre } = await ceQuiAEteVu(page);
+    return { ecran: vu, titre };
   }
 
   test('never shows the sign-in form to a signed-in person', async ({ page }) => {
     await avecStockage(page, { api_access_token: 'jeton-du-test' });
-    await guetterLeTitre(page);
+    await guetterLesImages(page);
     await page.goto('/');
     expect(await vuPendantLePremierEcran(page)).toEqual({ ecran: true });
   });
@@ -133,7 +136,7 @@ test.describe('the first frame of the sign-in page written into the HTML', () =>
   test.describe('on a device in English', () => {
     test.use({ locale: 'en-US' });
     test('never shows the French sign-in form, and the app opens in English', async ({ page }) => {
-      await guetterLeTitre(page);
+      await guetterLesImages(page);
       await page.goto('/');
       expect(await vuPendantLePremierEcran(page)).toEqual({ ecran: true });
       await expect(page.getByRole('heading', { name: 'Sign in to your space' })).toBeVisible();

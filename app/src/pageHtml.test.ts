@@ -11,17 +11,28 @@ import { dansLAppNative } from './platform';
 const html = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'index.html'), 'utf8');
 const script = /<script id="prechargement-langue">([\s\S]*?)<\/script>/.exec(html)![1]!;
 
-/** Runs the page's script as the page would, its wait for the first frame cut short. */
-function lancerScript(): void {
-  const aussitot = (travail: () => void): void => travail();
-  new Function('requestAnimationFrame', 'setTimeout', script)(aussitot, aussitot);
+/** A device: what its store holds, its languages, no decision of the page's yet. */
+function appareilAvec(stockage: Record<string, string>, langues: string[]): void {
+  document.documentElement.classList.remove(CLASSE_AVEC_PREMIER_ECRAN);
+  localStorage.clear();
+  for (const [cle, valeur] of Object.entries(stockage)) localStorage.setItem(cle, valeur);
+  vi.spyOn(navigator, 'languages', 'get').mockReturnValue(langues);
+}
+
+/**
+ * Runs the page's script as the page would, its wait for the first frame cut short (by default)
+ * or never ending.
+ */
+function lancerScript(attente: 'aussitot' | 'jamais' = 'aussitot'): void {
+  const planifier = (travail: () => void): void => {
+    if (attente === 'aussitot') travail();
+  };
+  new Function('requestAnimationFrame', 'setTimeout', script)(planifier, planifier);
 }
 
 function fichierPrecharge(memorisee: string | null, appareil: string[]): string | null {
   document.head.querySelectorAll('link[rel="preload"][href^="/assets/langs/"]').forEach((l) => l.remove());
-  localStorage.clear();
-  if (memorisee !== null) localStorage.setItem(CLE_LANGUE, memorisee);
-  vi.spyOn(navigator, 'languages', 'get').mockReturnValue(appareil);
+  appareilAvec(memorisee === null ? {} : { [CLE_LANGUE]: memorisee }, appareil);
   lancerScript();
   return (
     document.head
@@ -55,10 +66,7 @@ describe('the page HTML', () => {
     ['a stored session of the older sign-in', { odoo_session_user: '{}' }, ['fr-FR'], false, false],
     ['the Android app', {}, ['fr-FR'], true, false],
   ])('shows its whole first screen or only its frame: %s', (_cas, stockage, appareil, natif, entier) => {
-    document.documentElement.classList.remove(CLASSE_AVEC_PREMIER_ECRAN);
-    localStorage.clear();
-    for (const [cle, valeur] of Object.entries(stockage)) localStorage.setItem(cle, valeur);
-    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(appareil);
+    appareilAvec(stockage, appareil);
     const fenetre = window as unknown as { Capacitor?: unknown };
     if (natif) fenetre.Capacitor = { isNativePlatform: () => true };
     try {
@@ -85,12 +93,8 @@ describe('the first screen, asked for by the app before the page has drawn its f
     ['a stored session', { api_access_token: 'jeton' }, true, false],
     ['a page without the first screen (the dev server)', {}, false, false],
   ])('is decided there and then: %s', (_cas, stockage, ecran, entier) => {
-    document.documentElement.classList.remove(CLASSE_AVEC_PREMIER_ECRAN);
-    localStorage.clear();
-    for (const [cle, valeur] of Object.entries(stockage)) localStorage.setItem(cle, valeur);
-    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['fr-FR']);
-    const jamais = (): void => undefined;
-    new Function('requestAnimationFrame', 'setTimeout', script)(jamais, jamais);
+    appareilAvec(stockage, ['fr-FR']);
+    lancerScript('jamais');
     if (ecran) document.body.innerHTML = `<div id="${ID_PREMIER_ECRAN}"></div>`;
     expect(premierEcranAffiche()).toBe(entier);
   });

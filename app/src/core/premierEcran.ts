@@ -11,9 +11,9 @@ interface FenetreDuPremierEcran {
 }
 
 /** True when the page shows the first screen written into its HTML, whole. */
-export function premierEcranAffiche(doc: Document = document, fenetre: object = window): boolean {
+export function premierEcranAffiche(doc: Document = document): boolean {
   if (doc.getElementById(ID_PREMIER_ECRAN) === null) return false;
   // The script decides after the first frame; the app may be ready sooner.
-  (fenetre as FenetreDuPremierEcran).deciderPremierEcran?.();
+  (window as FenetreDuPremierEcran).deciderPremierEcran?.();
   return doc.documentElement.classList.contains(CLASSE_AVEC_PREMIER_ECRAN);
 }
