@@ -2,7 +2,7 @@
 // conversation of 500 messages for the dossier chat, written into a database file that the API
 // server (a process of its own) then opens.
 import { buildApp } from '../server/src/app';
-import { STATUT_NOUVEAU } from '../server/src/db/dossiers';
+import { STATUT_NOUVEAU } from '../contract';
 import { COMPTES_DEMO, seedDemo } from '../server/src/seed';
 
 import { DOSSIERS, MESSAGES, dossierDeCharge, texteMessage } from './donnees';

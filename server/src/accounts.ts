@@ -3,8 +3,7 @@ import type { Role } from './db/users';
 import { conflict, unprocessable } from './errors';
 import { normalizeEmail } from './schemas';
 import { isCommonPassword } from './security/commonPasswords';
-
-export const MIN_PASSWORD_LENGTH = 8;
+import { MIN_PASSWORD_LENGTH } from '../../contract';
 
 /** Refuses, with a sentence the app shows as it is, a new password that is too short or too common. */
 export function checkNewPassword(password: string): void {

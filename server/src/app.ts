@@ -27,6 +27,8 @@ import { leadRoutes } from './routes/leads';
 import { partnerRoutes } from './routes/partners';
 import { propositionRoutes } from './routes/propositions';
 import { scheduleRoutes } from './routes/schedule';
+import { type DeclaredRoute, recordRoutes } from './replySchemas';
+import { HealthReply } from '../../contract';
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://127.0.0.1:5173',
@@ -51,6 +53,8 @@ export interface AppOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     soravie: AppContext;
+    /** The API's routes as declared, for the checks that walk them. */
+    apiRoutes: readonly DeclaredRoute[];
   }
 }
 
@@ -135,12 +139,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     nowIso: () => clock().toISOString(),
   };
   app.decorate('soravie', ctx);
+  const apiRoutes: DeclaredRoute[] = [];
+  app.decorate('apiRoutes', apiRoutes);
   installAuthentication(app, ctx);
 
   await app.register(
     async (scope) => {
+      recordRoutes(scope, apiRoutes);
       const api = scope.withTypeProvider<TypeBoxTypeProvider>();
-      api.get('/health', async () => ({ status: 'ok' }));
+      api.get('/health', { schema: { response: { 200: HealthReply } } }, async () => ({
+        status: 'ok' as const,
+      }));
       for (const routes of [
         authRoutes,
         leadRoutes,

@@ -4,7 +4,7 @@ import type { Store } from './db/store';
 import type { Role } from './db/users';
 import type { PartnerType } from './db/partners';
 import type { PasswordHasher } from './security/passwords';
-import { STATUT_AFFECTE, STATUT_NOUVEAU } from './db/dossiers';
+import { STATUT_AFFECTE, STATUT_NOUVEAU } from '../../contract';
 import { demoPdf } from './demoPdf';
 import { newDemoPassword } from './security/tokens';
 

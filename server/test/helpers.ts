@@ -1,4 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Value } from 'typebox/value';
 import { buildApp, type AppOptions } from '../src/app';
 import { COMPTES_DEMO, DOSSIERS_DEMO, seedDemo } from '../src/seed';
 
@@ -22,6 +25,30 @@ export interface CallOptions {
   body?: unknown;
   headers?: Record<string, string>;
   remoteAddress?: string;
+}
+
+/**
+ * Refuses a success reply that its route's schema does not describe, or whose status the route does
+ * not declare: every call of the tests checks the contract as well as what it asserts.
+ */
+function checkAgainstContract(
+  app: FastifyInstance,
+  method: string,
+  url: string,
+  status: number,
+  json: unknown,
+) {
+  if (status < 200 || status > 299 || json === undefined) return;
+  const path = url.split('?')[0]!;
+  const route = app.apiRoutes.find(
+    (r) => r.method === method && new RegExp(`^${r.url.replace(/:[^/]+/g, '[^/]+')}$`).test(path),
+  );
+  const schema = route?.response?.[String(status)] as TSchema | undefined;
+  if (!schema) throw new Error(`${method} ${path} ${status}: no reply schema for this status`);
+  if (!Value.Check(schema, json)) {
+    const faults = [...Value.Errors(schema, json)].slice(0, 3).map((e) => `${e.instancePath} ${e.message}`);
+    throw new Error(`${method} ${path} ${status}: the reply differs from the contract: ${faults.join('; ')}`);
+  }
 }
 
 /** A fresh in-memory server with the demo seed, a clock the test moves, and a cheap scrypt. */
@@ -48,6 +75,7 @@ export async function testServer(options: Partial<AppOptions> = {}) {
     });
     const type = String(response.headers['content-type'] ?? '');
     const json = type.includes('application/json') ? response.json() : undefined;
+    checkAgainstContract(app, method, url, response.statusCode, json);
     return {
       status: response.statusCode,
       body: json,

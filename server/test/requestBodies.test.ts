@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import { describe, expect, it } from 'vitest';
 import { deepestJson, largestJson, nestsDeeperThan } from '../src/requestBodies';
-import { Body, NoBody, Text } from '../src/schemas';
+import { Body, NoBody, Text } from '../../contract';
 
 // The bounds every route gets from its body schema, routes to come included: a schema that does not
 // say how large or how deep its values go must get a generous bound, never a refusal of valid bodies.

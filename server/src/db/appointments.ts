@@ -1,5 +1,6 @@
 import type { Db } from './database';
 import type { DossierScope } from './dossiers';
+import type { AgendaAppointmentJson, AppointmentJson } from '../../../contract';
 
 export interface AppointmentRow {
   id: number;
@@ -15,7 +16,7 @@ export interface AppointmentRow {
 
 export type NewAppointment = Omit<AppointmentRow, 'id'>;
 
-export const toAppointmentRecord = (row: AppointmentRow) => ({ ...row });
+export const toAppointmentRecord = (row: AppointmentRow): AppointmentJson => ({ ...row });
 
 /** An appointment with what an account's agenda needs of its dossier. */
 export interface AgendaRow extends AppointmentRow {
@@ -23,7 +24,7 @@ export interface AgendaRow extends AppointmentRow {
   patient_email: string;
 }
 
-export const toAgendaRecord = (row: AgendaRow) => ({ ...row });
+export const toAgendaRecord = (row: AgendaRow): AgendaAppointmentJson => ({ ...row });
 
 /** An agenda is bounded: the soonest appointments come first. */
 export const AGENDA_PAGE = 500;

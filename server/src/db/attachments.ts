@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import type { AttachmentJson } from '../../../contract';
 
 export interface AttachmentMeta {
   id: number;
@@ -13,7 +14,7 @@ export interface AttachmentRow extends AttachmentMeta {
   content: Buffer;
 }
 
-export function toAttachmentRecord(row: AttachmentMeta) {
+export function toAttachmentRecord(row: AttachmentMeta): AttachmentJson {
   return {
     id: row.id,
     name: row.name,

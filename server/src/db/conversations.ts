@@ -1,5 +1,6 @@
 import type { Db } from './database';
 import type { Role } from './users';
+import type { ConversationJson, MessageJson } from '../../../contract';
 
 export interface ConversationRow {
   id: number;
@@ -17,9 +18,15 @@ export interface MessageRow {
   created_at: string;
 }
 
-export const toConversationRecord = (row: ConversationRow) => ({ ...row });
+/** Only the conversation's own fields: a summary row carries more, which its reply names itself. */
+export const toConversationRecord = (row: ConversationRow): ConversationJson => ({
+  id: row.id,
+  dossier_id: row.dossier_id,
+  partner_id: row.partner_id,
+  created_at: row.created_at,
+});
 
-export function toMessageRecord(row: MessageRow) {
+export function toMessageRecord(row: MessageRow): MessageJson {
   return {
     id: row.id,
     conversation_id: row.conversation_id,

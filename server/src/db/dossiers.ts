@@ -1,26 +1,9 @@
 import type { Db } from './database';
+import { Dossier, ListedDossier, STATUT_AFFECTE, STATUT_NOUVEAU } from '../../../contract';
+import type { DossierJson, ListedDossierJson } from '../../../contract';
 
-/** Server statuses; the client maps "nouveau" and "termine" and shows any other text verbatim. */
-export const STATUT_NOUVEAU = 'nouveau';
-export const STATUT_AFFECTE = 'Affecté';
-export const STATUT_TERMINE = 'termine';
-
-export interface DossierRow {
-  id: number;
-  source_lead_id: number | null;
-  patient_email: string;
-  patient_name: string;
-  patient_phone: string;
-  patient_whatsapp: string;
-  treatment_type: string;
-  description: string;
-  status: string;
-  assigned_partner_id: number | null;
-  created_at: string;
-  updated_at: string;
-  /** The budget range typed in the request, empty when none. */
-  budget: string;
-}
+/** A dossier's columns are its record's fields. */
+export type DossierRow = DossierJson;
 
 export type NewDossier = Omit<DossierRow, 'id' | 'updated_at' | 'budget'> & { budget?: string };
 
@@ -31,7 +14,7 @@ export type DossierScope =
   | { kind: 'partner'; partnerId: number }
   | { kind: 'none' };
 
-export function toDossierRecord(row: DossierRow) {
+export function toDossierRecord(row: DossierRow): DossierJson {
   return {
     id: row.id,
     source_lead_id: row.source_lead_id,
@@ -50,11 +33,9 @@ export function toDossierRecord(row: DossierRow) {
 }
 
 /** A dossier of the list, with the number of propositions received for it. */
-export interface ListedDossierRow extends DossierRow {
-  propositions_count: number;
-}
+export type ListedDossierRow = ListedDossierJson;
 
-export function toListedDossierRecord(row: ListedDossierRow) {
+export function toListedDossierRecord(row: ListedDossierRow): ListedDossierJson {
   return { ...toDossierRecord(row), propositions_count: row.propositions_count };
 }
 
@@ -62,29 +43,14 @@ const NEWEST_FIRST = 'ORDER BY d.created_at DESC, d.id DESC LIMIT ?';
 
 // The list reads the record's columns only, and each dossier's propositions count in the same
 // query, so that the agency's inbox needs no request per dossier.
-const LISTED = `SELECT d.id, d.source_lead_id, d.patient_email, d.patient_name, d.patient_phone,
-    d.patient_whatsapp, d.treatment_type, d.description, d.status, d.assigned_partner_id, d.created_at,
-    d.updated_at, d.budget, COALESCE(p.n, 0) AS propositions_count
+const LISTED = `SELECT ${Object.keys(Dossier.properties)
+  .map((key) => `d.${key}`)
+  .join(', ')}, COALESCE(p.n, 0) AS propositions_count
   FROM dossiers d
   LEFT JOIN (SELECT dossier_id, COUNT(*) AS n FROM propositions GROUP BY dossier_id) p ON p.dossier_id = d.id`;
 
-/** The keys of a listed dossier's record, in the order of `toDossierRecord`, then its count. */
-const LISTED_KEYS = [
-  'id',
-  'source_lead_id',
-  'patient_name',
-  'patient_email',
-  'patient_phone',
-  'patient_whatsapp',
-  'treatment_type',
-  'description',
-  'status',
-  'assigned_partner_id',
-  'created_at',
-  'updated_at',
-  'budget',
-  'propositions_count',
-] as const;
+/** The keys of a listed dossier's record, in the contract's order. */
+const LISTED_KEYS = Object.keys(ListedDossier.properties);
 
 /**
  * The list's records as one JSON array written by SQLite itself: the agency's 200 dossiers go from

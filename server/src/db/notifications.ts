@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import type { NotificationJson } from '../../../contract';
 
 export interface NotificationRow {
   id: number;
@@ -14,7 +15,7 @@ export interface NotificationRow {
 
 export type NewNotification = Omit<NotificationRow, 'id' | 'read_at'>;
 
-export function toNotificationRecord(row: NotificationRow) {
+export function toNotificationRecord(row: NotificationRow): NotificationJson {
   return {
     id: row.id,
     user_id: row.user_id,

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import type { PartnerJson } from '../../../contract';
 
 export type PartnerType = 'doctor' | 'clinic';
 
@@ -29,7 +30,7 @@ export interface PartnerFilter {
   active?: boolean;
 }
 
-export function toPartnerRecord(row: PartnerRow) {
+export function toPartnerRecord(row: PartnerRow): PartnerJson {
   return {
     id: row.id,
     type: row.type,

@@ -1,5 +1,6 @@
 import type { Db } from './database';
 import type { PartnerType } from './partners';
+import type { PropositionJson } from '../../../contract';
 
 export type PropositionStatus = 'proposee' | 'acceptee' | 'refusee';
 
@@ -17,7 +18,7 @@ export interface PropositionRow {
 
 export type NewProposition = Omit<PropositionRow, 'id'>;
 
-export const toPropositionRecord = (row: PropositionRow) => ({ ...row });
+export const toPropositionRecord = (row: PropositionRow): PropositionJson => ({ ...row });
 
 export function propositionsRepository(db: Db) {
   const list = db.prepare<[number], PropositionRow>(

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import type { TimelineEventJson } from '../../../contract';
 
 export interface TimelineRow {
   id: number;
@@ -11,7 +12,7 @@ export interface TimelineRow {
 
 export type NewTimelineEvent = Omit<TimelineRow, 'id'>;
 
-export const toTimelineRecord = (row: TimelineRow) => ({ ...row });
+export const toTimelineRecord = (row: TimelineRow): TimelineEventJson => ({ ...row });
 
 export function timelineRepository(db: Db) {
   const list = db.prepare<[number], TimelineRow>(

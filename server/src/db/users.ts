@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import type { AccountJson, SessionUserJson } from '../../../contract';
 
 export type Role = 'patient' | 'doctor' | 'clinic' | 'admin';
 
@@ -34,7 +35,7 @@ export interface UserFlags {
 }
 
 /** The signed-in user as the client's session reads it. */
-export function toSessionUser(row: UserRow) {
+export function toSessionUser(row: UserRow): SessionUserJson {
   return {
     id: row.id,
     email: row.email,
@@ -46,7 +47,7 @@ export function toSessionUser(row: UserRow) {
 }
 
 /** An account as the administration screens read it. */
-export function toAccountRecord(row: UserRow) {
+export function toAccountRecord(row: UserRow): AccountJson {
   return {
     id: row.id,
     email: row.email,

@@ -2,23 +2,22 @@ import type { Api, AppContext } from '../context';
 import { SESSION_DAYS, requireCaller } from '../authentication';
 import { toSessionUser } from '../db/users';
 import { HttpError } from '../errors';
-import { MIN_PASSWORD_LENGTH, checkNewPassword, createAccount } from '../accounts';
-import { Body, Email, NoBody, Password, Text, normalizeEmail } from '../schemas';
-import { Type } from 'typebox';
+import { checkNewPassword, createAccount } from '../accounts';
+import { normalizeEmail } from '../schemas';
 import { hashToken, newAccessToken, normalizeCode } from '../security/tokens';
+import {
+  ChangePasswordBody,
+  Detail,
+  EmailVerifiedReply,
+  LoginBody,
+  NoBody,
+  RegisterBody,
+  SessionReply,
+  SessionUser,
+  VerifyEmailBody,
+} from '../../../contract';
 
 const DAY_MS = 86_400_000;
-
-const LoginBody = Body({ email: Type.String({ maxLength: 254 }), password: Password });
-const RegisterBody = Body({
-  email: Email,
-  password: Type.String({ minLength: MIN_PASSWORD_LENGTH, maxLength: 256 }),
-  first_name: Text(100),
-  last_name: Text(100),
-  account_type: Type.Union([Type.Literal('patient'), Type.Literal('doctor'), Type.Literal('clinic')]),
-});
-const ChangePasswordBody = Body({ current_password: Password, new_password: Password });
-const VerifyEmailBody = Body({ code: Text(64) });
 
 export function openSession(ctx: AppContext, userId: number): string {
   const token = newAccessToken();
@@ -38,7 +37,10 @@ export function authRoutes(api: Api, ctx: AppContext): void {
 
   api.post(
     '/auth/login',
-    { schema: { body: LoginBody }, config: { rateLimit: limits.perAddress('loginPerAddress') } },
+    {
+      schema: { body: LoginBody, response: { 200: SessionReply } },
+      config: { rateLimit: limits.perAddress('loginPerAddress') },
+    },
     async (request) => {
       const email = normalizeEmail(request.body.email);
       await limits.consume('loginPerEmail', email, request);
@@ -58,13 +60,16 @@ export function authRoutes(api: Api, ctx: AppContext): void {
       }
       const token = openSession(ctx, user.id);
       store.users.recordLogin(user.id, ctx.nowIso());
-      return { access_token: token, token_type: 'bearer', user: toSessionUser(user) };
+      return { access_token: token, token_type: 'bearer' as const, user: toSessionUser(user) };
     },
   );
 
   api.post(
     '/auth/register',
-    { schema: { body: RegisterBody }, config: { rateLimit: limits.perAddress('registerPerAddress') } },
+    {
+      schema: { body: RegisterBody, response: { 200: SessionReply } },
+      config: { rateLimit: limits.perAddress('registerPerAddress') },
+    },
     async (request) => {
       const body = request.body;
       const email = normalizeEmail(body.email);
@@ -80,54 +85,68 @@ export function authRoutes(api: Api, ctx: AppContext): void {
         trusted: false,
       });
       const token = openSession(ctx, id);
-      return { access_token: token, token_type: 'bearer', user: toSessionUser(store.users.findById(id)!) };
+      return {
+        access_token: token,
+        token_type: 'bearer' as const,
+        user: toSessionUser(store.users.findById(id)!),
+      };
     },
   );
 
-  api.get('/auth/me', async (request) => toSessionUser(requireCaller(request).user));
+  api.get('/auth/me', { schema: { response: { 200: SessionUser } } }, async (request) =>
+    toSessionUser(requireCaller(request).user),
+  );
 
-  api.post('/auth/logout', { schema: { body: NoBody } }, async (request) => {
+  api.post('/auth/logout', { schema: { body: NoBody, response: { 200: Detail } } }, async (request) => {
     store.sessions.remove(requireCaller(request).tokenHash);
     return { detail: 'Session fermée.' };
   });
 
-  api.post('/auth/change-password', { schema: { body: ChangePasswordBody } }, async (request) => {
-    const caller = requireCaller(request);
-    const { current_password: current, new_password: next } = request.body;
-    await limits.consume('loginPerEmail', caller.user.email, request);
-    if (!(await hasher.verify(current, caller.user.password_hash))) {
-      throw new HttpError(400, 'Le mot de passe actuel est incorrect.');
-    }
-    checkNewPassword(next);
-    store.users.setPasswordHash(caller.user.id, await hasher.hash(next));
-    // Whoever knew the old password loses its sessions; this one stays open.
-    store.sessions.revokeOthers(caller.user.id, caller.tokenHash);
-    return { detail: 'Mot de passe modifié.' };
-  });
+  api.post(
+    '/auth/change-password',
+    { schema: { body: ChangePasswordBody, response: { 200: Detail } } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const { current_password: current, new_password: next } = request.body;
+      await limits.consume('loginPerEmail', caller.user.email, request);
+      if (!(await hasher.verify(current, caller.user.password_hash))) {
+        throw new HttpError(400, 'Le mot de passe actuel est incorrect.');
+      }
+      checkNewPassword(next);
+      store.users.setPasswordHash(caller.user.id, await hasher.hash(next));
+      // Whoever knew the old password loses its sessions; this one stays open.
+      store.sessions.revokeOthers(caller.user.id, caller.tokenHash);
+      return { detail: 'Mot de passe modifié.' };
+    },
+  );
 
-  api.post('/auth/verify-email', { schema: { body: VerifyEmailBody } }, async (request) => {
-    const caller = requireCaller(request);
-    const userId = caller.user.id;
-    if (caller.user.email_verifie === 1) return { emailVerified: true };
-    await limits.consume('codeChecksPerAccount', String(userId), request);
-    const pending = store.codes.find(userId);
-    if (!pending) {
-      throw new HttpError(400, 'Aucun code en cours pour ce compte. Demandez un code à l’agence Soravie.');
-    }
-    if (pending.expires_at <= ctx.nowIso()) {
-      store.codes.remove(userId);
-      throw new HttpError(
-        400,
-        'Ce code a expiré (validité 72 h). Demandez un nouveau code à l’agence Soravie.',
-      );
-    }
-    if (!(await hasher.verify(normalizeCode(request.body.code), pending.code_hash))) {
-      throw new HttpError(400, 'Code incorrect. Vérifiez le code transmis par l’agence Soravie.');
-    }
-    store.transaction(() => {
-      store.codes.remove(userId);
-      store.users.setFlags(userId, { email_verifie: true });
-    });
-    return { emailVerified: true };
-  });
+  api.post(
+    '/auth/verify-email',
+    { schema: { body: VerifyEmailBody, response: { 200: EmailVerifiedReply } } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const userId = caller.user.id;
+      if (caller.user.email_verifie === 1) return { emailVerified: true as const };
+      await limits.consume('codeChecksPerAccount', String(userId), request);
+      const pending = store.codes.find(userId);
+      if (!pending) {
+        throw new HttpError(400, 'Aucun code en cours pour ce compte. Demandez un code à l’agence Soravie.');
+      }
+      if (pending.expires_at <= ctx.nowIso()) {
+        store.codes.remove(userId);
+        throw new HttpError(
+          400,
+          'Ce code a expiré (validité 72 h). Demandez un nouveau code à l’agence Soravie.',
+        );
+      }
+      if (!(await hasher.verify(normalizeCode(request.body.code), pending.code_hash))) {
+        throw new HttpError(400, 'Code incorrect. Vérifiez le code transmis par l’agence Soravie.');
+      }
+      store.transaction(() => {
+        store.codes.remove(userId);
+        store.users.setFlags(userId, { email_verifie: true });
+      });
+      return { emailVerified: true as const };
+    },
+  );
 }

@@ -1,4 +1,3 @@
-import { Type } from 'typebox';
 import type { Api, AppContext } from '../context';
 import { requireCaller } from '../authentication';
 import {
@@ -13,24 +12,32 @@ import type { ConversationSummaryRow } from '../db/conversations';
 import { toConversationRecord, toMessageRecord } from '../db/conversations';
 import { forbidden, unprocessable } from '../errors';
 import { notifyMessage } from '../notifications';
-import { Body, Id, IdParams, NoBody, Text } from '../schemas';
-
-const OpenBody = Body({ dossier_id: Id, partner_id: Type.Optional(Type.Union([Id, Type.Null()])) });
-const MessageBody = Body({ sender: Type.Optional(Text(20)), body: Text(4000) });
+import {
+  Conversation,
+  ConversationList,
+  IdParams,
+  Message,
+  MessageBody,
+  MessageList,
+  NoBody,
+  OpenConversationBody,
+  ReadMark,
+} from '../../../contract';
+import type { ConversationSummaryJson, Role } from '../../../contract';
 
 /** The agency, as the patients and caregivers see the other side of their conversations. */
 export const NOM_AGENCE = 'Soravie';
 const APERCU = 140;
 
 /** Who the caller talks to in a conversation: the agency, or for the agency the patient or the partner. */
-function otherSide(caller: Caller, row: ConversationSummaryRow): { name: string; role: string } {
+function otherSide(caller: Caller, row: ConversationSummaryRow): { name: string; role: Role } {
   if (caller.role !== 'admin') return { name: NOM_AGENCE, role: 'admin' };
   if (row.partner_id === null) return { name: row.patient_name, role: 'patient' };
   const name = `${row.partner_first_name ?? ''} ${row.partner_last_name ?? ''}`.trim();
   return { name: row.partner_type === 'doctor' ? `Dr. ${name}` : name, role: row.partner_type ?? 'doctor' };
 }
 
-function toSummaryRecord(caller: Caller, row: ConversationSummaryRow) {
+function toSummaryRecord(caller: Caller, row: ConversationSummaryRow): ConversationSummaryJson {
   const other = otherSide(caller, row);
   return {
     ...toConversationRecord(row),
@@ -48,25 +55,29 @@ function toSummaryRecord(caller: Caller, row: ConversationSummaryRow) {
 export function conversationRoutes(api: Api, ctx: AppContext): void {
   const { store } = ctx;
 
-  api.post('/conversations', { schema: { body: OpenBody } }, async (request, reply) => {
-    const caller = requireCaller(request);
-    const dossier = visibleDossier(store, caller, request.body.dossier_id);
-    const partnerId = request.body.partner_id ?? null;
-    if (!mayJoinConversation(caller, partnerId)) {
-      throw forbidden('Vous ne pouvez ouvrir que votre propre conversation avec l’agence sur ce dossier.');
-    }
-    // The conversation with a partner that has left the directory stays open to read its history;
-    // only a new one needs a partner still listed.
-    const existing = store.conversations.find(dossier.id, partnerId);
-    if (existing) return reply.code(200).send(toConversationRecord(existing));
-    if (partnerId !== null && !store.partners.findById(partnerId)) {
-      throw unprocessable(`Le partenaire n° ${partnerId} n’existe pas.`);
-    }
-    const { conversation, created } = store.conversations.findOrCreate(dossier.id, partnerId, ctx.nowIso());
-    return reply.code(created ? 201 : 200).send(toConversationRecord(conversation));
-  });
+  api.post(
+    '/conversations',
+    { schema: { body: OpenConversationBody, response: { 200: Conversation, 201: Conversation } } },
+    async (request, reply) => {
+      const caller = requireCaller(request);
+      const dossier = visibleDossier(store, caller, request.body.dossier_id);
+      const partnerId = request.body.partner_id ?? null;
+      if (!mayJoinConversation(caller, partnerId)) {
+        throw forbidden('Vous ne pouvez ouvrir que votre propre conversation avec l’agence sur ce dossier.');
+      }
+      // The conversation with a partner that has left the directory stays open to read its history;
+      // only a new one needs a partner still listed.
+      const existing = store.conversations.find(dossier.id, partnerId);
+      if (existing) return reply.code(200).send(toConversationRecord(existing));
+      if (partnerId !== null && !store.partners.findById(partnerId)) {
+        throw unprocessable(`Le partenaire n° ${partnerId} n’existe pas.`);
+      }
+      const { conversation, created } = store.conversations.findOrCreate(dossier.id, partnerId, ctx.nowIso());
+      return reply.code(created ? 201 : 200).send(toConversationRecord(conversation));
+    },
+  );
 
-  api.get('/conversations', async (request) => {
+  api.get('/conversations', { schema: { response: { 200: ConversationList } } }, async (request) => {
     const caller = requireCaller(request);
     const rows = store.conversations
       .summaries(conversationCandidates(caller), caller.user.id, caller.role)
@@ -74,21 +85,29 @@ export function conversationRoutes(api: Api, ctx: AppContext): void {
     return { conversations: rows.map((row) => toSummaryRecord(caller, row)) };
   });
 
-  api.post('/conversations/:id/read', { schema: { params: IdParams, body: NoBody } }, async (request) => {
-    const caller = requireCaller(request);
-    const conversation = visibleConversation(store, caller, request.params.id);
-    const upTo = store.conversations.markRead(conversation.id, caller.user.id);
-    return { id: conversation.id, last_read_message_id: upTo, unread_count: 0 };
-  });
+  api.post(
+    '/conversations/:id/read',
+    { schema: { params: IdParams, body: NoBody, response: { 200: ReadMark } } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const conversation = visibleConversation(store, caller, request.params.id);
+      const upTo = store.conversations.markRead(conversation.id, caller.user.id);
+      return { id: conversation.id, last_read_message_id: upTo, unread_count: 0 as const };
+    },
+  );
 
-  api.get('/conversations/:id/messages', { schema: { params: IdParams } }, async (request) => {
-    const conversation = visibleConversation(store, requireCaller(request), request.params.id);
-    return { messages: store.conversations.messages(conversation.id).map(toMessageRecord) };
-  });
+  api.get(
+    '/conversations/:id/messages',
+    { schema: { params: IdParams, response: { 200: MessageList } } },
+    async (request) => {
+      const conversation = visibleConversation(store, requireCaller(request), request.params.id);
+      return { messages: store.conversations.messages(conversation.id).map(toMessageRecord) };
+    },
+  );
 
   api.post(
     '/conversations/:id/messages',
-    { schema: { params: IdParams, body: MessageBody } },
+    { schema: { params: IdParams, body: MessageBody, response: { 201: Message } } },
     async (request, reply) => {
       const caller = requireCaller(request);
       const conversation = visibleConversation(store, caller, request.params.id);

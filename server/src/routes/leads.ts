@@ -1,12 +1,10 @@
-import { Type } from 'typebox';
 import type { Api, AppContext } from '../context';
 import { optionalCaller, requireCaller } from '../authentication';
 import { readableLead, writableLead } from '../access';
-import { STATUT_NOUVEAU } from '../db/dossiers';
 import { toAttachmentRecord } from '../db/attachments';
 import { conflict, notFound } from '../errors';
 import { notifyDocument, notifyRequest } from '../notifications';
-import { Body, Email, Id, IdParams, Text, idParam, normalizeEmail } from '../schemas';
+import { idParam, normalizeEmail } from '../schemas';
 import {
   MAX_FILES_PER_LEAD,
   UPLOAD_BODY_LIMIT,
@@ -14,36 +12,22 @@ import {
   displayName,
   sendAttachment,
 } from '../uploads';
-
-// The fields of the two forms that create a lead: the signup page and the treatment request.
-const LeadBody = Body({
-  name: Type.Optional(Text(200)),
-  email: Email,
-  phone: Type.Optional(Text(50)),
-  whatsapp_number: Type.Optional(Text(50)),
-  treatment_type: Type.Optional(Text(200)),
-  budget: Type.Optional(Text(100)),
-  timing: Type.Optional(Text(100)),
-  lead_source: Type.Optional(Text(50)),
-  business_type: Type.Optional(Text(50)),
-  whatsapp_consent: Type.Optional(Type.Boolean()),
-  message: Type.Optional(Text(10_000)),
-  description: Type.Optional(Text(10_000)),
-});
-
-const UploadBody = Body({
-  filename: Text(1000),
-  // Bounded by the route's body limit and by the decoded size check, which give 413.
-  content_base64: Type.String(),
-  mimetype: Text(255),
-});
-
-const AttachmentParams = Type.Object({ id: Id, att: Id });
+import {
+  Attachment,
+  AttachmentList,
+  AttachmentParams,
+  Bytes,
+  IdParams,
+  LeadBody,
+  LeadReply,
+  STATUT_NOUVEAU,
+  UploadBody,
+} from '../../../contract';
 
 export function leadRoutes(api: Api, ctx: AppContext): void {
   const { store, limits } = ctx;
 
-  api.post('/lead', { schema: { body: LeadBody } }, async (request, reply) => {
+  api.post('/lead', { schema: { body: LeadBody, response: { 201: LeadReply } } }, async (request, reply) => {
     const caller = optionalCaller(request);
     // Every lead opens a file on the agency's list, whoever sends it.
     if (caller) await limits.consume('leadsPerAccount', String(caller.user.id), request);
@@ -82,7 +66,7 @@ export function leadRoutes(api: Api, ctx: AppContext): void {
   api.post(
     '/lead/:id/document',
     {
-      schema: { params: IdParams, body: UploadBody },
+      schema: { params: IdParams, body: UploadBody, response: { 201: Attachment } },
       bodyLimit: UPLOAD_BODY_LIMIT,
       // Up to 28 MB of body: who sends it, to which lead, is settled before a byte of it is read.
       onRequest: async (request) => {
@@ -116,15 +100,23 @@ export function leadRoutes(api: Api, ctx: AppContext): void {
     },
   );
 
-  api.get('/lead/:id/documents', { schema: { params: IdParams } }, async (request) => {
-    const lead = readableLead(store, requireCaller(request), request.params.id);
-    return { attachments: store.attachments.listForLead(lead.id).map(toAttachmentRecord) };
-  });
+  api.get(
+    '/lead/:id/documents',
+    { schema: { params: IdParams, response: { 200: AttachmentList } } },
+    async (request) => {
+      const lead = readableLead(store, requireCaller(request), request.params.id);
+      return { attachments: store.attachments.listForLead(lead.id).map(toAttachmentRecord) };
+    },
+  );
 
-  api.get('/lead/:id/documents/:att', { schema: { params: AttachmentParams } }, async (request, reply) => {
-    const lead = readableLead(store, requireCaller(request), request.params.id);
-    const attachment = store.attachments.find(request.params.att, lead.id);
-    if (!attachment) throw notFound('Document');
-    return sendAttachment(reply, attachment);
-  });
+  api.get(
+    '/lead/:id/documents/:att',
+    { schema: { params: AttachmentParams, response: { 200: Bytes } } },
+    async (request, reply) => {
+      const lead = readableLead(store, requireCaller(request), request.params.id);
+      const attachment = store.attachments.find(request.params.att, lead.id);
+      if (!attachment) throw notFound('Document');
+      return sendAttachment(reply, attachment);
+    },
+  );
 }

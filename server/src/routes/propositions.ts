@@ -1,32 +1,27 @@
-import { Type } from 'typebox';
 import type { Api, AppContext } from '../context';
 import { requireAdmin, requireCaller } from '../authentication';
 import { visibleDossier } from '../access';
 import { toPropositionRecord } from '../db/propositions';
 import { conflict, forbidden, notFound } from '../errors';
 import { notifyProposition } from '../notifications';
-import { Body, IdParams, Text } from '../schemas';
 import { activePartner, assignDossier } from './dossiers';
-
-const PropositionBody = Body({
-  description: Text(2000),
-  price: Type.Optional(Type.Union([Type.Number({ minimum: 0, maximum: 10_000_000 }), Type.Null()])),
-  currency: Type.Optional(Type.String({ pattern: '^[A-Z]{3}$' })),
-});
-
-const DecisionBody = Body({ status: Type.Union([Type.Literal('acceptee'), Type.Literal('refusee')]) });
+import { DecisionBody, IdParams, Proposition, PropositionBody, PropositionList } from '../../../contract';
 
 export function propositionRoutes(api: Api, ctx: AppContext): void {
   const { store } = ctx;
 
-  api.get('/dossiers/:id/propositions', { schema: { params: IdParams } }, async (request) => {
-    const dossier = visibleDossier(store, requireCaller(request), request.params.id);
-    return { propositions: store.propositions.listForDossier(dossier.id).map(toPropositionRecord) };
-  });
+  api.get(
+    '/dossiers/:id/propositions',
+    { schema: { params: IdParams, response: { 200: PropositionList } } },
+    async (request) => {
+      const dossier = visibleDossier(store, requireCaller(request), request.params.id);
+      return { propositions: store.propositions.listForDossier(dossier.id).map(toPropositionRecord) };
+    },
+  );
 
   api.post(
     '/dossiers/:id/propositions',
-    { schema: { params: IdParams, body: PropositionBody } },
+    { schema: { params: IdParams, body: PropositionBody, response: { 201: Proposition } } },
     async (request, reply) => {
       const caller = requireCaller(request);
       if (caller.role !== 'doctor' && caller.role !== 'clinic') {
@@ -54,21 +49,25 @@ export function propositionRoutes(api: Api, ctx: AppContext): void {
     },
   );
 
-  api.patch('/propositions/:id', { schema: { params: IdParams, body: DecisionBody } }, async (request) => {
-    const caller = requireAdmin(request);
-    const decision = request.body.status;
-    store.transaction(() => {
-      const proposition = store.propositions.findById(request.params.id);
-      if (!proposition) throw notFound('Proposition');
-      if (proposition.status !== 'proposee') {
-        throw conflict('Cette proposition a déjà reçu une réponse.');
-      }
-      const dossier = visibleDossier(store, caller, proposition.dossier_id);
-      // A partner that has left the directory can no longer be given the dossier.
-      if (decision === 'acceptee') activePartner(store, proposition.partner_id);
-      store.propositions.setStatus(proposition.id, decision);
-      if (decision === 'acceptee') assignDossier(store, dossier, proposition.partner_id, ctx.nowIso());
-    });
-    return toPropositionRecord(store.propositions.findById(request.params.id)!);
-  });
+  api.patch(
+    '/propositions/:id',
+    { schema: { params: IdParams, body: DecisionBody, response: { 200: Proposition } } },
+    async (request) => {
+      const caller = requireAdmin(request);
+      const decision = request.body.status;
+      store.transaction(() => {
+        const proposition = store.propositions.findById(request.params.id);
+        if (!proposition) throw notFound('Proposition');
+        if (proposition.status !== 'proposee') {
+          throw conflict('Cette proposition a déjà reçu une réponse.');
+        }
+        const dossier = visibleDossier(store, caller, proposition.dossier_id);
+        // A partner that has left the directory can no longer be given the dossier.
+        if (decision === 'acceptee') activePartner(store, proposition.partner_id);
+        store.propositions.setStatus(proposition.id, decision);
+        if (decision === 'acceptee') assignDossier(store, dossier, proposition.partner_id, ctx.nowIso());
+      });
+      return toPropositionRecord(store.propositions.findById(request.params.id)!);
+    },
+  );
 }

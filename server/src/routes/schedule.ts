@@ -1,4 +1,3 @@
-import { Type } from 'typebox';
 import type { Api, AppContext } from '../context';
 import { requireAdmin, requireCaller } from '../authentication';
 import { visibleDossier } from '../access';
@@ -6,25 +5,17 @@ import { toAppointmentRecord } from '../db/appointments';
 import { toTimelineRecord } from '../db/timeline';
 import { notFound, unprocessable } from '../errors';
 import { notifyAppointment, notifyTimeline } from '../notifications';
-import { Body, Id, IdParams, IsoDateTime, Text } from '../schemas';
 import { activePartner } from './dossiers';
-
-export const APPOINTMENT_STATUSES = ['À confirmer', 'Confirmé', 'Refusé'] as const;
-
-const AppointmentBody = Body({
-  partner_id: Type.Optional(Type.Union([Id, Type.Null()])),
-  type: Text(50),
-  scheduled_at: IsoDateTime,
-  duration_minutes: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 10_080 }), Type.Null()])),
-  notes: Type.Optional(Text(2000)),
-  status: Type.Optional(Type.Union(APPOINTMENT_STATUSES.map((s) => Type.Literal(s)))),
-});
-
-const TimelineBody = Body({
-  status: Text(100),
-  description: Type.Optional(Text(2000)),
-  event_date: IsoDateTime,
-});
+import {
+  Appointment,
+  AppointmentBody,
+  AppointmentList,
+  Deleted,
+  IdParams,
+  Timeline,
+  TimelineBody,
+  TimelineEvent,
+} from '../../../contract';
 
 const required = (value: string, label: string): string => {
   const trimmed = value.trim();
@@ -35,14 +26,18 @@ const required = (value: string, label: string): string => {
 export function scheduleRoutes(api: Api, ctx: AppContext): void {
   const { store } = ctx;
 
-  api.get('/dossiers/:id/appointments', { schema: { params: IdParams } }, async (request) => {
-    const dossier = visibleDossier(store, requireCaller(request), request.params.id);
-    return { appointments: store.appointments.listForDossier(dossier.id).map(toAppointmentRecord) };
-  });
+  api.get(
+    '/dossiers/:id/appointments',
+    { schema: { params: IdParams, response: { 200: AppointmentList } } },
+    async (request) => {
+      const dossier = visibleDossier(store, requireCaller(request), request.params.id);
+      return { appointments: store.appointments.listForDossier(dossier.id).map(toAppointmentRecord) };
+    },
+  );
 
   api.post(
     '/dossiers/:id/appointments',
-    { schema: { params: IdParams, body: AppointmentBody } },
+    { schema: { params: IdParams, body: AppointmentBody, response: { 201: Appointment } } },
     async (request, reply) => {
       const dossier = visibleDossier(store, requireAdmin(request), request.params.id);
       const body = request.body;
@@ -67,23 +62,31 @@ export function scheduleRoutes(api: Api, ctx: AppContext): void {
     },
   );
 
-  api.delete('/appointments/:id', { schema: { params: IdParams } }, async (request) => {
-    const caller = requireAdmin(request);
-    const appointment = store.appointments.findById(request.params.id);
-    if (!appointment) throw notFound('Rendez-vous');
-    visibleDossier(store, caller, appointment.dossier_id);
-    store.appointments.remove(appointment.id);
-    return { id: appointment.id, deleted: true };
-  });
+  api.delete(
+    '/appointments/:id',
+    { schema: { params: IdParams, response: { 200: Deleted } } },
+    async (request) => {
+      const caller = requireAdmin(request);
+      const appointment = store.appointments.findById(request.params.id);
+      if (!appointment) throw notFound('Rendez-vous');
+      visibleDossier(store, caller, appointment.dossier_id);
+      store.appointments.remove(appointment.id);
+      return { id: appointment.id, deleted: true as const };
+    },
+  );
 
-  api.get('/dossiers/:id/timeline', { schema: { params: IdParams } }, async (request) => {
-    const dossier = visibleDossier(store, requireCaller(request), request.params.id);
-    return { events: store.timeline.listForDossier(dossier.id).map(toTimelineRecord) };
-  });
+  api.get(
+    '/dossiers/:id/timeline',
+    { schema: { params: IdParams, response: { 200: Timeline } } },
+    async (request) => {
+      const dossier = visibleDossier(store, requireCaller(request), request.params.id);
+      return { events: store.timeline.listForDossier(dossier.id).map(toTimelineRecord) };
+    },
+  );
 
   api.post(
     '/dossiers/:id/timeline',
-    { schema: { params: IdParams, body: TimelineBody } },
+    { schema: { params: IdParams, body: TimelineBody, response: { 201: TimelineEvent } } },
     async (request, reply) => {
       const dossier = visibleDossier(store, requireAdmin(request), request.params.id);
       const status = required(request.body.status, 'Le statut');
