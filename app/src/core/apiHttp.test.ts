@@ -1,6 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
 import { server, API } from '../../test/msw';
-import { ApiHttp, messageServeur, resoudreBaseUrl, surJetonRefuse } from './apiHttp';
+import { ApiHttp, resoudreBaseUrl, surJetonRefuse } from './apiHttp';
+import { messageServeur } from './refus';
 import { ErreurDelaiDepasse, ErreurReseau } from './erreurs';
 import { creerStoreEnPanne, creerStoreMemoire } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/keyValueStore';
@@ -201,26 +202,6 @@ describe('base URL', () => {
     expect(client().urlDe('/lead/7/document/3')).toBe(`${ORIGINE}/api/lead/7/document/3`);
     const refuse = new ApiHttp({ baseUrl: 'http://api.soravie.fr/api', store: creerStoreMemoire() });
     await expect(refuse.get('/auth/me')).rejects.toThrow(/HTTPS/);
-  });
-});
-
-describe('messageServeur', () => {
-  it.each([
-    ['{"detail":"Identifiants invalides"}', 'Identifiants invalides'],
-    ['{"detail":[{"msg":"champ requis","loc":["body"]},{"msg":"autre"}]}', 'champ requis'],
-    ['{"detail":[{"loc":["body"]},{"msg":"autre"}]}', null],
-    ['{"detail":[{"msg":null}]}', null],
-    ['{"detail":42}', '42'],
-    ['{"detail":["a","b"]}', '[a, b]'],
-    ['{"detail":[]}', '[]'],
-    ['{"detail":null}', null],
-    ['{"message":"non"}', null],
-    ['["detail"]', null],
-    ['"detail"', null],
-    ['<html><body>502 Bad Gateway</body></html>', null],
-    ['', null],
-  ])('%s gives %j', (corps, attendu) => {
-    expect(messageServeur(corps)).toBe(attendu);
   });
 });
 

@@ -1,11 +1,11 @@
 import { plateforme } from '../platform';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { signalerServeurInjoignable, signalerServeurJoint } from './connexion';
-import { avecTraduction, ErreurDelaiDepasse, ErreurGenerale, ErreurReseau } from './erreurs';
-import type { Traduction } from './erreurs';
+import { ErreurDelaiDepasse, ErreurReseau } from './erreurs';
 
 // The one gateway to the agency's REST API. It builds the URL, adds the JSON and bearer headers,
-// bounds the wait and hands back the raw reply: it never interprets a status code, each caller does.
+// bounds the wait and hands back the raw reply: it never interprets a status code, each caller does
+// (by its rule in refus.ts).
 
 export const CLE_JETON = 'api_access_token';
 export const DELAI_DEFAUT_MS = 15_000;
@@ -259,46 +259,4 @@ export class ApiHttp {
       expiration.catch(() => undefined);
     }
   }
-}
-
-/** The server's own error text in a reply body ("detail"), or null. */
-export function messageServeur(body: string): string | null {
-  let donnees: unknown;
-  try {
-    donnees = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  if (donnees === null || typeof donnees !== 'object' || Array.isArray(donnees)) return null;
-  const detail = (donnees as Record<string, unknown>).detail;
-  if (detail === undefined || detail === null) return null;
-  if (typeof detail === 'string') return detail;
-  if (
-    Array.isArray(detail) &&
-    detail.length > 0 &&
-    detail[0] !== null &&
-    typeof detail[0] === 'object' &&
-    !Array.isArray(detail[0])
-  ) {
-    const msg = (detail[0] as Record<string, unknown>).msg;
-    return msg === undefined || msg === null ? null : typeof msg === 'string' ? msg : JSON.stringify(msg);
-  }
-  if (Array.isArray(detail)) return texteListe(detail);
-  return typeof detail === 'object' ? JSON.stringify(detail) : String(detail);
-}
-
-/**
- * A refusal of the server as an error: its own sentence when the reply has one, else the app's
- * `repli` (French, the console's) naming its sentence of the language files for the interface.
- */
-export function refusDuServeur(reponse: ReponseHttp, repli: string, traduction: Traduction): ErreurGenerale {
-  const serveur = messageServeur(reponse.body);
-  return serveur !== null
-    ? new ErreurGenerale(serveur)
-    : avecTraduction(new ErreurGenerale(repli), traduction);
-}
-
-/** A list as the server's readers write it: "[a, b]". */
-function texteListe(liste: unknown[]): string {
-  return `[${liste.map((v) => (typeof v === 'string' ? v : JSON.stringify(v))).join(', ')}]`;
 }

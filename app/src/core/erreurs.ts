@@ -64,6 +64,43 @@ export class ErreurGenerale extends Error {
   }
 }
 
+/**
+ * A reply whose status its caller does not accept, as a general error ("Exception: " + message),
+ * keeping the status so that a caller can tell one refusal from another.
+ */
+export class ErreurRefus extends ErreurGenerale {
+  constructor(
+    message: string,
+    readonly statusCode: number,
+  ) {
+    super(message);
+    this.name = 'ErreurRefus';
+  }
+}
+
+/** A failure of the agency's pages told in their own words; its text is its message alone. */
+export class ErreurPage extends ErreurTypee {
+  constructor(message: string, traduction?: Traduction) {
+    super(message, traduction);
+    this.name = 'ErreurPage';
+  }
+}
+
+/**
+ * A refused reply on the agency's pages, which name the request that failed: its text is its message
+ * alone, and it keeps the status.
+ */
+export class ErreurStatut extends ErreurPage {
+  constructor(
+    message: string,
+    readonly statusCode: number,
+    traduction?: Traduction,
+  ) {
+    super(message, traduction);
+    this.name = 'ErreurStatut';
+  }
+}
+
 /** An operation that the server does not support yet; nothing was saved. */
 export class FonctionIndisponible extends ErreurTypee {
   readonly action: string;

@@ -3,9 +3,11 @@ import { erreurType } from '../models/champsJson';
 import { Document } from '../models/document';
 import { asString } from '../models/jsonSafe';
 import { versBase64 } from '../platform/files';
-import { ApiHttp, messageServeur } from './apiHttp';
+import { ApiHttp } from './apiHttp';
 import { ErreurTypee } from './erreurs';
 import type { Traduction } from './erreurs';
+import { CREATION, estAccepte, messageServeur, refusDuServeur } from './refus';
+import type { FabriqueRefus } from './refus';
 import { traduire } from './translations';
 import { presenterFichier } from './fichiers/presentationIo';
 import { tailleFichier } from './tailleFichier';
@@ -24,6 +26,9 @@ export class ErreurFichier extends ErreurTypee {
     this.name = 'ErreurFichier';
   }
 }
+
+const refusFichier: FabriqueRefus<ErreurFichier> = (message, traduction) =>
+  new ErreurFichier(message, traduction);
 
 function tailleAffichee(octets: unknown): string {
   if (typeof octets !== 'number' || !Number.isFinite(octets)) return '';
@@ -86,7 +91,7 @@ export async function envoyerDocument(
           )),
     },
   );
-  if (reponse.statusCode === 200 || reponse.statusCode === 201) return null;
+  if (estAccepte(reponse, CREATION)) return null;
   const message = messageServeur(reponse.body);
   if (reponse.statusCode === 503) {
     return message === null
@@ -151,16 +156,13 @@ export async function recupererFichier(adresse: string, nomPrefere: string): Pro
         cle: 'error_file_session_expired',
       });
     case 404:
-      throw new ErreurFichier(
-        messageServeur(reponse.body) ?? 'Document introuvable.',
-        messageServeur(reponse.body) === null ? { cle: 'error_file_not_found' } : undefined,
-      );
+      throw refusDuServeur(reponse, 'Document introuvable.', { cle: 'error_file_not_found' }, refusFichier);
     default:
-      throw new ErreurFichier(
-        messageServeur(reponse.body) ?? `Document indisponible (erreur ${reponse.statusCode}).`,
-        messageServeur(reponse.body) === null
-          ? { cle: 'error_file_unavailable', valeurs: { statut: reponse.statusCode } }
-          : undefined,
+      throw refusDuServeur(
+        reponse,
+        `Document indisponible (erreur ${reponse.statusCode}).`,
+        { cle: 'error_file_unavailable', valeurs: { statut: reponse.statusCode } },
+        refusFichier,
       );
   }
 }

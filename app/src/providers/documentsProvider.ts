@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { ApiHttp } from '../core/apiHttp';
-import { avecTraduction, ErreurGenerale } from '../core/erreurs';
+import { estAccepte, OK_SEUL, refusDuStatut } from '../core/refus';
 import { _versDocument } from '../core/fichierApi';
 import { listeObjets, objetDeReponse } from '../models/champsJson';
 import type { Document } from '../models/document';
@@ -37,14 +37,11 @@ async function chargerDocuments(cle: string): Promise<Document[]> {
   const lead = leadDe(await reponseDe(cle));
   if (lead === null) return [];
   const reponse = await ApiHttp.instance.get(`/lead/${lead}/documents`);
-  if (reponse.statusCode !== 200) {
-    throw avecTraduction(
-      new ErreurGenerale(`Erreur ${reponse.statusCode} lors du chargement des documents`),
-      {
-        cle: 'error_loading_documents',
-        valeurs: { statut: reponse.statusCode },
-      },
-    );
+  if (!estAccepte(reponse, OK_SEUL)) {
+    throw refusDuStatut(reponse, `Erreur ${reponse.statusCode} lors du chargement des documents`, {
+      cle: 'error_loading_documents',
+      valeurs: { statut: reponse.statusCode },
+    });
   }
   const donnees = objetDeReponse(reponse.body);
   return listeObjets(donnees, 'attachments').map((piece) => _versDocument(piece, lead));

@@ -1,8 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
-import { ApiHttp, messageServeur } from '../core/apiHttp';
-import { avecTraduction, ErreurGenerale } from '../core/erreurs';
+import { ApiHttp } from '../core/apiHttp';
+import { estAccepte, OK_SEUL, refusDuServeur } from '../core/refus';
 import { traduire } from '../core/translations';
 import type { ObjetJson } from '../models/champsJson';
 import { dateDuTexte, listeObjets, objetDeReponse, texteDe, texteStrict } from '../models/champsJson';
@@ -99,10 +99,8 @@ function lireReponse(body: string): ReponseDossiers {
 
 async function chargerDossiers(): Promise<ReponseDossiers> {
   const reponse = await ApiHttp.instance.get(CHEMIN_DOSSIERS);
-  if (reponse.statusCode !== 200) {
-    const detail = messageServeur(reponse.body);
-    if (detail !== null) throw new ErreurGenerale(detail);
-    throw avecTraduction(new ErreurGenerale(`Erreur ${reponse.statusCode} lors du chargement des dossiers`), {
+  if (!estAccepte(reponse, OK_SEUL)) {
+    throw refusDuServeur(reponse, `Erreur ${reponse.statusCode} lors du chargement des dossiers`, {
       cle: 'error_loading_dossiers',
       valeurs: { statut: reponse.statusCode },
     });

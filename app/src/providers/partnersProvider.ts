@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { ApiHttp, refusDuServeur } from '../core/apiHttp';
-import { avecTraduction, ErreurGenerale } from '../core/erreurs';
+import { ApiHttp } from '../core/apiHttp';
+import { CREATION, estAccepte, OK_SEUL, refusDuServeur, refusDuStatut } from '../core/refus';
 import type { ObjetJson } from '../models/champsJson';
 import { erreurType, estObjet, listeStricte, objetDeReponse, texteDe } from '../models/champsJson';
 import { User } from '../models/user';
@@ -51,14 +51,11 @@ function versUser(record: unknown): User {
 
 async function chargerPartenaires(): Promise<User[]> {
   const reponse = await ApiHttp.instance.get(CHEMIN_PARTENAIRES);
-  if (reponse.statusCode !== 200) {
-    throw avecTraduction(
-      new ErreurGenerale(`Erreur ${reponse.statusCode} lors du chargement des partenaires`),
-      {
-        cle: 'error_loading_partners',
-        valeurs: { statut: reponse.statusCode },
-      },
-    );
+  if (!estAccepte(reponse, OK_SEUL)) {
+    throw refusDuStatut(reponse, `Erreur ${reponse.statusCode} lors du chargement des partenaires`, {
+      cle: 'error_loading_partners',
+      valeurs: { statut: reponse.statusCode },
+    });
   }
   return recordsPartenaires(reponse.body).map(versUser);
 }
@@ -87,14 +84,11 @@ export function _reinitialiserAnnuaire(): void {
 
 async function chargerAnnuaire(): Promise<Annuaire> {
   const reponse = await ApiHttp.instance.get(CHEMIN_PARTENAIRES);
-  if (reponse.statusCode !== 200) {
-    throw avecTraduction(
-      new ErreurGenerale(`Annuaire des partenaires indisponible (${reponse.statusCode})`),
-      {
-        cle: 'error_partners_unavailable',
-        valeurs: { statut: reponse.statusCode },
-      },
-    );
+  if (!estAccepte(reponse, OK_SEUL)) {
+    throw refusDuStatut(reponse, `Annuaire des partenaires indisponible (${reponse.statusCode})`, {
+      cle: 'error_partners_unavailable',
+      valeurs: { statut: reponse.statusCode },
+    });
   }
   const annuaire = new Map<number, ObjetJson>();
   for (const record of recordsPartenaires(reponse.body)) {
@@ -181,8 +175,8 @@ export interface NouveauPartenaire {
 /** Creates a partner record; a status other than 200 or 201 fails with "Erreur {code}". */
 export async function ajouterPartenaire(partenaire: NouveauPartenaire): Promise<void> {
   const reponse = await ApiHttp.instance.post(CHEMIN_PARTENAIRES, partenaire);
-  if (reponse.statusCode !== 200 && reponse.statusCode !== 201) {
-    throw avecTraduction(new ErreurGenerale(`Erreur ${reponse.statusCode}`), {
+  if (!estAccepte(reponse, CREATION)) {
+    throw refusDuStatut(reponse, `Erreur ${reponse.statusCode}`, {
       cle: 'error_status_only',
       valeurs: { statut: reponse.statusCode },
     });
@@ -195,7 +189,7 @@ export async function ajouterPartenaire(partenaire: NouveauPartenaire): Promise<
  */
 export async function supprimerPartenaire(uid: string): Promise<void> {
   const reponse = await ApiHttp.instance.delete(`${CHEMIN_PARTENAIRES}/${encodeURIComponent(uid)}`);
-  if (reponse.statusCode < 200 || reponse.statusCode >= 300) {
+  if (!estAccepte(reponse)) {
     throw refusDuServeur(reponse, `Erreur ${reponse.statusCode}`, {
       cle: 'error_status_only',
       valeurs: { statut: reponse.statusCode },

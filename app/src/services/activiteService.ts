@@ -1,7 +1,8 @@
-import { ApiHttp, refusDuServeur } from '../core/apiHttp';
+import { ApiHttp } from '../core/apiHttp';
 import type { ReponseHttp } from '../core/apiHttp';
 import { avecTraduction } from '../core/erreurs';
-import type { ErreurGenerale } from '../core/erreurs';
+import type { ErreurRefus } from '../core/erreurs';
+import { CREATION, estAccepte, OK_SEUL, refusDuServeur } from '../core/refus';
 import { AppNotification } from '../models/appNotification';
 import type { ObjetJson } from '../models/champsJson';
 import { listeObjets, objetDeReponse, texteDe } from '../models/champsJson';
@@ -18,7 +19,7 @@ import { Appointment, TimelineItem } from '../models/treatment';
 const ABSENT = 404;
 
 /** A refusal of a sending: the server's words, else the status code. */
-function refus(reponse: ReponseHttp): ErreurGenerale {
+function refus(reponse: ReponseHttp): ErreurRefus {
   return refusDuServeur(reponse, `Erreur ${reponse.statusCode}`, {
     cle: 'error_status_only',
     valeurs: { statut: reponse.statusCode },
@@ -43,7 +44,7 @@ const FLUX = {
 async function lireFlux(chemin: string, cle: string, flux: Flux): Promise<ObjetJson[]> {
   const reponse = await ApiHttp.instance.get(chemin);
   if (reponse.statusCode === ABSENT) return [];
-  if (reponse.statusCode !== 200) {
+  if (!estAccepte(reponse, OK_SEUL)) {
     throw refusDuServeur(reponse, `Erreur ${reponse.statusCode} lors du chargement ${flux.quoi}`, {
       cle: 'error_status_loading',
       valeurs: { statut: reponse.statusCode },
@@ -56,7 +57,7 @@ async function lireFlux(chemin: string, cle: string, flux: Flux): Promise<ObjetJ
 /** A read mark; one the API does not know (no such route, or no longer the account's) changes nothing. */
 async function marquer(chemin: string): Promise<void> {
   const reponse = await ApiHttp.instance.post(chemin);
-  if (reponse.statusCode !== 200 && reponse.statusCode !== ABSENT) {
+  if (!estAccepte(reponse, OK_SEUL) && reponse.statusCode !== ABSENT) {
     throw refusDuServeur(reponse, `Erreur ${reponse.statusCode} lors du marquage comme lu`, {
       cle: 'error_status_marking_read',
       valeurs: { statut: reponse.statusCode },
@@ -127,7 +128,7 @@ export const ActiviteService = {
         body: texte,
       },
     );
-    if (reponse.statusCode === 200 || reponse.statusCode === 201) return 'envoye';
+    if (estAccepte(reponse, CREATION)) return 'envoye';
     if (reponse.statusCode === 404) return 'introuvable';
     if (reponse.statusCode === 403) return 'exclu';
     throw refus(reponse);
@@ -136,9 +137,7 @@ export const ActiviteService = {
   /** The patient's conversation with the agency about one dossier, found or opened by the server; its id. */
   async conversationAvecAgence(dossier: number): Promise<string> {
     const reponse = await ApiHttp.instance.post('/conversations', { dossier_id: dossier, partner_id: null });
-    if (reponse.statusCode !== 200 && reponse.statusCode !== 201) {
-      throw refus(reponse);
-    }
+    if (!estAccepte(reponse, CREATION)) throw refus(reponse);
     const id = objetDeReponse(reponse.body).id;
     if (typeof id !== 'number' && typeof id !== 'string') {
       throw avecTraduction(

@@ -3,6 +3,7 @@ import type { ReponseHttp } from '../core/apiHttp';
 import { parseIso } from '../core/dateUtils';
 import { ErreurDelaiDepasse, ErreurTypee, messageDe } from '../core/erreurs';
 import type { Traduction } from '../core/erreurs';
+import { detailComplet, estAccepte, jsonUtf8, SUCCES } from '../core/refus';
 import { asString } from '../models/jsonSafe';
 import { AccountType } from '../models/user';
 import { plateforme } from '../platform';
@@ -140,36 +141,9 @@ export const FiltreComptes = {
   values: ['aValider', 'tous', 'desactives'] as readonly FiltreComptes[],
 } as const;
 
-const UTF8 = new TextDecoder('utf-8', { fatal: true });
-
-/** The body as a JSON value, decoded from its bytes as UTF-8 whatever the reply declares; undefined when unreadable. */
-function lireCorps(reponse: ReponseHttp): unknown {
-  try {
-    return JSON.parse(UTF8.decode(reponse.bodyBytes)) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The server's "detail": a text, or the texts of a list joined by " ; "; null otherwise. */
-function detailDe(reponse: ReponseHttp): string | null {
-  const corps = lireCorps(reponse);
-  if (!estObjet(corps)) return null;
-  const detail = corps.detail;
-  if (typeof detail === 'string') return detail;
-  if (!Array.isArray(detail) || detail.length === 0) return null;
-  return detail
-    .map((element) =>
-      estObjet(element) && element.msg !== undefined && element.msg !== null
-        ? asString(element.msg)
-        : asString(element),
-    )
-    .join(' ; ');
-}
-
 /** The sentence for a reply whose status is not a success. */
 export function messageErreur(reponse: ReponseHttp): string {
-  const detail = detailDe(reponse);
+  const detail = detailComplet(reponse);
   if (reponse.statusCode === 401)
     return `Session expirée ou invalide : reconnectez-vous. ${detail ?? ''}`.trim();
   if (detail !== null) return detail;
@@ -179,7 +153,7 @@ export function messageErreur(reponse: ReponseHttp): string {
 
 /** The same sentence in the files, when it is the app's own (a server's "detail" is shown as written). */
 function traductionErreur(reponse: ReponseHttp): Traduction | undefined {
-  const detail = detailDe(reponse);
+  const detail = detailComplet(reponse);
   if (reponse.statusCode === 401)
     return {
       cle: detail === null ? 'error_session_expired' : 'error_session_expired_detail',
@@ -207,9 +181,10 @@ export async function _appel(requete: () => Promise<ReponseHttp>): Promise<Objet
       valeurs: { cause: messageDe(e) },
     });
   }
-  if (reponse.statusCode < 200 || reponse.statusCode >= 300)
+  // Any 2xx is a success here, unlike the 200 of the older calls.
+  if (!estAccepte(reponse, SUCCES))
     throw new AdminComptesException(messageErreur(reponse), traductionErreur(reponse));
-  const corps = lireCorps(reponse);
+  const corps = jsonUtf8(reponse);
   if (!estObjet(corps)) {
     throw new AdminComptesException(`Réponse inattendue du serveur (HTTP ${reponse.statusCode}).`, {
       cle: 'error_accounts_unexpected',

@@ -1,4 +1,5 @@
-import { ApiHttp, refusDuServeur } from '../core/apiHttp';
+import { ApiHttp } from '../core/apiHttp';
+import { estAccepte, OK_SEUL, refusDuServeur } from '../core/refus';
 import type { AccountType, User } from '../models/user';
 import type { DonneesFormulaire } from './odooAuthService';
 import { OdooAuthService } from './odooAuthService';
@@ -46,7 +47,7 @@ export class AuthService {
       current_password: currentPassword,
       new_password: newPassword,
     });
-    if (reponse.statusCode === 200) return;
+    if (estAccepte(reponse, OK_SEUL)) return;
     throw refusDuServeur(reponse, 'Échec du changement de mot de passe', {
       cle: 'error_password_change_failed',
     });

@@ -1,8 +1,10 @@
-import { ApiHttp, messageServeur } from '../core/apiHttp';
+import { ApiHttp } from '../core/apiHttp';
 import type { ReponseHttp } from '../core/apiHttp';
 import { ErreurDelaiDepasse, ErreurGenerale, ErreurReseau, ErreurTypee, texteErreur } from '../core/erreurs';
 import type { Traduction } from '../core/erreurs';
 import { log } from '../core/log';
+import { CREATION, estAccepte, OK_SEUL, refusDuServeur } from '../core/refus';
+import type { FabriqueRefus } from '../core/refus';
 import { User } from '../models/user';
 import type { AccountType } from '../models/user';
 import { plateforme } from '../platform';
@@ -22,6 +24,9 @@ export class ErreurAuthentification extends ErreurTypee {
     this.name = 'ErreurAuthentification';
   }
 }
+
+const refusAuthentification: FabriqueRefus<ErreurAuthentification> = (message, traduction) =>
+  new ErreurAuthentification(message, traduction);
 
 export const CLE_SESSION = 'odoo_session_user';
 export const DELAI_VERIFICATION_SESSION_MS = 10_000;
@@ -66,12 +71,12 @@ export class OdooAuthService {
     const reponse = await this.api.post('/auth/login', { email: email.trim(), password });
     if (reponse.statusCode === 401)
       throw new ErreurAuthentification('Identifiants invalides', { cle: 'error_invalid_credentials' });
-    if (reponse.statusCode !== 200) {
-      throw new ErreurAuthentification(
-        messageServeur(reponse.body) ?? `Echec de la connexion (${reponse.statusCode})`,
-        messageServeur(reponse.body) === null
-          ? { cle: 'error_login_failed', valeurs: { statut: reponse.statusCode } }
-          : undefined,
+    if (!estAccepte(reponse, OK_SEUL)) {
+      throw refusDuServeur(
+        reponse,
+        `Echec de la connexion (${reponse.statusCode})`,
+        { cle: 'error_login_failed', valeurs: { statut: reponse.statusCode } },
+        refusAuthentification,
       );
     }
     const donnees = objetDe(reponse);
@@ -119,13 +124,13 @@ export class OdooAuthService {
       whatsapp_consent: true,
       message,
     });
-    if (reponseLead.statusCode !== 200 && reponseLead.statusCode !== 201) {
+    if (!estAccepte(reponseLead, CREATION)) {
       log(`❌ Erreur lors de l'inscription Odoo : ${reponseLead.statusCode} ${reponseLead.body}`);
-      throw new ErreurAuthentification(
-        messageServeur(reponseLead.body) ?? `Erreur lors de l'inscription (${reponseLead.statusCode})`,
-        messageServeur(reponseLead.body) === null
-          ? { cle: 'error_signup_failed', valeurs: { statut: reponseLead.statusCode } }
-          : undefined,
+      throw refusDuServeur(
+        reponseLead,
+        `Erreur lors de l'inscription (${reponseLead.statusCode})`,
+        { cle: 'error_signup_failed', valeurs: { statut: reponseLead.statusCode } },
+        refusAuthentification,
       );
     }
     const lead = objetDe(reponseLead);
@@ -142,12 +147,12 @@ export class OdooAuthService {
       throw new ErreurAuthentification('Un compte existe deja avec cet email', {
         cle: 'error_account_exists',
       });
-    if (reponse.statusCode !== 200) {
-      throw new ErreurAuthentification(
-        messageServeur(reponse.body) ?? `Creation du compte impossible (${reponse.statusCode})`,
-        messageServeur(reponse.body) === null
-          ? { cle: 'error_account_creation_failed', valeurs: { statut: reponse.statusCode } }
-          : undefined,
+    if (!estAccepte(reponse, OK_SEUL)) {
+      throw refusDuServeur(
+        reponse,
+        `Creation du compte impossible (${reponse.statusCode})`,
+        { cle: 'error_account_creation_failed', valeurs: { statut: reponse.statusCode } },
+        refusAuthentification,
       );
     }
     const compte = objetDe(reponse);
@@ -193,7 +198,7 @@ export class OdooAuthService {
       await this.fermerSession(false);
       return null;
     }
-    if (reponse.statusCode !== 200) return stocke;
+    if (!estAccepte(reponse, OK_SEUL)) return stocke;
     const moi = lireObjetJson(reponse.body);
     if (moi === null) return stocke;
 

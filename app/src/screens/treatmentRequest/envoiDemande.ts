@@ -1,4 +1,5 @@
-import { ApiHttp, messageServeur } from '../../core/apiHttp';
+import { ApiHttp } from '../../core/apiHttp';
+import { messageServeur } from '../../core/refus';
 import { EnvoisFichiers } from '../../core/envoisFichiers';
 import { traduire } from '../../core/translations';
 import type { MedicalService } from '../../models/medicalService';

@@ -3,7 +3,8 @@ import type { Appointment, TimelineItem, Treatment } from '../../../models/treat
 import type { User } from '../../../models/user';
 import { _partnerJsonToUser } from '../../../providers/partnersProvider';
 import { lireEvenements, lireRendezVous } from './chargementDetails';
-import { _apiDelete, _apiGet, _apiPatch, _apiPost, ErreurPage, lireEntierDecimal } from './demandeDetailsApi';
+import { ErreurPage } from '../../../core/erreurs';
+import { _apiDelete, _apiGet, _apiPatch, _apiPost, lireEntierDecimal } from './demandeDetailsApi';
 import type { ObjetJson } from './demandeDetailsApi';
 import type { TypePartenaire } from './Coordination';
 

@@ -1,4 +1,4 @@
-import { avecTraduction, texteErreur } from '../../../core/erreurs';
+import { avecTraduction, ErreurPage, texteErreur } from '../../../core/erreurs';
 import { log } from '../../../core/log';
 import { listeObjets } from '../../../models/champsJson';
 import type { ObjetJson } from '../../../models/champsJson';
@@ -6,7 +6,7 @@ import { Appointment, Proposition, TimelineItem } from '../../../models/treatmen
 import type { Treatment } from '../../../models/treatment';
 import { User } from '../../../models/user';
 import { _partnerJsonToUser } from '../../../providers/partnersProvider';
-import { _apiGet, ErreurPage, lireEntierDecimal } from './demandeDetailsApi';
+import { _apiGet, lireEntierDecimal } from './demandeDetailsApi';
 
 // The full picture of one dossier for the agency, fetched in one fixed order: the dossier, the
 // patient's documents, the assigned partner, the appointments, the propositions, the timeline.

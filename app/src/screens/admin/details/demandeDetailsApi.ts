@@ -1,6 +1,8 @@
 import { ApiHttp } from '../../../core/apiHttp';
 import type { ReponseHttp } from '../../../core/apiHttp';
-import { avecTraduction, ErreurTypee } from '../../../core/erreurs';
+import { ErreurStatut } from '../../../core/erreurs';
+import { CREATION, estAccepte, OK_SEUL } from '../../../core/refus';
+import type { RegleStatuts } from '../../../core/refus';
 import { objetDeReponse } from '../../../models/champsJson';
 import type { ObjetJson } from '../../../models/champsJson';
 
@@ -11,31 +13,12 @@ import type { ObjetJson } from '../../../models/champsJson';
 
 export type { ObjetJson };
 
-/** A failure of the agency's pages told in their own words; its text is its message alone. */
-export class ErreurPage extends ErreurTypee {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ErreurPage';
-  }
-}
-
-/** A reply with a status that the caller does not accept. */
-export class ErreurStatut extends ErreurPage {
-  constructor(
-    message: string,
-    readonly statusCode: number,
-  ) {
-    super(message);
-    this.name = 'ErreurStatut';
-  }
-}
-
 /** The body of a reply as a JSON object; anything else is a type error. */
 export const lireObjetJson = objetDeReponse;
 
-function verifier(reponse: ReponseHttp, path: string, acceptes: readonly number[]): ReponseHttp {
-  if (!acceptes.includes(reponse.statusCode)) {
-    throw avecTraduction(new ErreurStatut(`Erreur ${reponse.statusCode} sur ${path}`, reponse.statusCode), {
+function verifier(reponse: ReponseHttp, path: string, regle: RegleStatuts): ReponseHttp {
+  if (!estAccepte(reponse, regle)) {
+    throw new ErreurStatut(`Erreur ${reponse.statusCode} sur ${path}`, reponse.statusCode, {
       cle: 'error_status_on_path',
       valeurs: { statut: reponse.statusCode, chemin: path },
     });
@@ -44,19 +27,19 @@ function verifier(reponse: ReponseHttp, path: string, acceptes: readonly number[
 }
 
 export async function _apiGet(path: string): Promise<ObjetJson> {
-  return lireObjetJson(verifier(await ApiHttp.instance.get(path), path, [200]).body);
+  return lireObjetJson(verifier(await ApiHttp.instance.get(path), path, OK_SEUL).body);
 }
 
 export async function _apiPost(path: string, corps: ObjetJson): Promise<ObjetJson> {
-  return lireObjetJson(verifier(await ApiHttp.instance.post(path, corps), path, [200, 201]).body);
+  return lireObjetJson(verifier(await ApiHttp.instance.post(path, corps), path, CREATION).body);
 }
 
 export async function _apiPatch(path: string, corps: ObjetJson): Promise<ObjetJson> {
-  return lireObjetJson(verifier(await ApiHttp.instance.patch(path, corps), path, [200]).body);
+  return lireObjetJson(verifier(await ApiHttp.instance.patch(path, corps), path, OK_SEUL).body);
 }
 
 export async function _apiDelete(path: string): Promise<void> {
-  verifier(await ApiHttp.instance.delete(path), path, [200]);
+  verifier(await ApiHttp.instance.delete(path), path, OK_SEUL);
 }
 
 /** A decimal integer written as text ("42", " 7 "), or null. */

@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { Treatment } from '../../../models/treatment';
 import { _versTraitements } from '../../../providers/dossiersProvider';
-import { _apiGet, ErreurPage, ErreurStatut, lireEntierDecimal } from './demandeDetailsApi';
+import { ErreurPage, ErreurStatut } from '../../../core/erreurs';
+import { _apiGet, lireEntierDecimal } from './demandeDetailsApi';
 
 // One dossier read from the server, for a details page opened without the inbox behind it (a reload,
 // a shared link). It is read afresh at each opening: the page shows what the server holds now.

@@ -1,10 +1,11 @@
 import { format } from 'date-fns';
 import { ApiHttp } from '../../../core/apiHttp';
-import { avecTraduction } from '../../../core/erreurs';
+import { avecTraduction, ErreurStatut } from '../../../core/erreurs';
+import { CREATION, estAccepte, OK_SEUL } from '../../../core/refus';
 import { parseIso } from '../../../core/dateUtils';
 import { listeObjets } from '../../../models/champsJson';
 import type { ObjetJson } from '../../../models/champsJson';
-import { ErreurStatut, lireObjetJson } from '../details/demandeDetailsApi';
+import { lireObjetJson } from '../details/demandeDetailsApi';
 
 // The conversation wire of a dossier: the agency finds (or the server creates) the conversation of a
 // dossier with the patient or with one partner, lists its messages and writes in the agency's name.
@@ -17,7 +18,7 @@ export async function trouverConversation(dossier: number, partenaire: number | 
     dossier_id: dossier,
     partner_id: partenaire,
   });
-  if (reponse.statusCode !== 200 && reponse.statusCode !== 201) {
+  if (!estAccepte(reponse, CREATION)) {
     throw new ErreurStatut(`Erreur ${reponse.statusCode}`, reponse.statusCode);
   }
   const id = lireObjetJson(reponse.body).id;
@@ -34,7 +35,8 @@ export async function trouverConversation(dossier: number, partenaire: number | 
 
 export async function listerMessages(conversation: number): Promise<ObjetJson[]> {
   const reponse = await ApiHttp.instance.get(`/conversations/${conversation}/messages`);
-  if (reponse.statusCode !== 200) throw new ErreurStatut(`Erreur ${reponse.statusCode}`, reponse.statusCode);
+  if (!estAccepte(reponse, OK_SEUL))
+    throw new ErreurStatut(`Erreur ${reponse.statusCode}`, reponse.statusCode);
   return listeObjets(lireObjetJson(reponse.body), 'messages');
 }
 
@@ -48,7 +50,7 @@ export async function envoyerMessage(
     sender: expediteur,
     body: texte,
   });
-  if (reponse.statusCode < 200 || reponse.statusCode > 299) {
+  if (!estAccepte(reponse)) {
     throw new ErreurStatut(`Erreur ${reponse.statusCode}`, reponse.statusCode);
   }
 }
