@@ -76,3 +76,35 @@ describe('imports of the client', () => {
     expect(boucles).toEqual([]);
   });
 });
+
+// The API's contract is TypeBox schemas: the app reads its types only, so that no schema code comes
+// into the pages' JavaScript (the sign-in page's above all).
+
+/** The imports of the contract in a module's text that bring more than types. */
+function importsDuContratAvecCode(texte: string): string[] {
+  return [
+    ...texte.matchAll(/^(?:import|export)\s+(?!type\s)[^;]*?from\s+'(?:\.\.\/)+contract(?:\/[^']*)?';/gm),
+  ].map((m) => m[0]);
+}
+
+describe('the contract in the client', () => {
+  it('is imported for its types alone', () => {
+    const fautes = [...tous].flatMap((f) =>
+      importsDuContratAvecCode(readFileSync(f, 'utf8')).map((i) => `${nom(f)}: ${i}`),
+    );
+    expect(fautes).toEqual([]);
+  });
+
+  it.each([
+    ["import type { DossierJson } from '../../../contract';", false],
+    ["import type { AttachmentJson } from '../../../contract/leads';", false],
+    ["export type { DossierJson } from '../../contract';", false],
+    ["import { Dossier } from '../../../contract';", true],
+    ["import { type DossierJson } from '../../../contract';", true],
+    ["import {\n  Dossier,\n  type DossierJson,\n} from '../../contract/dossiers';", true],
+    ["export { Dossier } from '../../contract';", true],
+    ["import { Dossier } from './contract';", false],
+  ])('tells a module that brings code of it: %s', (texte, fautif) => {
+    expect(importsDuContratAvecCode(texte).length > 0).toBe(fautif);
+  });
+});

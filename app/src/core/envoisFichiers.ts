@@ -3,6 +3,8 @@ import { avecTraduction, ErreurAnnulee } from './erreurs';
 import { envoyerDocument } from './fichierApi';
 import { traduire } from './translations';
 import { objetDeReponse } from '../models/champsJson';
+import type { JsonDe } from '../models/champsJson';
+import type { AttachmentJson, AttachmentListJson } from '../../../contract';
 
 // The files of one sending to a lead, each with its own state: waiting, sending (bytes sent so far),
 // sent, or failed with its reason. Files leave one after the other, each can be cancelled while it
@@ -83,13 +85,13 @@ export async function piecesDuLead(lead: number): Promise<PieceServeur[]> {
       valeurs: { statut: reponse.statusCode },
     });
   }
-  const { attachments } = objetDeReponse(reponse.body);
+  const { attachments } = objetDeReponse<AttachmentListJson>(reponse.body);
   if (!Array.isArray(attachments)) {
     throw avecTraduction(new Error('Réponse inattendue'), { cle: 'error_unexpected_reply' });
   }
   return attachments.flatMap((p: unknown) => {
     if (p === null || typeof p !== 'object') return [];
-    const { name, file_size: taille } = p as Record<string, unknown>;
+    const { name, file_size: taille } = p as JsonDe<AttachmentJson>;
     return typeof name === 'string' && typeof taille === 'number' ? [{ nom: name, taille }] : [];
   });
 }

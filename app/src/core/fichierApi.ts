@@ -1,4 +1,5 @@
-import type { ObjetJson } from '../models/champsJson';
+import type { JsonDe } from '../models/champsJson';
+import type { AttachmentJson } from '../../../contract';
 import { erreurType } from '../models/champsJson';
 import { Document } from '../models/document';
 import { asString } from '../models/jsonSafe';
@@ -42,7 +43,7 @@ function typeCourt(mimetype: unknown): string {
 }
 
 /** One element of "attachments" of lead `lead` as a `Document`. */
-export function _versDocument(piece: ObjetJson, lead: number): Document {
+export function _versDocument(piece: JsonDe<AttachmentJson>, lead: number): Document {
   const id = piece.id === undefined || piece.id === null ? 'null' : asString(piece.id);
   return Document.fromJson({
     id,

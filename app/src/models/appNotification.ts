@@ -1,4 +1,5 @@
-import type { ObjetJson } from './champsJson';
+import type { JsonDe } from './champsJson';
+import type { NotificationJson } from '../../../contract';
 import { texteDe, texteStrict } from './champsJson';
 
 // A notification of the activity stream: written by the server when something happens on one of
@@ -31,6 +32,11 @@ export interface AppNotificationJson {
 /** The priority of a notification written by the server. */
 export const PRIORITE_SERVEUR = 'normal';
 
+/** The priority an agency API may add to its notifications; the reference API keeps none. */
+interface AgencePriorite {
+  priority: string;
+}
+
 export const AppNotification = {
   toJson: (n: AppNotification): AppNotificationJson => ({
     id: n.id,
@@ -46,7 +52,7 @@ export const AppNotification = {
    * A notification of GET "/notifications". The server keeps no priority: its notifications are
    * "normal"; the addressee is the account, in the client's "compte_{id}" form.
    */
-  fromApiJson(json: ObjetJson): AppNotification {
+  fromApiJson(json: JsonDe<NotificationJson & AgencePriorite>): AppNotification {
     const addressee = texteDe(json.user_id);
     return {
       id: texteDe(json.id),

@@ -9,6 +9,15 @@ import { avecTraduction } from '../core/erreurs';
 /** A decoded JSON object with text keys. */
 export type ObjetJson = Record<string, unknown>;
 
+/**
+ * A record of the API as a reply holds it, before it is trusted: the contract's type `T` names its
+ * keys (a key renamed there breaks every reader of it), and any of them may hold any value.
+ */
+export type JsonDe<T> = { readonly [K in keyof T]?: unknown };
+
+/** A key of the record, as the contract names it. */
+type Cle<J extends ObjetJson> = keyof J & string;
+
 export function estObjet(valeur: unknown): valeur is ObjetJson {
   return valeur !== null && typeof valeur === 'object' && !Array.isArray(valeur) && !(valeur instanceof Date);
 }
@@ -44,6 +53,9 @@ export function lireObjetJson(texte: string): ObjetJson | null {
  * The body of a reply as a JSON object: the one reading of every load, so that a cut or empty reply
  * and a reply of the wrong kind read the same on every page.
  */
+export function objetDeReponse(body: string): ObjetJson;
+/** The same, read as the reply `R` of the contract: its keys named, none of its values trusted. */
+export function objetDeReponse<R extends object>(body: string): JsonDe<R>;
 export function objetDeReponse(body: string): ObjetJson {
   let valeur: unknown;
   try {
@@ -67,7 +79,7 @@ export function erreurType(cle: string, attendu: string, valeur: unknown): TypeE
 }
 
 /** A text field: the text, empty when missing or null; any other kind fails. */
-export function texteStrict(objet: ObjetJson, cle: string, defaut = ''): string {
+export function texteStrict<J extends ObjetJson>(objet: J, cle: Cle<J>, defaut = ''): string {
   const valeur = objet[cle];
   if (valeur === undefined || valeur === null) return defaut;
   if (typeof valeur !== 'string') throw erreurType(cle, 'un texte', valeur);
@@ -80,7 +92,7 @@ export function texteDe(valeur: unknown): string {
 }
 
 /** An object field: must be a JSON object (a missing or null value gives null). */
-export function objetStrict(objet: ObjetJson, cle: string): ObjetJson | null {
+export function objetStrict<J extends ObjetJson>(objet: J, cle: Cle<J>): ObjetJson | null {
   const valeur = objet[cle];
   if (valeur === undefined || valeur === null) return null;
   if (!estObjet(valeur)) throw erreurType(cle, 'un objet', valeur);
@@ -88,7 +100,7 @@ export function objetStrict(objet: ObjetJson, cle: string): ObjetJson | null {
 }
 
 /** A list field: must be a list (a missing or null value gives an empty list). */
-export function listeStricte(objet: ObjetJson, cle: string): unknown[] {
+export function listeStricte<J extends ObjetJson>(objet: J, cle: Cle<J>): unknown[] {
   const valeur = objet[cle];
   if (valeur === undefined || valeur === null) return [];
   if (!Array.isArray(valeur)) throw erreurType(cle, 'une liste', valeur);
@@ -96,7 +108,7 @@ export function listeStricte(objet: ObjetJson, cle: string): unknown[] {
 }
 
 /** A list of objects: every element must be a JSON object. */
-export function listeObjets(objet: ObjetJson, cle: string): ObjetJson[] {
+export function listeObjets<J extends ObjetJson>(objet: J, cle: Cle<J>): ObjetJson[] {
   return listeStricte(objet, cle).map((element) => {
     if (!estObjet(element)) throw erreurType(cle, 'une liste d’objets', element);
     return element;

@@ -1,4 +1,5 @@
-import type { ObjetJson } from './champsJson';
+import type { JsonDe } from './champsJson';
+import type { ConversationSummaryJson } from '../../../contract';
 import { dateOuNull, texteDe, texteStrict } from './champsJson';
 
 // One conversation of the messaging page, as GET "/conversations" gives it to the signed-in account:
@@ -45,7 +46,7 @@ function entierPositif(valeur: unknown): number {
 
 export const Conversation = {
   /** A conversation of GET "/conversations", seen by the account `uid`. */
-  fromApiJson(json: ObjetJson, uid: string): Conversation {
+  fromApiJson(json: JsonDe<ConversationSummaryJson>, uid: string): Conversation {
     const dossierId = texteDe(json.dossier_id);
     const partnerId = texteDe(json.partner_id);
     const role = texteStrict(json, 'other_role');

@@ -1,4 +1,5 @@
-import type { ObjetJson } from './champsJson';
+import type { JsonDe } from './champsJson';
+import type { MessageJson as MessageApiJson } from '../../../contract';
 import { dateDuTexte, texteDe, texteStrict } from './champsJson';
 import type { Conversation } from './conversation';
 
@@ -41,7 +42,7 @@ export const Message = {
    * other is the conversation's other side. The reader's messages count as read; the other side's
    * are read up to the account's read mark.
    */
-  fromApiJson(json: ObjetJson, conversation: Conversation, moi: Lecteur): Message {
+  fromApiJson(json: JsonDe<MessageApiJson>, conversation: Conversation, moi: Lecteur): Message {
     const mien = json.sender === moi.role;
     const id = texteDe(json.id);
     const autre = conversation.autre.id;

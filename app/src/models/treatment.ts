@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
-import type { ObjetJson } from './champsJson';
+import type { JsonDe, ObjetJson } from './champsJson';
+import type { AppointmentJson, PropositionJson, TimelineEventJson } from '../../../contract';
 import {
   dateDuTexte,
   dateOuMaintenant,
@@ -63,7 +64,7 @@ export const TimelineItem = {
   },
 
   /** An event of GET "/dossiers/{id}/timeline". */
-  fromApiJson(json: ObjetJson): TimelineItem {
+  fromApiJson(json: JsonDe<TimelineEventJson>): TimelineItem {
     return {
       date: dateDuTexte(json.event_date),
       status: texteStrict(json, 'status'),
@@ -239,7 +240,7 @@ export const Appointment = {
   },
 
   /** An appointment of GET "/dossiers/{id}/appointments", owned by the dossier being shown. */
-  fromApiJson(json: ObjetJson, dossier: DossierProprietaire): Appointment {
+  fromApiJson(json: JsonDe<AppointmentJson>, dossier: DossierProprietaire): Appointment {
     const date = dateDuTexte(json.scheduled_at);
     return {
       id: texteDe(json.id),
@@ -292,7 +293,7 @@ export const Proposition = {
   },
 
   /** A proposition of GET "/dossiers/{id}/propositions"; a price sent as text counts as no price. */
-  fromApiJson(json: ObjetJson, treatmentId: string): Proposition {
+  fromApiJson(json: JsonDe<PropositionJson>, treatmentId: string): Proposition {
     const partenaire = texteDe(json.partner_id);
     const parUnMedecin = json.partner_type === 'doctor';
     const status = texteStrict(json, 'status', StatutProposition.proposee);

@@ -4,6 +4,7 @@ import { ApiHttp } from '../core/apiHttp';
 import { estAccepte, OK_SEUL, refusDuStatut } from '../core/refus';
 import { _versDocument } from '../core/fichierApi';
 import { listeObjets, objetDeReponse } from '../models/champsJson';
+import type { AttachmentListJson } from '../../../contract';
 import type { Document } from '../models/document';
 import { asString } from '../models/jsonSafe';
 import type { ReponseDossiers } from './dossiersProvider';
@@ -43,7 +44,7 @@ async function chargerDocuments(cle: string): Promise<Document[]> {
       valeurs: { statut: reponse.statusCode },
     });
   }
-  const donnees = objetDeReponse(reponse.body);
+  const donnees = objetDeReponse<AttachmentListJson>(reponse.body);
   return listeObjets(donnees, 'attachments').map((piece) => _versDocument(piece, lead));
 }
 

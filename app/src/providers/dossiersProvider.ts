@@ -4,7 +4,8 @@ import { useSyncExternalStore } from 'react';
 import { ApiHttp } from '../core/apiHttp';
 import { estAccepte, OK_SEUL, refusDuServeur } from '../core/refus';
 import { traduire } from '../core/translations';
-import type { ObjetJson } from '../models/champsJson';
+import type { JsonDe, ObjetJson } from '../models/champsJson';
+import type { DossierJson, DossierListJson } from '../../../contract';
 import { dateDuTexte, listeObjets, objetDeReponse, texteDe, texteStrict } from '../models/champsJson';
 import type { Treatment } from '../models/treatment';
 import { StatutTraitement, Travel } from '../models/treatment';
@@ -93,7 +94,7 @@ export function useCleSession(): string {
 // --- The list -----------------------------------------------------------------------------------
 
 function lireReponse(body: string): ReponseDossiers {
-  const donnees = objetDeReponse(body);
+  const donnees = objetDeReponse<DossierListJson>(body);
   return { dossiers: listeObjets(donnees, 'dossiers'), emailNonVerifie: donnees.email_verifie === false };
 }
 
@@ -223,7 +224,7 @@ export function mapStatus(status: string | null | undefined): string {
   return status;
 }
 
-function versTraitement(d: ObjetJson): Treatment {
+function versTraitement(d: JsonDe<DossierJson>): Treatment {
   const procedure = texteStrict(d, 'treatment_type');
   return {
     id: texteDe(d.id),

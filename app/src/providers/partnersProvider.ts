@@ -2,7 +2,8 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { ApiHttp } from '../core/apiHttp';
 import { CREATION, estAccepte, OK_SEUL, refusDuServeur, refusDuStatut } from '../core/refus';
-import type { ObjetJson } from '../models/champsJson';
+import type { JsonDe, ObjetJson } from '../models/champsJson';
+import type { PartnerJson } from '../../../contract';
 import { erreurType, estObjet, listeStricte, objetDeReponse, texteDe } from '../models/champsJson';
 import { User } from '../models/user';
 
@@ -15,7 +16,7 @@ export const CHEMIN_PARTENAIRES = '/partners';
 export const DUREE_ANNUAIRE_MS = 300_000;
 
 /** A partner record's optional text: absent when missing or null; any other kind breaks the record. */
-function texteOptionnel(json: ObjetJson, cle: string): string | undefined {
+function texteOptionnel(json: JsonDe<PartnerJson>, cle: keyof PartnerJson): string | undefined {
   const valeur = json[cle];
   if (valeur === undefined || valeur === null) return undefined;
   if (typeof valeur !== 'string') throw erreurType(cle, 'un texte', valeur);
@@ -23,7 +24,7 @@ function texteOptionnel(json: ObjetJson, cle: string): string | undefined {
 }
 
 /** A partner record as a `User`: a doctor keeps the role "doctor", a clinic "clinic" (its name in `lastName`). */
-export function _partnerJsonToUser(json: ObjetJson): User {
+export function _partnerJsonToUser(json: JsonDe<PartnerJson>): User {
   return new User({
     uid: texteDe(json.id),
     firstName: texteOptionnel(json, 'first_name') ?? '',

@@ -4,12 +4,20 @@ import { avecTraduction } from '../core/erreurs';
 import type { ErreurRefus } from '../core/erreurs';
 import { CREATION, estAccepte, OK_SEUL, refusDuServeur } from '../core/refus';
 import { AppNotification } from '../models/appNotification';
-import type { ObjetJson } from '../models/champsJson';
+import type { JsonDe, ObjetJson } from '../models/champsJson';
 import { listeObjets, objetDeReponse, texteDe } from '../models/champsJson';
 import { Conversation } from '../models/conversation';
 import { Message } from '../models/message';
 import type { Lecteur } from '../models/message';
 import { Appointment, TimelineItem } from '../models/treatment';
+import type {
+  AgendaAppointmentJson,
+  AgendaJson,
+  ConversationListJson,
+  MessageListJson,
+  NotificationListJson,
+  TimelineJson,
+} from '../../../contract';
 
 // What is new for the signed-in account, from the agency's API: its notifications, its agenda, its
 // conversations and their messages. These feeds are an extension of the API: an API without them
@@ -40,8 +48,12 @@ const FLUX = {
   messages: { quoi: 'des messages', cle: 'feed_messages' },
 } as const satisfies Record<string, Flux>;
 
-/** The list under `cle` of a feed's reply; empty when the API has no such feed. */
-async function lireFlux(chemin: string, cle: string, flux: Flux): Promise<ObjetJson[]> {
+/** The list under `cle` of a feed's reply `R`; empty when the API has no such feed. */
+async function lireFlux<R extends object>(
+  chemin: string,
+  cle: keyof R & string,
+  flux: Flux,
+): Promise<ObjetJson[]> {
   const reponse = await ApiHttp.instance.get(chemin);
   if (reponse.statusCode === ABSENT) return [];
   if (!estAccepte(reponse, OK_SEUL)) {
@@ -67,7 +79,7 @@ async function marquer(chemin: string): Promise<void> {
 
 export const ActiviteService = {
   async notifications(): Promise<AppNotification[]> {
-    const liste = await lireFlux('/notifications', 'notifications', FLUX.notifications);
+    const liste = await lireFlux<NotificationListJson>('/notifications', 'notifications', FLUX.notifications);
     return liste.map(AppNotification.fromApiJson);
   },
 
@@ -77,20 +89,20 @@ export const ActiviteService = {
 
   /** The appointments of every dossier the account sees, soonest first. */
   async rendezVous(): Promise<Appointment[]> {
-    const liste = await lireFlux('/appointments', 'appointments', FLUX.rendezVous);
-    return liste.map((json) =>
+    const liste = await lireFlux<AgendaJson>('/appointments', 'appointments', FLUX.rendezVous);
+    return liste.map((json: JsonDe<AgendaAppointmentJson>) =>
       Appointment.fromApiJson(json, { id: texteDe(json.dossier_id), userId: texteDe(json.patient_email) }),
     );
   },
 
   /** A dossier's timeline events, as the server keeps them (oldest first). */
   async evenementsDossier(dossier: number): Promise<TimelineItem[]> {
-    const liste = await lireFlux(`/dossiers/${dossier}/timeline`, 'events', FLUX.historique);
+    const liste = await lireFlux<TimelineJson>(`/dossiers/${dossier}/timeline`, 'events', FLUX.historique);
     return liste.map(TimelineItem.fromApiJson);
   },
 
   async conversations(moi: Lecteur): Promise<Conversation[]> {
-    const liste = await lireFlux('/conversations', 'conversations', FLUX.conversations);
+    const liste = await lireFlux<ConversationListJson>('/conversations', 'conversations', FLUX.conversations);
     return liste.map((json) => Conversation.fromApiJson(json, moi.uid));
   },
 
@@ -99,7 +111,7 @@ export const ActiviteService = {
   },
 
   async messages(conversation: Conversation, moi: Lecteur): Promise<Message[]> {
-    const liste = await lireFlux(
+    const liste = await lireFlux<MessageListJson>(
       `/conversations/${encodeURIComponent(conversation.id)}/messages`,
       'messages',
       FLUX.messages,

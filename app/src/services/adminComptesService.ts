@@ -8,7 +8,17 @@ import { asString } from '../models/jsonSafe';
 import { AccountType } from '../models/user';
 import { plateforme } from '../platform';
 import type { SecureRandom } from '../platform/random';
-import type { ObjetJson } from '../models/champsJson';
+import type { JsonDe, ObjetJson } from '../models/champsJson';
+import type {
+  AccountJson,
+  AccountListJson,
+  AccountReplyJson,
+  CreatedAccountJson,
+  EmailVerifiedJson,
+  PartnerJson,
+  PartnerListJson,
+  VerificationCodeJson,
+} from '../../../contract';
 import { estObjet } from '../models/champsJson';
 
 // The client of the account administration API. Every call goes through `_appel`, which turns any
@@ -24,7 +34,7 @@ export class AdminComptesException extends ErreurTypee {
 }
 
 /** An "id" that is not a number makes the whole record unreadable. */
-function lireId(json: ObjetJson, quoi: string): number {
+function lireId(json: JsonDe<{ id: number }>, quoi: string): number {
   if (typeof json.id !== 'number' || !Number.isFinite(json.id)) {
     throw new TypeError(`${quoi} sans identifiant numérique`);
   }
@@ -54,7 +64,7 @@ export class CompteUtilisateur {
     readonly createdAt: Date | null,
   ) {}
 
-  static fromJson(json: ObjetJson): CompteUtilisateur {
+  static fromJson(json: JsonDe<AccountJson>): CompteUtilisateur {
     return new CompteUtilisateur(
       lireId(json, 'Compte'),
       asString(json.email),
@@ -112,7 +122,7 @@ export class PartenaireOption {
     readonly city: string,
   ) {}
 
-  static fromJson(json: ObjetJson): PartenaireOption {
+  static fromJson(json: JsonDe<PartnerJson>): PartenaireOption {
     return new PartenaireOption(
       lireId(json, 'Partenaire'),
       asString(json.type),
@@ -164,8 +174,13 @@ function traductionErreur(reponse: ReponseHttp): Traduction | undefined {
   return { cle: 'error_server_status', valeurs: { statut: reponse.statusCode } };
 }
 
-/** Sends one request and gives its JSON object, or raises the sentence that tells what went wrong. */
-export async function _appel(requete: () => Promise<ReponseHttp>): Promise<ObjetJson> {
+/**
+ * Sends one request and gives its JSON object (the reply `R` of the contract, its values not yet
+ * trusted), or raises the sentence that tells what went wrong.
+ */
+export async function _appel<R extends object = ObjetJson>(
+  requete: () => Promise<ReponseHttp>,
+): Promise<JsonDe<R>> {
   let reponse: ReponseHttp;
   try {
     reponse = await requete();
@@ -219,7 +234,7 @@ export class AdminComptesService {
   }
 
   async listerComptes(): Promise<CompteUtilisateur[]> {
-    const json = await _appel(() => this.api.get('/admin/utilisateurs'));
+    const json = await _appel<AccountListJson>(() => this.api.get('/admin/utilisateurs'));
     const comptes = lireListe(json.utilisateurs, CompteUtilisateur.fromJson);
     if (comptes === null) throw new AdminComptesException('Réponse sans liste "utilisateurs".');
     return comptes;
@@ -232,7 +247,7 @@ export class AdminComptesService {
     firstName: string,
     role: string,
   ): Promise<ResultatCreationCompte> {
-    const json = await _appel(() =>
+    const json = await _appel<CreatedAccountJson>(() =>
       this.api.post('/admin/utilisateurs', {
         email: email.trim(),
         password,
@@ -256,14 +271,14 @@ export class AdminComptesService {
     if (changement.actif !== undefined) corps.actif = changement.actif;
     if (changement.emailVerifie !== undefined) corps.email_verifie = changement.emailVerifie;
     const chemin = `/admin/utilisateurs/${cheminId(id)}`;
-    const json = await _appel(() => this.api.patch(chemin, corps));
+    const json = await _appel<AccountReplyJson>(() => this.api.patch(chemin, corps));
     if (!estObjet(json.utilisateur)) throw new AdminComptesException('Réponse sans état du compte.');
     return json.utilisateur;
   }
 
   async genererCode(id: number): Promise<CodeVerification> {
     const chemin = `/admin/utilisateurs/${cheminId(id)}/code-verification`;
-    const json = await _appel(() => this.api.post(chemin));
+    const json = await _appel<VerificationCodeJson>(() => this.api.post(chemin));
     if (typeof json.code !== 'string' || json.code === '')
       throw new AdminComptesException('Réponse sans code.');
     return {
@@ -273,13 +288,15 @@ export class AdminComptesService {
   }
 
   async validerCodePatient(code: string): Promise<void> {
-    const json = await _appel(() => this.api.post('/auth/verify-email', { code: code.trim() }));
+    const json = await _appel<EmailVerifiedJson>(() =>
+      this.api.post('/auth/verify-email', { code: code.trim() }),
+    );
     if (json.emailVerified !== true)
       throw new AdminComptesException("Le serveur n'a pas confirmé la vérification.");
   }
 
   async listerPartenaires(): Promise<PartenaireOption[]> {
-    const json = await _appel(() => this.api.get('/partners'));
+    const json = await _appel<PartnerListJson>(() => this.api.get('/partners'));
     const partenaires = lireListe(json.partners, PartenaireOption.fromJson);
     if (partenaires === null) throw new AdminComptesException('Réponse sans liste "partners".');
     return partenaires.filter((p) => AccountType.estSoignant(p.type));

@@ -8,7 +8,8 @@ import type { FabriqueRefus } from '../core/refus';
 import { User } from '../models/user';
 import type { AccountType } from '../models/user';
 import { plateforme } from '../platform';
-import type { ObjetJson } from '../models/champsJson';
+import type { JsonDe, ObjetJson } from '../models/champsJson';
+import type { LeadBody, LeadJson, SessionJson, SessionUserJson } from '../../../contract';
 import { estObjet, lireObjetJson } from '../models/champsJson';
 import { texteOuVide } from '../models/jsonSafe';
 
@@ -53,7 +54,7 @@ function objetDe(reponse: ReponseHttp): ObjetJson {
   return objet;
 }
 
-function jetonDe(donnees: ObjetJson): string | null {
+function jetonDe(donnees: JsonDe<SessionJson>): string | null {
   return typeof donnees.access_token === 'string' ? donnees.access_token : null;
 }
 
@@ -79,8 +80,8 @@ export class OdooAuthService {
         refusAuthentification,
       );
     }
-    const donnees = objetDe(reponse);
-    const compte = estObjet(donnees.user) ? donnees.user : {};
+    const donnees: JsonDe<SessionJson> = objetDe(reponse);
+    const compte: JsonDe<SessionUserJson> = estObjet(donnees.user) ? donnees.user : {};
     // Built before the token is kept: a user object that cannot be read must not leave a token
     // behind without its session.
     const user = User.fromJson({
@@ -133,8 +134,8 @@ export class OdooAuthService {
         refusAuthentification,
       );
     }
-    const lead = objetDe(reponseLead);
-    const leadData = estObjet(lead.lead_data) ? lead.lead_data : {};
+    const lead: JsonDe<LeadJson> = objetDe(reponseLead);
+    const leadData: JsonDe<LeadBody> = estObjet(lead.lead_data) ? lead.lead_data : {};
 
     const reponse = await this.api.post('/auth/register', {
       email: email.trim(),
@@ -155,8 +156,8 @@ export class OdooAuthService {
         refusAuthentification,
       );
     }
-    const compte = objetDe(reponse);
-    const compteUser = estObjet(compte.user) ? compte.user : {};
+    const compte: JsonDe<SessionJson> = objetDe(reponse);
+    const compteUser: JsonDe<SessionUserJson> = estObjet(compte.user) ? compte.user : {};
     const user = new User({
       uid: uidDe('odoo_lead_', lead.id) ?? undefined,
       firstName,
@@ -199,7 +200,7 @@ export class OdooAuthService {
       return null;
     }
     if (!estAccepte(reponse, OK_SEUL)) return stocke;
-    const moi = lireObjetJson(reponse.body);
+    const moi: JsonDe<SessionUserJson> | null = lireObjetJson(reponse.body);
     if (moi === null) return stocke;
 
     const fusion: ObjetJson = { ...(stocke?.toJson() ?? {}) };
