@@ -2,46 +2,25 @@ import { format } from 'date-fns';
 import { http, HttpResponse } from 'msw';
 import type { Appointment } from '../src/models/treatment';
 import { API, server } from './msw';
+import type { MessageJson, NotificationJson } from '../../contract';
+import { uneConversation, uneNotification, unMessage, unRendezVousAgenda } from './enregistrements';
 
 // The activity feeds of the API as the client tests serve them: conversations with their messages,
 // notifications and appointments, with the read marks and the messages the client sends recorded.
 
 export type Json = Record<string, unknown>;
 
+// Shorthands of the record factories, in the forms these feeds' tests write most.
+
 /** A conversation of GET "/conversations", as the patient of dossier 42 sees it by default. */
-export function conversationJson(changes: Json = {}): Json {
-  return {
-    id: 12,
-    dossier_id: 42,
-    partner_id: null,
-    created_at: '2030-01-03T08:00:00.000Z',
-    dossier_title: 'Implants dentaires',
-    other_name: 'Soravie',
-    other_role: 'admin',
-    last_message_at: '2030-01-03T09:00:00.000Z',
-    last_message: 'Bonjour Sophie',
-    last_read_message_id: 0,
-    unread_count: 0,
-    ...changes,
-  };
+export const conversationJson = uneConversation;
+
+export function messageJson(id: number, sender: MessageJson['sender'], body: string, createdAt: string) {
+  return unMessage({ id, sender, body, created_at: createdAt });
 }
 
-export function messageJson(id: number, sender: string, body: string, createdAt: string): Json {
-  return { id, conversation_id: 12, sender, body, created_at: createdAt };
-}
-
-export function notificationJson(id: number, changes: Json = {}): Json {
-  return {
-    id,
-    user_id: 7,
-    dossier_id: 42,
-    kind: 'timeline',
-    title: 'Nouvelle étape',
-    message: '« Bilan reçu » a été ajouté à l’historique de votre demande « Implants dentaires ».',
-    created_at: '2030-01-03T09:00:00.000Z',
-    read: false,
-    ...changes,
-  };
+export function notificationJson(id: number, changes: Partial<NotificationJson> = {}) {
+  return uneNotification({ id, ...changes });
 }
 
 /**
@@ -51,17 +30,19 @@ export function notificationJson(id: number, changes: Json = {}): Json {
 export function rendezVousApi(r: Appointment): Json {
   const minutes = r.duration.replace(/\D/g, '');
   return {
+    ...unRendezVousAgenda({
+      type: r.type,
+      scheduled_at: `${format(r.date, 'yyyy-MM-dd')}T${r.time || '00:00'}:00`,
+      duration_minutes: minutes === '' ? null : Number(minutes),
+      notes: r.notes,
+      status: r.status,
+      created_at: '2030-01-01T08:00:00.000Z',
+      patient_email: r.userId,
+    }),
+    // The pages' identifiers are texts; the app reads either form.
     id: r.id,
     dossier_id: r.treatmentId,
     partner_id: r.doctor === '' ? null : r.doctor,
-    type: r.type,
-    scheduled_at: `${format(r.date, 'yyyy-MM-dd')}T${r.time || '00:00'}:00`,
-    duration_minutes: minutes === '' ? null : Number(minutes),
-    notes: r.notes,
-    status: r.status,
-    created_at: '2030-01-01T08:00:00.000Z',
-    treatment_type: 'Implants dentaires',
-    patient_email: r.userId,
   };
 }
 

@@ -1,6 +1,8 @@
 import type { AppNotification } from '../src/models/appNotification';
 import type { Appointment, Treatment } from '../src/models/treatment';
 import { Treatment as TreatmentModele } from '../src/models/treatment';
+import type { ListedDossierJson } from '../../contract';
+import { unDossierDeListe } from './enregistrements';
 
 // Small records for the patient's pages: an appointment, a treatment and a notification with only
 // what a test changes spelled out.
@@ -40,18 +42,13 @@ export function notification(changes: Partial<AppNotification> = {}): AppNotific
   };
 }
 
-/** A dossier of GET "/dossiers" as the reference API writes it. */
-export function dossierApi(id: number, changes: Record<string, unknown> = {}) {
-  return {
+/** A dossier of GET "/dossiers" as the reference API writes it, numbered `id` with a lead of its own. */
+export function dossierApi(id: number, changes: Partial<ListedDossierJson> = {}) {
+  return unDossierDeListe({
     id,
     treatment_type: `Procédure ${id}`,
-    patient_name: 'Amel Ben Ali',
-    patient_email: 'amel@exemple.fr',
-    status: 'nouveau',
-    assigned_partner_id: null,
     created_at: '2030-01-05 09:30:00',
-    description: '',
     source_lead_id: 500 + id,
     ...changes,
-  };
+  });
 }

@@ -1,25 +1,21 @@
 import { gunzipSync, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { acceptsGzip } from '../src/compression';
-import { demoDossiers, serverOfTests } from './helpers';
+import { demoDossiers, dossierToInsert, serverOfTests } from './helpers';
 
 const server = serverOfTests();
 
 /** Enough dossiers for a list reply well above the size from which replies are compressed. */
 function remplir(): void {
   for (let i = 0; i < 10; i += 1) {
-    server.store.dossiers.insert({
-      source_lead_id: null,
-      patient_email: `p${i}@exemple.fr`,
-      patient_name: `Patient ${i}`,
-      patient_phone: '',
-      patient_whatsapp: '',
-      treatment_type: 'Implants dentaires',
-      description: 'Deux implants et leurs couronnes céramiques.',
-      status: 'nouveau',
-      assigned_partner_id: null,
-      created_at: `2026-01-${String(i + 1).padStart(2, '0')}T10:00:00.000Z`,
-    });
+    server.store.dossiers.insert(
+      dossierToInsert({
+        patient_email: `p${i}@exemple.fr`,
+        patient_name: `Patient ${i}`,
+        description: 'Deux implants et leurs couronnes céramiques.',
+        created_at: `2026-01-${String(i + 1).padStart(2, '0')}T10:00:00.000Z`,
+      }),
+    );
   }
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { COMPTES_DEMO, PARTENAIRES_DEMO } from '../src/seed';
-import { PASSWORD, demoDossiers, serverOfTests, type DemoKey } from './helpers';
+import { PASSWORD, demoDossiers, partnerBody, serverOfTests, type DemoKey } from './helpers';
 
 const server = serverOfTests();
 let admin: string;
@@ -21,19 +21,6 @@ const PARTNER_KEYS = [
   'specialty',
   'type',
 ];
-
-const newPartner = (overrides: Record<string, string> = {}) => ({
-  type: 'doctor',
-  first_name: ' Leïla ',
-  last_name: 'Mansouri',
-  email: 'l.mansouri@exemple.fr',
-  phone: '+216 71 000 111',
-  specialty: 'Chirurgie esthétique',
-  address: '3 rue de Marseille',
-  city: 'Tunis',
-  country: 'Tunisie',
-  ...overrides,
-});
 
 describe('partners', () => {
   it.each([
@@ -57,7 +44,7 @@ describe('partners', () => {
   });
 
   it('creates a partner from the nine keys, trimmed', async () => {
-    const reply = await server.call('POST', '/api/partners', { token: admin, body: newPartner() });
+    const reply = await server.call('POST', '/api/partners', { token: admin, body: partnerBody() });
     expect(reply.status).toBe(201);
     expect(reply.json).toMatchObject({
       id: expect.any(Number),
@@ -73,13 +60,16 @@ describe('partners', () => {
     ['an empty name', { last_name: '  ' }, 422],
     ['a malformed email', { email: 'pas-un-email' }, 422],
   ])('refuses %s', async (_case, overrides, status) => {
-    const reply = await server.call('POST', '/api/partners', { token: admin, body: newPartner(overrides) });
+    const reply = await server.call('POST', '/api/partners', {
+      token: admin,
+      body: { ...partnerBody(), ...overrides },
+    });
     expect(reply.status).toBe(status);
   });
 
   it('lets partners without email coexist', async () => {
     for (const last_name of ['Clinique A', 'Clinique B']) {
-      const body = newPartner({ type: 'clinic', first_name: '', last_name, email: '' });
+      const body = partnerBody({ type: 'clinic', first_name: '', last_name, email: '' });
       expect((await server.call('POST', '/api/partners', { token: admin, body })).status).toBe(201);
     }
   });
@@ -88,7 +78,7 @@ describe('partners', () => {
     'reserves creation and deletion to the agency (%s)',
     async (key) => {
       const token = await server.tokenOf(key);
-      expect((await server.call('POST', '/api/partners', { token, body: newPartner() })).status).toBe(403);
+      expect((await server.call('POST', '/api/partners', { token, body: partnerBody() })).status).toBe(403);
       expect((await server.call('DELETE', '/api/partners/1', { token })).status).toBe(403);
     },
   );
@@ -153,7 +143,7 @@ describe('partners', () => {
     expect(newConversation.status).toBe(422);
     const again = await server.call('POST', '/api/partners', {
       token: admin,
-      body: newPartner({ type: 'clinic', email: PARTENAIRES_DEMO.clinique.email }),
+      body: partnerBody({ type: 'clinic', email: PARTENAIRES_DEMO.clinique.email }),
     });
     expect(again.status).toBe(201);
     expect((await server.call('DELETE', `/api/partners/${clinicId}`, { token: admin })).status).toBe(404);
@@ -194,7 +184,7 @@ describe('account administration', () => {
   });
 
   it('creates a verified, approved caregiver account linked by email to its partner record', async () => {
-    const partner = newPartner({ email: 'n.trabelsi@exemple.fr' });
+    const partner = partnerBody({ email: 'n.trabelsi@exemple.fr' });
     await server.call('POST', '/api/partners', { token: admin, body: partner });
     const reply = await create(caregiver('N.Trabelsi@exemple.fr'));
     expect(reply.status).toBe(201);
@@ -223,7 +213,7 @@ describe('account administration', () => {
   it('warns when the partner record with that email is of the other type', async () => {
     await server.call('POST', '/api/partners', {
       token: admin,
-      body: newPartner({
+      body: partnerBody({
         type: 'clinic',
         first_name: '',
         last_name: 'Clinique du Lac',
@@ -247,7 +237,7 @@ describe('account administration', () => {
   it('validating a self-registered doctor’s email approves it, which opens its partner’s dossiers', async () => {
     await server.call('POST', '/api/partners', {
       token: admin,
-      body: newPartner({ email: 'dr.mansouri@exemple.fr' }),
+      body: partnerBody({ email: 'dr.mansouri@exemple.fr' }),
     });
     const doctor = await server.register('dr.mansouri@exemple.fr', 'doctor');
     const { rhinoplastie } = await demoDossiers(server);

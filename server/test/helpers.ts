@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { buildApp, type AppOptions } from '../src/app';
+import type { NewDossier } from '../src/db/dossiers';
+import type { PartnerBody } from '../../contract';
 import { COMPTES_DEMO, DOSSIERS_DEMO, seedDemo } from '../src/seed';
 
 export const PASSWORD = 'mot-de-passe-demo';
@@ -179,4 +181,40 @@ export async function otherPatient(server: TestServer) {
     body: { email: 'autre.patient@exemple.fr', treatment_type: 'Blanchiment dentaire' },
   });
   return { token: other.token, dossierId: lead.json.dossier_id as number, leadId: lead.json.id as number };
+}
+
+// One factory per record the tests write themselves: complete and valid, typed by the contract, with
+// the fields a test cares about replaced.
+
+/** A new, unassigned dossier without a lead, as the store inserts it. */
+export function dossierToInsert(changes: Partial<NewDossier> = {}): NewDossier {
+  return {
+    source_lead_id: null,
+    patient_email: 'patient.test@exemple.fr',
+    patient_name: 'Patient Test',
+    patient_phone: '',
+    patient_whatsapp: '',
+    treatment_type: 'Implants dentaires',
+    description: '',
+    status: 'nouveau',
+    assigned_partner_id: null,
+    created_at: START.toISOString(),
+    ...changes,
+  };
+}
+
+/** The body of POST "/partners": a doctor of Tunis, with blanks for the server to trim. */
+export function partnerBody(changes: Partial<PartnerBody> = {}): PartnerBody {
+  return {
+    type: 'doctor',
+    first_name: ' Leïla ',
+    last_name: 'Mansouri',
+    email: 'l.mansouri@exemple.fr',
+    phone: '+216 71 000 111',
+    specialty: 'Chirurgie esthétique',
+    address: '3 rue de Marseille',
+    city: 'Tunis',
+    country: 'Tunisie',
+    ...changes,
+  };
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { conversationJson, messageJson, notificationJson, servirFlux } from '../../test/activite';
+import { uneSession, unRendezVousAgenda } from '../../test/enregistrements';
 import { API, server } from '../../test/msw';
 import { connecterPourTest } from '../../test/session';
 import { authProvider } from './authProvider';
@@ -28,19 +29,14 @@ const avecRequetes = ({ children }: { children: ReactNode }) => (
 
 const sophie = { id: 7, email: 'sophie@example.fr', accountType: 'patient', emailVerified: true };
 
-const rendezVousJson = {
+const rendezVousJson = unRendezVousAgenda({
   id: 3,
-  dossier_id: 42,
   partner_id: 5,
   type: 'Téléconsultation',
   scheduled_at: '2030-01-25T10:00:00.000',
-  duration_minutes: 30,
-  notes: '',
-  status: 'À confirmer',
   created_at: '2030-01-03T09:00:00.000Z',
-  treatment_type: 'Implants dentaires',
   patient_email: 'sophie@example.fr',
-};
+});
 
 const flux = [
   {
@@ -201,10 +197,19 @@ describe('activity streams', () => {
     server.use(
       http.post(`${API}/auth/logout`, () => HttpResponse.json({ detail: 'Déconnecté' })),
       http.post(`${API}/auth/login`, () =>
-        HttpResponse.json({
-          access_token: 'jeton-karim',
-          user: { id: 8, email: 'karim@example.fr', accountType: 'patient', emailVerified: true },
-        }),
+        HttpResponse.json(
+          uneSession(
+            {
+              id: 8,
+              email: 'karim@example.fr',
+              first_name: 'Karim',
+              last_name: 'Haddad',
+              accountType: 'patient',
+              emailVerified: true,
+            },
+            { access_token: 'jeton-karim' },
+          ),
+        ),
       ),
       http.get(`${API}/notifications`, async ({ request }) => {
         if (request.headers.get('authorization') !== 'Bearer jeton-karim') {

@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw';
+import { unDocument } from '../../test/enregistrements';
 import { API, server } from '../../test/msw';
 import { texteErreur } from '../core/erreurs';
 import {
@@ -27,13 +28,13 @@ function servirPieces(lead: number, reponse: () => Response): { requetes: number
   return compteur;
 }
 
-const PIECE = {
+const PIECE = unDocument({
   id: 9,
   name: 'radio.png',
   mimetype: 'image/png',
   created_at: '2024-05-01T10:00:00',
   file_size: 4096,
-};
+});
 
 describe('leadDuPatientProvider', () => {
   it.each([

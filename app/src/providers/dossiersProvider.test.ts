@@ -4,6 +4,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { createElement } from 'react';
 import type { ReactNode } from 'react';
+import { unDossierDeListe } from '../../test/enregistrements';
 import { API, server } from '../../test/msw';
 import { texteErreur } from '../core/erreurs';
 import type { ObjetJson } from '../models/champsJson';
@@ -28,7 +29,7 @@ import { queryClient } from './queryClient';
 
 const MAINTENANT = new Date(2025, 0, 15, 8, 0, 0);
 
-const DOSSIER = {
+const DOSSIER = unDossierDeListe({
   id: 42,
   treatment_type: 'Implant dentaire',
   patient_email: 'ana@example.com',
@@ -38,7 +39,7 @@ const DOSSIER = {
   created_at: '2024-03-01 09:30:00',
   description: 'Deux implants',
   source_lead_id: 31,
-};
+});
 
 /** Serves GET /dossiers with this reply and counts the requests. */
 function servirDossiers(reponse: () => Response | Promise<Response>): { requetes: number } {

@@ -1,5 +1,6 @@
 import { http, HttpResponse, delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { uneSession } from '../../test/enregistrements';
 import { API, server } from '../../test/msw';
 import { ApiHttp } from '../core/apiHttp';
 import { User } from '../models/user';
@@ -61,17 +62,12 @@ function lignes(): string[] {
 describe('login', () => {
   it('sends the trimmed address, keeps token and session, and signs later requests', async () => {
     const recus = repondre('post', '/auth/login', () =>
-      HttpResponse.json({
-        access_token: 'jeton-1',
-        user: {
-          id: 7,
-          email: 'amel@example.org',
-          first_name: 'Amel',
-          last_name: 'B',
-          accountType: 'patient',
-          emailVerified: false,
-        },
-      }),
+      HttpResponse.json(
+        uneSession(
+          { id: 7, email: 'amel@example.org', first_name: 'Amel', last_name: 'B', emailVerified: false },
+          { access_token: 'jeton-1' },
+        ),
+      ),
     );
     const user = await service.loginWithEmailAndPassword('  amel@example.org ', ' mot de passe ');
     expect(recus[0]!.corps).toEqual({ email: 'amel@example.org', password: ' mot de passe ' });
