@@ -3,8 +3,10 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
-// The shape of the client's imports: layers only import the layers below them, no module loop, and
-// only the route tree loads the pages.
+// The shape of the client's imports: layers only import the layers below them, no module loop, only
+// the route tree loads the pages, page folders keep to themselves, and pages reach the server
+// through the providers. Each rule is a function over the import graph, shown at work on a small
+// graph before it is applied to the real one.
 
 const SRC = dirname(fileURLToPath(import.meta.url));
 const COUCHES = ['screens', 'controls', 'providers', 'services', 'models', 'core', 'platform'] as const;
@@ -35,25 +37,128 @@ function importsDe(fichier: string): string[] {
 // records of models/.
 const PERMIS = new Set(['core/fichierApi.ts', 'core/envoisFichiers.ts']);
 
-const graphe = new Map([...tous].map((f) => [f, importsDe(f)]));
 const nom = (f: string) => relative(SRC, f);
-const couche = (f: string) => COUCHES.indexOf(nom(f).split('/')[0] as (typeof COUCHES)[number]);
+
+/** Each module of the client, named from src/, with the modules it imports. */
+type Graphe = ReadonlyMap<string, readonly string[]>;
+
+const graphe: Graphe = new Map([...tous].map((f) => [nom(f), importsDe(f).map(nom)]));
+const couche = (f: string) => COUCHES.indexOf(f.split('/')[0] as (typeof COUCHES)[number]);
+
+/**
+ * The page folder a module of screens/ belongs to: its first folder there ("admin", "soignant"…),
+ * '' for the pages at the top of screens/; null outside screens/.
+ */
+function dossierDePage(f: string): string | null {
+  const parties = f.split('/');
+  if (parties[0] !== 'screens') return null;
+  return parties.length > 2 ? parties[1]! : '';
+}
+
+/**
+ * A page folder imports its own files and the lower layers, never another page folder nor a page
+ * at the top of screens/; a page at the top imports no other page and draws on one folder at most
+ * (its own). What two pages share lives below them both.
+ */
+function importsEntrePages(g: Graphe): string[] {
+  return [...g].flatMap(([f, cibles]) => {
+    const dossier = dossierDePage(f);
+    if (dossier === null) return [];
+    const pages = cibles.filter((c) => dossierDePage(c) !== null);
+    if (dossier !== '') return pages.filter((c) => dossierDePage(c) !== dossier).map((c) => `${f} → ${c}`);
+    const fautes = pages.filter((c) => dossierDePage(c) === '').map((c) => `${f} → ${c}`);
+    const dossiers = [...new Set(pages.map(dossierDePage).filter((d) => d !== ''))];
+    if (dossiers.length > 1) fautes.push(`${f} → ${dossiers.map((d) => `screens/${d}/`).join(', ')}`);
+    return fautes;
+  });
+}
+
+/** The pages reach the server through the providers: no module of screens/ imports the gateway. */
+function appelsDuServeur(g: Graphe): string[] {
+  return [...g].flatMap(([f, cibles]) =>
+    dossierDePage(f) === null ? [] : cibles.filter((c) => c === 'core/apiHttp.ts').map((c) => `${f} → ${c}`),
+  );
+}
+
+describe('the rules on a small graph', () => {
+  // Two details pages sharing their blocks from controls/, each with its own folder.
+  const sain: [string, string[]][] = [
+    [
+      'screens/admin/DemandeDetailsScreen.tsx',
+      ['screens/admin/details/Coordination.tsx', 'controls/dossier/BlocsDossier.tsx'],
+    ],
+    [
+      'screens/admin/details/Coordination.tsx',
+      ['controls/dossier/elementsDossier.tsx', 'providers/actionsDossier.ts'],
+    ],
+    [
+      'screens/TreatmentDetailsScreen.tsx',
+      ['screens/soignant/soignant.ts', 'controls/dossier/BlocsDossier.tsx'],
+    ],
+    ['screens/soignant/soignant.ts', ['providers/detailsDossierProvider.ts', 'models/user.ts']],
+    ['screens/MesPatientsScreen.tsx', ['screens/soignant/CartePatient.tsx']],
+    ['providers/detailsDossierProvider.ts', ['core/apiHttp.ts']],
+  ];
+  const avec = (f: string, c: string): Graphe =>
+    new Map(sain.map(([m, cibles]): [string, string[]] => [m, m === f ? [...cibles, c] : cibles]));
+
+  it('find nothing in a tree that keeps them', () => {
+    expect(importsEntrePages(new Map(sain))).toEqual([]);
+    expect(appelsDuServeur(new Map(sain))).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a page folder importing another page's folder",
+      'screens/soignant/soignant.ts',
+      'screens/admin/details/Coordination.tsx',
+      'screens/soignant/soignant.ts → screens/admin/details/Coordination.tsx',
+    ],
+    [
+      'a page folder importing a page at the top of screens/',
+      'screens/soignant/soignant.ts',
+      'screens/MesPatientsScreen.tsx',
+      'screens/soignant/soignant.ts → screens/MesPatientsScreen.tsx',
+    ],
+    [
+      'a page importing another page',
+      'screens/TreatmentDetailsScreen.tsx',
+      'screens/MesPatientsScreen.tsx',
+      'screens/TreatmentDetailsScreen.tsx → screens/MesPatientsScreen.tsx',
+    ],
+    [
+      "a page drawing on another page's folder beside its own",
+      'screens/TreatmentDetailsScreen.tsx',
+      'screens/admin/details/Coordination.tsx',
+      'screens/TreatmentDetailsScreen.tsx → screens/soignant/, screens/admin/',
+    ],
+  ])('find %s', (_cas, f, c, faute) => {
+    expect(importsEntrePages(avec(f, c))).toEqual([faute]);
+  });
+
+  it.each([
+    ['a page', 'screens/TreatmentDetailsScreen.tsx'],
+    ['a module of a page folder', 'screens/admin/details/Coordination.tsx'],
+  ])('find %s importing the API gateway', (_cas, f) => {
+    expect(appelsDuServeur(avec(f, 'core/apiHttp.ts'))).toEqual([`${f} → core/apiHttp.ts`]);
+  });
+});
 
 describe('imports of the client', () => {
   it('go down the layers only', () => {
     const fautes = [...graphe].flatMap(([f, cibles]) =>
       cibles
-        .filter((c) => !PERMIS.has(nom(f)) && couche(f) >= 0 && couche(c) >= 0 && couche(c) < couche(f))
-        .map((c) => `${nom(f)} → ${nom(c)}`),
+        .filter((c) => !PERMIS.has(f) && couche(f) >= 0 && couche(c) >= 0 && couche(c) < couche(f))
+        .map((c) => `${f} → ${c}`),
     );
     expect(fautes).toEqual([]);
   });
 
   it('load the pages from the route tree alone', () => {
     const fautes = [...graphe].flatMap(([f, cibles]) =>
-      nom(f).startsWith('screens/') || nom(f) === 'routeTree.tsx'
+      f.startsWith('screens/') || f === 'routeTree.tsx'
         ? []
-        : cibles.filter((c) => nom(c).startsWith('screens/')).map((c) => `${nom(f)} → ${nom(c)}`),
+        : cibles.filter((c) => c.startsWith('screens/')).map((c) => `${f} → ${c}`),
     );
     expect(fautes).toEqual([]);
   });
@@ -66,7 +171,7 @@ describe('imports of the client', () => {
       etat.set(f, 'encours');
       pile.push(f);
       for (const c of graphe.get(f) ?? []) {
-        if (etat.get(c) === 'encours') boucles.push([...pile.slice(pile.indexOf(c)), c].map(nom).join(' → '));
+        if (etat.get(c) === 'encours') boucles.push([...pile.slice(pile.indexOf(c)), c].join(' → '));
         else if (!etat.has(c)) visiter(c);
       }
       pile.pop();
@@ -74,6 +179,14 @@ describe('imports of the client', () => {
     };
     for (const f of graphe.keys()) if (!etat.has(f)) visiter(f);
     expect(boucles).toEqual([]);
+  });
+
+  it("keep each page folder to its own files and the layers below, never another page's", () => {
+    expect(importsEntrePages(graphe)).toEqual([]);
+  });
+
+  it('leave the API gateway to the layers below the pages', () => {
+    expect(appelsDuServeur(graphe)).toEqual([]);
   });
 });
 

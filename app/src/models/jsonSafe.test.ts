@@ -1,4 +1,4 @@
-import { asInt, asString, asStringList } from './jsonSafe';
+import { asInt, asString, asStringList, lireEntierDecimal } from './jsonSafe';
 
 describe('asInt', () => {
   it.each([
@@ -50,5 +50,19 @@ describe('asStringList', () => {
     [5, ['5']],
   ])('%j gives %j', (valeur, attendu) => {
     expect(asStringList(valeur)).toEqual(attendu);
+  });
+});
+
+describe('lireEntierDecimal', () => {
+  it.each([
+    ['42', 42],
+    [' 7 ', 7],
+    ['-3', -3],
+    ['local_1700000000', null],
+    ['12.5', null],
+    ['', null],
+    ['99999999999999999999', null],
+  ])('reads %j as the decimal integer %j', (texte, attendu) => {
+    expect(lireEntierDecimal(texte)).toBe(attendu);
   });
 });

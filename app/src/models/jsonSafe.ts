@@ -31,3 +31,12 @@ export function texteOuVide(objet: Readonly<Record<string, unknown>>, cle: strin
   const valeur = objet[cle];
   return typeof valeur === 'string' ? valeur : '';
 }
+
+/** A decimal integer written as text ("42", " 7 "), or null. */
+export function lireEntierDecimal(texte: string | null | undefined): number | null {
+  if (texte === null || texte === undefined) return null;
+  const t = texte.trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}

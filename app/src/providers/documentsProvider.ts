@@ -70,10 +70,6 @@ export function rechargerDocuments(cle: string): Promise<void> {
   });
 }
 
-export function useLeadDuPatient(): UseQueryResult<number | null> {
-  return useQuery(leadDuPatientProvider(useCleSession()));
-}
-
 export function useDocumentStream(): UseQueryResult<Document[]> {
   return useQuery(documentStreamProvider(useCleSession()));
 }

@@ -37,7 +37,7 @@ import {
   texteMoment,
   traitementsEnCours,
 } from './dashboard/tableauDeBord';
-import { etatSource } from './etatSource';
+import { etatSource } from '../providers/etatSource';
 
 const LARGEUR_QUATRE_COLONNES = 1024;
 const LARGEUR_DEUX_COLONNES = 768;

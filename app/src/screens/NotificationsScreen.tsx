@@ -12,7 +12,7 @@ import { texteErreur } from '../core/erreurs';
 import { log } from '../core/log';
 import type { AppNotification } from '../models/appNotification';
 import { marquerNotificationLue, notificationStreamProvider } from '../providers/notificationsProvider';
-import { etatSource } from './etatSource';
+import { etatSource } from '../providers/etatSource';
 
 const ROUGE = '#D32F2F';
 

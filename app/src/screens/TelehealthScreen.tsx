@@ -13,7 +13,7 @@ import { CHEMINS } from '../core/routes';
 import type { Appointment } from '../models/treatment';
 import { appointmentStreamProvider } from '../providers/appointmentsProvider';
 import { appointmentControllerProvider, telehealthProvider } from '../providers/telehealthProvider';
-import { etatSource } from './etatSource';
+import { etatSource } from '../providers/etatSource';
 import { CarteRendezVous } from './telehealth/CarteRendezVous';
 import { PERIODES, notificationReponse, parPeriode } from './telehealth/rendezVous';
 

@@ -30,15 +30,23 @@ import { queryClient } from '../providers/queryClient';
 import { lireUser, useUser } from '../providers/userProvider';
 import { plateforme } from '../platform';
 import { DataService } from '../services/dataService';
-import { DossierChatScreen } from './admin/DossierChatScreen';
-import { Bloc1, Bloc2, Bloc3, Bloc4, Bloc5, CarteVoyage, EnTete } from './admin/details/BlocsDossier';
-import type { SaisieRendezVous } from './admin/details/corpsRequetes';
-import { lireEntierDecimal } from './admin/details/demandeDetailsApi';
-import { dossierAbsent, dossierSeulProvider } from './admin/details/dossierSeulProvider';
-import { DialogueEvenement, DialogueRendezVous } from './admin/details/DialoguesPlanning';
-import type { SaisieEvenement } from './admin/details/DialoguesPlanning';
-import { Colonnes, DialogueSuppression, PresentationLignesInfo } from './admin/details/elements';
-import type { DemandeConfirmation } from './admin/details/elements';
+import { ConversationDossier } from '../controls/dossier/ConversationDossier';
+import {
+  BlocTraitement,
+  BlocInformationsPatient,
+  BlocDocuments,
+  BlocRendezVous,
+  BlocHistorique,
+  CarteVoyage,
+  EnTeteDossier,
+} from '../controls/dossier/BlocsDossier';
+import type { SaisieRendezVous } from '../providers/corpsRequetes';
+import { lireEntierDecimal } from '../models/jsonSafe';
+import { dossierAbsent, dossierSeulProvider } from '../providers/dossierSeulProvider';
+import { DialogueEvenement, DialogueRendezVous } from '../controls/dossier/DialoguesPlanning';
+import type { SaisieEvenement } from '../controls/dossier/DialoguesPlanning';
+import { Colonnes, DialogueSuppression, PresentationLignesInfo } from '../controls/dossier/elementsDossier';
+import type { DemandeConfirmation } from '../controls/dossier/elementsDossier';
 import { CarteCoordonnees, CarteProgression } from './soignant/CartesLaterales';
 import { DialogueVoyage } from './soignant/DialogueVoyage';
 import {
@@ -318,7 +326,7 @@ export function TreatmentDetailsScreen({
   };
 
   const termine = treatment.status === StatutTraitement.termine;
-  const actionsBloc1 = (
+  const actionsTraitement = (
     <Stack direction="row" spacing={1} sx={{ mt: 1 }}>
       <Button
         variant="contained"
@@ -369,22 +377,22 @@ export function TreatmentDetailsScreen({
           <Colonnes
             principale={
               <>
-                <EnTete treatment={treatment} />
-                <Bloc1 treatment={treatment} actions={actionsBloc1} />
+                <EnTeteDossier treatment={treatment} />
+                <BlocTraitement treatment={treatment} actions={actionsTraitement} />
                 {patient && (
-                  <Bloc2
+                  <BlocInformationsPatient
                     patient={patient}
                     titreMessage={t('caregiver_message_patient')}
                     onMessage={() => _startConversationWithPatient().catch(erreur)}
                   />
                 )}
-                <Bloc3
+                <BlocDocuments
                   documents={documentsListes(treatment.documents)}
                   decrire={decrireDocument}
                   onOuvrir={ouvrirDocument}
                   infobulleOuvrir={false}
                 />
-                <Bloc4
+                <BlocRendezVous
                   rendezVous={rendezVous}
                   titreSupprimer={t('caregiver_delete_appointment')}
                   couleurSupprimer="#F44336"
@@ -396,7 +404,7 @@ export function TreatmentDetailsScreen({
                   }
                   onSupprimer={confirmerSuppressionRendezVous}
                 />
-                <Bloc5
+                <BlocHistorique
                   titre={t('caregiver_progress_block')}
                   presentation="liste"
                   evenements={timeline}
@@ -532,7 +540,7 @@ export function ChatPatientRoute() {
     return enAttente ? <Attente /> : <Introuvable erreur={erreur} onReessayer={reessayer} />;
   if (user.isPending) return <Attente />;
   return (
-    <DossierChatScreen
+    <ConversationDossier
       key={numero}
       dossierNumero={numero}
       partenaireId={lireEntierDecimal(treatment.doctor)}

@@ -30,28 +30,37 @@ import {
   repondreProposition,
   retirerPartenaire,
   supprimerRendezVous,
-} from './details/actionsDetails';
-import { Bloc1, Bloc2, Bloc3, Bloc4, Bloc5, CarteVoyage, EnTete } from './details/BlocsDossier';
-import { _loadData, ETAT_VIDE } from './details/chargementDetails';
-import type { EtatDetails } from './details/chargementDetails';
-import { Bloc6Propositions, CarteCoordinateur, DialogueChoixPartenaire } from './details/Coordination';
-import type { ChoixPartenaire, TypePartenaire } from './details/Coordination';
-import { corpsEvenement, corpsRendezVous } from './details/corpsRequetes';
-import type { SaisieRendezVous } from './details/corpsRequetes';
-import { lireEntierDecimal } from './details/demandeDetailsApi';
-import { dossierAbsent, dossierSeulProvider } from './details/dossierSeulProvider';
-import { DialogueEvenement, DialogueRendezVous } from './details/DialoguesPlanning';
-import type { SaisieEvenement } from './details/DialoguesPlanning';
+} from '../../providers/actionsDossier';
+import {
+  BlocTraitement,
+  BlocInformationsPatient,
+  BlocDocuments,
+  BlocRendezVous,
+  BlocHistorique,
+  CarteVoyage,
+  EnTeteDossier,
+} from '../../controls/dossier/BlocsDossier';
+import { _loadData, ETAT_VIDE } from '../../providers/detailsDossierProvider';
+import type { EtatDetails } from '../../providers/detailsDossierProvider';
+import { BlocPropositions, CarteCoordinateur, DialogueChoixPartenaire } from './details/Coordination';
+import type { ChoixPartenaire } from './details/Coordination';
+import type { TypePartenaire } from '../../providers/actionsDossier';
+import { corpsEvenement, corpsRendezVous } from '../../providers/corpsRequetes';
+import type { SaisieRendezVous } from '../../providers/corpsRequetes';
+import { lireEntierDecimal } from '../../models/jsonSafe';
+import { dossierAbsent, dossierSeulProvider } from '../../providers/dossierSeulProvider';
+import { DialogueEvenement, DialogueRendezVous } from '../../controls/dossier/DialoguesPlanning';
+import type { SaisieEvenement } from '../../controls/dossier/DialoguesPlanning';
 import {
   Colonnes,
   DialogueIndisponible,
   DialogueSuppression,
   ID_CARTE_COORDINATEUR,
   ID_CARTE_RENDEZ_VOUS,
-} from './details/elements';
-import type { DemandeConfirmation } from './details/elements';
+} from '../../controls/dossier/elementsDossier';
+import type { DemandeConfirmation } from '../../controls/dossier/elementsDossier';
 import { cheminDocument, ligneDocument, marquerRefusee, nomComplet } from './details/presentationDetails';
-import type { DescriptionDocument } from './details/BlocsDossier';
+import type { DescriptionDocument } from '../../controls/dossier/BlocsDossier';
 import { SX_ICONE_ORIENTEE } from '../../controls/sxCommuns';
 import { visibleDansLaVisionneuse } from '../../controls/VisionneuseDocuments';
 import { useVisionneuse } from '../../controls/useVisionneuse';
@@ -335,11 +344,11 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
         <Colonnes
           principale={
             <>
-              <EnTete treatment={treatment} />
-              <Bloc1 treatment={treatment} onIndisponible={setIndisponible} />
-              {etat.patient && <Bloc2 patient={etat.patient} onMessage={ecrireAuPatient} />}
-              <Bloc3 documents={etat.documents} decrire={decrireDocument} onOuvrir={ouvrirDocument} />
-              <Bloc4
+              <EnTeteDossier treatment={treatment} />
+              <BlocTraitement treatment={treatment} onIndisponible={setIndisponible} />
+              {etat.patient && <BlocInformationsPatient patient={etat.patient} onMessage={ecrireAuPatient} />}
+              <BlocDocuments documents={etat.documents} decrire={decrireDocument} onOuvrir={ouvrirDocument} />
+              <BlocRendezVous
                 rendezVous={etat.rendezVous}
                 onAjouter={() =>
                   void ouvrirSiAdmin(
@@ -350,13 +359,13 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
                 }
                 onSupprimer={confirmerSuppressionRendezVous}
               />
-              <Bloc5
+              <BlocHistorique
                 evenements={etat.evenements}
                 onAjouter={() =>
                   void ouvrirSiAdmin(t('error_not_signed_in'), t('details_admin_only_event'), 'evenement')
                 }
               />
-              <Bloc6Propositions
+              <BlocPropositions
                 propositions={etat.propositions}
                 occupe={occupe}
                 onAccepter={(p) => void accepter(p)}

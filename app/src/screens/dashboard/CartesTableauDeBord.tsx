@@ -11,7 +11,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useTranslation } from 'react-i18next';
 import { SX_ICONE_ORIENTEE } from '../../controls/sxCommuns';
 import { usePaletteCourante } from '../../core/palette';
-import type { EtatSource } from '../etatSource';
+import type { EtatSource } from '../../providers/etatSource';
 
 // The pieces of the patient's home page: a counter card, the white card that holds a short list,
 // and the red box of the important notifications.

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fr } from 'date-fns/locale';
 import { notification, rendezVous, traitement } from '../../../test/fixturesPatient';
-import type { EtatSource } from '../etatSource';
-import { etatSource } from '../etatSource';
+import type { EtatSource } from '../../providers/etatSource';
+import { etatSource } from '../../providers/etatSource';
 import {
   compteurs,
   notificationsImportantes,

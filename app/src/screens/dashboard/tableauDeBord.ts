@@ -6,7 +6,7 @@ import type { AppNotification } from '../../models/appNotification';
 import type { Message } from '../../models/message';
 import type { Appointment, Treatment } from '../../models/treatment';
 import { StatutRendezVous, StatutTraitement } from '../../models/treatment';
-import type { EtatSource } from '../etatSource';
+import type { EtatSource } from '../../providers/etatSource';
 
 // The plain rules of the patient's home page: what the counters count, which treatments and
 // appointments it picks, which notifications it raises. Everything is computed from the holders'

@@ -1,8 +1,8 @@
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import type { User } from '../../models/user';
-import { CarteDetails } from '../admin/details/elements';
-import { coordinateur } from '../treatmentTracking/suivi';
+import { CarteDetails } from '../../controls/dossier/elementsDossier';
+import { coordinateur } from '../../models/coordinateur';
 import { BarreProgression } from './ElementsSoignant';
 
 // The sidebar cards that only the caregivers' treatment details have: who coordinates, and how far

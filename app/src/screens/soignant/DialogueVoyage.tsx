@@ -2,7 +2,7 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Travel } from '../../models/treatment';
-import { CadreFormulaire } from '../admin/details/DialoguesPlanning';
+import { CadreFormulaire } from '../../controls/dossier/DialoguesPlanning';
 
 // The travel form of the treatment details: adding a programme, or editing the current one.
 

@@ -3,7 +3,7 @@ import type { ObjetJson } from '../../models/champsJson';
 import { texteDe } from '../../models/champsJson';
 import type { Proposition, Treatment } from '../../models/treatment';
 import { User } from '../../models/user';
-import { patientDuDossier } from '../admin/details/chargementDetails';
+import { patientDuDossier } from '../../providers/detailsDossierProvider';
 
 // The plain rules of the caregivers' pages: the order of the lists, the width of their cards, the
 // patient shown for a dossier, the documents listed and the changes that the details page asks for.

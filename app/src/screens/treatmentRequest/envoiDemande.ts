@@ -1,9 +1,8 @@
-import { ApiHttp } from '../../core/apiHttp';
-import { messageServeur } from '../../core/refus';
 import { EnvoisFichiers } from '../../core/envoisFichiers';
 import { traduire } from '../../core/translations';
 import type { MedicalService } from '../../models/medicalService';
 import { rechargerDossiers } from '../../providers/dossiersProvider';
+import { creerLead } from '../../providers/leadProvider';
 import { AuthService } from '../../services/authService';
 import { DataService } from '../../services/dataService';
 import type { FormulaireDemande } from './demande';
@@ -21,10 +20,10 @@ export type ResultatEnvoi =
   /** The lead exists: how many documents went with it, and what became of the others. */
   | { kind: 'envoye'; joints: number; echecs: string[] };
 
-/** The error bar of a lead the server refused. */
-export function texteLeadRefuse(statut: number, corps: string): string {
+/** The error bar of a lead the server refused, with the server's message when it gave one. */
+export function texteLeadRefuse(statut: number, messageDuServeur: string | null): string {
   // A server sentence brings its own full stop: it is not doubled.
-  const message = messageServeur(corps)?.trim().replace(/\.+$/, '') ?? null;
+  const message = messageDuServeur?.trim().replace(/\.+$/, '') ?? null;
   return message === null
     ? traduire('request_refused_status', { statut })
     : traduire('request_refused_message', { message });
@@ -45,14 +44,11 @@ export async function envoyerDemande(
   if (!utilisateur?.email) return { kind: 'erreur', texte: traduire('request_session_missing') };
 
   const specialite = specialiteChoisie(specialites, formulaire.specialiteId);
-  let reponse;
-  try {
-    reponse = await ApiHttp.instance.post('/lead', corpsLead(utilisateur, specialite, formulaire));
-  } catch {
+  const creation = await creerLead(corpsLead(utilisateur, specialite, formulaire));
+  if (creation.kind === 'injoignable')
     return { kind: 'erreur', texte: traduire('request_server_unreachable') };
-  }
-  if (reponse.statusCode !== 200 && reponse.statusCode !== 201) {
-    return { kind: 'erreur', texte: texteLeadRefuse(reponse.statusCode, reponse.body) };
+  if (creation.kind === 'refusee') {
+    return { kind: 'erreur', texte: texteLeadRefuse(creation.statut, creation.message) };
   }
 
   try {
@@ -61,7 +57,7 @@ export async function envoyerDemande(
     // The copy only serves the device; the lead on the server is what counts.
   }
 
-  const lead = numeroLead(reponse.body);
+  const lead = numeroLead(creation.corps);
   if (lead === null) envois.echouerTous(traduire('upload_reason_no_number'));
   else await envois.envoyer(lead);
 

@@ -17,7 +17,8 @@ import { useAppTheme } from '../../core/theme';
 import type { User } from '../../models/user';
 import { useUserById } from '../../providers/partnersProvider';
 import { CarteSuivi } from './CarteSuivi';
-import { adresseComplete, coordinateur } from './suivi';
+import { coordinateur } from '../../models/coordinateur';
+import { adresseComplete } from './suivi';
 
 function Chargement() {
   const { t } = useTranslation();

@@ -5,23 +5,7 @@ import type { User } from '../../models/user';
 import { joindreRenseignes } from '../../core/texte';
 import { libelleStatut, traduire } from '../../core/translations';
 
-// The plain rules of the tracking page: who coordinates a treatment, whom an e-mail goes to, what
-// the travel card says.
-
-export interface Coordinateur {
-  clinique: User | null;
-  medecin: User | null;
-}
-
-/**
- * The doctor and the clinic of a treatment from their two lookups. Server dossiers carry their
- * assigned partner in `doctor` whatever its kind, so a "doctor" whose account is a clinic's is the
- * clinic (unless a clinic was found on its own) and never shown as a doctor.
- */
-export function coordinateur(medecin: User | null, clinique: User | null): Coordinateur {
-  if (medecin?.accountType === 'clinic') return { clinique: clinique ?? medecin, medecin: null };
-  return { clinique, medecin };
-}
+// The plain rules of the tracking page: whom an e-mail goes to, what the travel card says.
 
 /** The identifier whose user receives "Envoyer un email": the doctor's, else the clinic's; null for none. */
 export function destinataireEmail(t: Pick<Treatment, 'doctor' | 'clinic'>): string | null {

@@ -23,11 +23,17 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import { useEffect, useState } from 'react';
+import type { TypePartenaire } from '../../../providers/actionsDossier';
 import type { ReactNode } from 'react';
 import { usePaletteCourante } from '../../../core/palette';
 import type { Proposition } from '../../../models/treatment';
 import type { User } from '../../../models/user';
-import { CarteDetails, ID_CARTE_COORDINATEUR, TexteVide, TitreBloc } from './elements';
+import {
+  CarteDetails,
+  ID_CARTE_COORDINATEUR,
+  TexteVide,
+  TitreBloc,
+} from '../../../controls/dossier/elementsDossier';
 import {
   dateProposee,
   etatProposition,
@@ -40,8 +46,6 @@ import { joindreRenseignes } from '../../../core/texte';
 
 // Who takes care of the dossier: the coordinator card with its assignment actions, the choice of a
 // doctor or a clinic, and the propositions that partners made for the dossier.
-
-export type TypePartenaire = 'doctor' | 'clinic';
 
 export interface CarteCoordinateurProps {
   medecin: User | null;
@@ -332,7 +336,7 @@ function CarteProposition(props: {
   return <CartePropositionChargee {...props} proposant={proposant.user} />;
 }
 
-export function Bloc6Propositions({
+export function BlocPropositions({
   propositions,
   occupe,
   onAccepter,

@@ -11,7 +11,6 @@ import {
   marquerRefusee,
   nomProposant,
   prixPropose,
-  valeurAffichee,
 } from './presentationDetails';
 
 const proposition = (autres: Partial<Proposition> = {}): Proposition => ({
@@ -44,14 +43,6 @@ describe('rows of the details page', () => {
     ],
   ])('document %j', (piece, ligne) => {
     expect(ligneDocument(piece)).toEqual(ligne);
-  });
-
-  it('writes an empty value as "--"', () => {
-    expect([valeurAffichee(''), valeurAffichee(undefined), valeurAffichee('Tunis')]).toEqual([
-      '--',
-      '--',
-      'Tunis',
-    ]);
   });
 });
 

@@ -5,16 +5,11 @@ import { traduire } from '../../../core/translations';
 import { asInt, asString } from '../../../models/jsonSafe';
 import type { ObjetJson } from '../../../models/champsJson';
 import { StatutProposition } from '../../../models/treatment';
-import type { Proposition, Travel } from '../../../models/treatment';
+import type { Proposition } from '../../../models/treatment';
 import type { User } from '../../../models/user';
-import { partenairesActifs } from './chargementDetails';
+import { partenairesActifs } from '../../../providers/detailsDossierProvider';
 
 // What the details page writes for its records: names, sizes, prices and dates as the agency reads them.
-
-/** An empty value reads "--", so that a missing detail is seen as missing rather than as a blank. */
-export function valeurAffichee(valeur: string | null | undefined): string {
-  return valeur ? valeur : '--';
-}
 
 /** "{firstName} {lastName}", without the blank that a clinic (no first name) would leave. */
 export function nomComplet(user: Pick<User, 'firstName' | 'lastName'>): string {
@@ -41,14 +36,6 @@ export function ligneDocument(piece: ObjetJson): LigneDocument {
 /** The API path of an attachment of the dossier. */
 export function cheminDocument(dossierId: string, piece: ObjetJson): string {
   return `/dossiers/${dossierId}/documents/${asString(piece.id)}`;
-}
-
-export function voyagePresent(travel: Travel): boolean {
-  return travel.destination !== '' || travel.duration !== '' || travel.accommodation !== '';
-}
-
-export function contactUrgence(contact: Readonly<Record<string, string>>): string {
-  return `${contact.name ?? ''} (${contact.relation ?? ''}): ${contact.phone ?? ''}`;
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -11,12 +11,12 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { createContext, useContext } from 'react';
-import { useLargeur } from '../../../controls/useLargeur';
+import { useLargeur } from '../useLargeur';
 import type { ReactNode } from 'react';
-import { valeurAffichee } from './presentationDetails';
+import { valeurAffichee } from './presentationDossier';
 
-// The building blocks of the request details page: its cards, its titled blocks, its rows, and the
-// two small dialogs that several blocks share.
+// The building blocks of the dossier pages (the request details, the treatment details): their
+// cards, their titled blocks, their rows, and the two small dialogs that several blocks share.
 
 /** Ids of the cards that take the focus when the control that was used has left the page. */
 export const ID_CARTE_COORDINATEUR = 'carte-coordinateur';

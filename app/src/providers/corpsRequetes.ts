@@ -1,6 +1,6 @@
-import { ecrireDateIso } from '../../../models/champsJson';
-import { StatutRendezVous } from '../../../models/treatment';
-import { lireEntierDecimal } from './demandeDetailsApi';
+import { ecrireDateIso } from '../models/champsJson';
+import { StatutRendezVous } from '../models/treatment';
+import { lireEntierDecimal } from '../models/jsonSafe';
 
 // The bodies that the details page sends for a new appointment and a new timeline event, built from
 // what the administrator typed. Dates travel as local wall-clock time without zone: the agency

@@ -1,12 +1,13 @@
-import { avecTraduction, ErreurPage, texteErreur } from '../../../core/erreurs';
-import { log } from '../../../core/log';
-import { listeObjets } from '../../../models/champsJson';
-import type { ObjetJson } from '../../../models/champsJson';
-import { Appointment, Proposition, TimelineItem } from '../../../models/treatment';
-import type { Treatment } from '../../../models/treatment';
-import { User } from '../../../models/user';
-import { _partnerJsonToUser } from '../../../providers/partnersProvider';
-import { _apiGet, lireEntierDecimal } from './demandeDetailsApi';
+import { avecTraduction, ErreurPage, texteErreur } from '../core/erreurs';
+import { log } from '../core/log';
+import { listeObjets } from '../models/champsJson';
+import type { ObjetJson } from '../models/champsJson';
+import { Appointment, Proposition, TimelineItem } from '../models/treatment';
+import type { Treatment } from '../models/treatment';
+import { User } from '../models/user';
+import { _partnerJsonToUser } from './partnersProvider';
+import { _apiGet } from './requetesDossier';
+import { lireEntierDecimal } from '../models/jsonSafe';
 
 // The full picture of one dossier for the agency, fetched in one fixed order: the dossier, the
 // patient's documents, the assigned partner, the appointments, the propositions, the timeline.

@@ -10,15 +10,15 @@ import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
-import { Calendrier, FournisseurDates } from '../../../controls/FournisseurDates';
+import { Calendrier, FournisseurDates } from '../FournisseurDates';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { useId, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
-import type { SaisieRendezVous } from './corpsRequetes';
-import { champsManquants } from './corpsRequetes';
+import type { SaisieRendezVous } from '../../providers/corpsRequetes';
+import { champsManquants } from '../../providers/corpsRequetes';
 
-// The two input dialogs of the details page: scheduling an appointment and adding a timeline event.
+// The two input dialogs of the dossier pages: scheduling an appointment and adding a timeline event.
 // Each keeps its input while open and hands it to the page, which says whether to close: a refused
 // request keeps the dialog open with what was typed.
 

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API, server } from '../../../../test/msw';
-import { treatmentDe } from '../../../../test/fixturesAdmin';
-import { _loadData } from './chargementDetails';
+import { API, server } from '../../test/msw';
+import { treatmentDe } from '../../test/fixturesAdmin';
+import { _loadData } from './detailsDossierProvider';
 
 const DOSSIER = {
   id: 42,

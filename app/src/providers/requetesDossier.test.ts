@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { API, server } from '../../../../test/msw';
-import { texteErreur } from '../../../core/erreurs';
-import { _apiDelete, _apiGet, _apiPatch, _apiPost, lireEntierDecimal } from './demandeDetailsApi';
+import { API, server } from '../../test/msw';
+import { texteErreur } from '../core/erreurs';
+import { _apiDelete, _apiGet, _apiPatch, _apiPost } from './requetesDossier';
 
 describe('request functions of the details page', () => {
   it('sends the body and gives back the decoded object on an accepted status', async () => {
@@ -74,19 +74,5 @@ describe('request functions of the details page', () => {
   it('accepts an empty body on a successful delete', async () => {
     server.use(http.delete(`${API}/appointments/2`, () => new HttpResponse(null, { status: 200 })));
     await expect(_apiDelete('/appointments/2')).resolves.toBeUndefined();
-  });
-});
-
-describe('readers', () => {
-  it.each([
-    ['42', 42],
-    [' 7 ', 7],
-    ['-3', -3],
-    ['local_1700000000', null],
-    ['12.5', null],
-    ['', null],
-    ['99999999999999999999', null],
-  ])('reads %j as the decimal integer %j', (texte, attendu) => {
-    expect(lireEntierDecimal(texte)).toBe(attendu);
   });
 });

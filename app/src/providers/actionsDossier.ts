@@ -1,16 +1,19 @@
-import { listeObjets } from '../../../models/champsJson';
-import type { Appointment, TimelineItem, Treatment } from '../../../models/treatment';
-import type { User } from '../../../models/user';
-import { _partnerJsonToUser } from '../../../providers/partnersProvider';
-import { lireEvenements, lireRendezVous } from './chargementDetails';
-import { ErreurPage } from '../../../core/erreurs';
-import { _apiDelete, _apiGet, _apiPatch, _apiPost, lireEntierDecimal } from './demandeDetailsApi';
-import type { ObjetJson } from './demandeDetailsApi';
-import type { TypePartenaire } from './Coordination';
+import { listeObjets } from '../models/champsJson';
+import type { Appointment, TimelineItem, Treatment } from '../models/treatment';
+import type { User } from '../models/user';
+import { _partnerJsonToUser } from './partnersProvider';
+import { lireEvenements, lireRendezVous } from './detailsDossierProvider';
+import { ErreurPage } from '../core/erreurs';
+import { _apiDelete, _apiGet, _apiPatch, _apiPost } from './requetesDossier';
+import { lireEntierDecimal } from '../models/jsonSafe';
+import type { ObjetJson } from './requetesDossier';
 
 // The changes that the administrator makes from the details page. Each sends its request through
 // the page's request functions; the page applies the result to its own state once the server
 // accepted it. Dossier paths use the request's id exactly as held.
+
+/** The two kinds of partner a dossier can be assigned to. */
+export type TypePartenaire = 'doctor' | 'clinic';
 
 export async function chargerCandidats(type: TypePartenaire): Promise<User[]> {
   const reponse = await _apiGet(`/partners?type=${type}`);

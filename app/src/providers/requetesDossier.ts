@@ -1,10 +1,10 @@
-import { ApiHttp } from '../../../core/apiHttp';
-import type { ReponseHttp } from '../../../core/apiHttp';
-import { ErreurStatut } from '../../../core/erreurs';
-import { CREATION, estAccepte, OK_SEUL } from '../../../core/refus';
-import type { RegleStatuts } from '../../../core/refus';
-import { objetDeReponse } from '../../../models/champsJson';
-import type { ObjetJson } from '../../../models/champsJson';
+import { ApiHttp } from '../core/apiHttp';
+import type { ReponseHttp } from '../core/apiHttp';
+import { ErreurStatut } from '../core/erreurs';
+import { CREATION, estAccepte, OK_SEUL } from '../core/refus';
+import type { RegleStatuts } from '../core/refus';
+import { objetDeReponse } from '../models/champsJson';
+import type { ObjetJson } from '../models/champsJson';
 
 // The request functions of the request details page. Each one sends a single request, accepts only
 // the statuses its action expects and decodes the reply as a JSON object. A refused status is told
@@ -40,13 +40,4 @@ export async function _apiPatch(path: string, corps: ObjetJson): Promise<ObjetJs
 
 export async function _apiDelete(path: string): Promise<void> {
   verifier(await ApiHttp.instance.delete(path), path, OK_SEUL);
-}
-
-/** A decimal integer written as text ("42", " 7 "), or null. */
-export function lireEntierDecimal(texte: string | null | undefined): number | null {
-  if (texte === null || texte === undefined) return null;
-  const t = texte.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
 }

@@ -22,13 +22,20 @@ import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import MessageOutlinedIcon from '@mui/icons-material/MessageOutlined';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
-import { usePaletteCourante } from '../../../core/palette';
-import type { Appointment, TimelineItem, Treatment } from '../../../models/treatment';
-import type { User } from '../../../models/user';
-import { CarteDetails, ID_CARTE_RENDEZ_VOUS, LigneInfo, LigneListe, TexteVide, TitreBloc } from './elements';
-import { contactUrgence, voyagePresent } from './presentationDetails';
-import { joindreRenseignes } from '../../../core/texte';
-import { libelleStatut } from '../../../core/translations';
+import { usePaletteCourante } from '../../core/palette';
+import type { Appointment, TimelineItem, Treatment } from '../../models/treatment';
+import type { User } from '../../models/user';
+import {
+  CarteDetails,
+  ID_CARTE_RENDEZ_VOUS,
+  LigneInfo,
+  LigneListe,
+  TexteVide,
+  TitreBloc,
+} from './elementsDossier';
+import { contactUrgence, voyagePresent } from './presentationDossier';
+import { joindreRenseignes } from '../../core/texte';
+import { libelleStatut } from '../../core/translations';
 
 // The read-only blocks of the request details page, shared with the caregivers' treatment details.
 // The actions they offer are the page's: each block only calls back. Where the two pages differ
@@ -63,7 +70,7 @@ function dateAffichee(date: Date): string {
   return format(date, 'dd/MM/yyyy');
 }
 
-export function EnTete({ treatment }: { treatment: Treatment }) {
+export function EnTeteDossier({ treatment }: { treatment: Treatment }) {
   const { t } = useTranslation();
   const palette = usePaletteCourante();
   const lieu = joindreRenseignes([treatment.city, treatment.country]);
@@ -88,7 +95,7 @@ export function EnTete({ treatment }: { treatment: Treatment }) {
   );
 }
 
-export function Bloc1({
+export function BlocTraitement({
   treatment,
   onIndisponible,
   actions,
@@ -137,7 +144,7 @@ export function Bloc1({
   );
 }
 
-export function Bloc2({
+export function BlocInformationsPatient({
   patient,
   onMessage,
   titreMessage,
@@ -196,7 +203,7 @@ export interface DescriptionDocument {
   taille?: string;
 }
 
-export function Bloc3<T>({
+export function BlocDocuments<T>({
   documents,
   decrire,
   onOuvrir,
@@ -251,7 +258,7 @@ export function Bloc3<T>({
   );
 }
 
-export function Bloc4({
+export function BlocRendezVous({
   rendezVous,
   onAjouter,
   onSupprimer,
@@ -319,7 +326,7 @@ export function Bloc4({
   );
 }
 
-export function Bloc5({
+export function BlocHistorique({
   evenements,
   onAjouter,
   titre,

@@ -1,15 +1,16 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { usePaletteCourante } from '../../../core/palette';
-import type { ObjetJson } from '../../../models/champsJson';
-import { EXPEDITEUR_AGENCE, messageAffiche } from './dossierChatApi';
+import { usePaletteCourante } from '../../core/palette';
+import type { ObjetJson } from '../../models/champsJson';
+import { EXPEDITEUR_AGENCE } from '../../providers/conversationDossierProvider';
+import { messageAffiche } from './messagesDossier';
 
 /**
  * One message of the dossier chat. Memoised on the message object: the list keeps unchanged messages
  * as the same objects, so a refresh or a key typed in the input redraws no bubble that is unchanged.
  */
-export const BulleMessage = memo(function BulleMessage({
+export const BulleMessageDossier = memo(function BulleMessageDossier({
   message,
   expediteur = EXPEDITEUR_AGENCE,
 }: {

@@ -1,8 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { Treatment } from '../../../models/treatment';
-import { _versTraitements } from '../../../providers/dossiersProvider';
-import { ErreurPage, ErreurStatut } from '../../../core/erreurs';
-import { _apiGet, lireEntierDecimal } from './demandeDetailsApi';
+import type { Treatment } from '../models/treatment';
+import { _versTraitements } from './dossiersProvider';
+import { ErreurPage, ErreurStatut } from '../core/erreurs';
+import { _apiGet } from './requetesDossier';
+import { lireEntierDecimal } from '../models/jsonSafe';
 
 // One dossier read from the server, for a details page opened without the inbox behind it (a reload,
 // a shared link). It is read afresh at each opening: the page shows what the server holds now.

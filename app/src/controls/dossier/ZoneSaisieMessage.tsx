@@ -5,8 +5,8 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import SendIcon from '@mui/icons-material/Send';
 import { memo, useState } from 'react';
-import { usePaletteCourante } from '../../../core/palette';
-import { SX_ICONE_ORIENTEE } from '../../../controls/sxCommuns';
+import { usePaletteCourante } from '../../core/palette';
+import { SX_ICONE_ORIENTEE } from '../sxCommuns';
 
 export interface ZoneSaisieProps {
   /**
@@ -20,7 +20,7 @@ export interface ZoneSaisieProps {
  * The input row of the dossier chat. The draft lives here, so a key typed redraws this row alone,
  * and nothing the conversation does (a refresh, a failed refresh) touches it.
  */
-export const ZoneSaisie = memo(function ZoneSaisie({ envoyer }: ZoneSaisieProps) {
+export const ZoneSaisieMessage = memo(function ZoneSaisieMessage({ envoyer }: ZoneSaisieProps) {
   const { t } = useTranslation();
   const palette = usePaletteCourante();
   const [saisie, setSaisie] = useState('');
