@@ -1,4 +1,4 @@
-import type { Treatment } from '../src/models/treatment';
+import type { Proposition, Treatment } from '../src/models/treatment';
 import { Travel } from '../src/models/treatment';
 
 // Small records shared by the tests of the agency's screens.
@@ -33,6 +33,23 @@ export function treatmentDe(id: string, autres: Partial<Treatment> = {}): Treatm
  * Loads the modules of the frame and of the agency's pages before the tests: the router loads them
  * on demand, and their first transformation must not count against a test's wait for its page.
  */
+/** An open proposition of the clinic "9" on dossier "42", with the fields a test sets. */
+export function propositionDe(autres: Partial<Proposition> = {}): Proposition {
+  return {
+    id: '5',
+    doctorId: '',
+    clinicId: '9',
+    treatmentId: '42',
+    requestDate: new Date(2026, 1, 3, 14, 5),
+    description: '',
+    refused: false,
+    price: null,
+    currency: 'EUR',
+    status: 'proposee',
+    ...autres,
+  };
+}
+
 export async function prechargerPages(): Promise<void> {
   await Promise.all([
     import('../src/controls/MainLayout'),

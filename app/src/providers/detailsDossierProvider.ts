@@ -1,3 +1,4 @@
+import { queryOptions } from '@tanstack/react-query';
 import { avecTraduction, ErreurPage, texteErreur } from '../core/erreurs';
 import { log } from '../core/log';
 import { listeObjets } from '../models/champsJson';
@@ -6,6 +7,7 @@ import { Appointment, Proposition, TimelineItem } from '../models/treatment';
 import type { Treatment } from '../models/treatment';
 import { User } from '../models/user';
 import { _partnerJsonToUser } from './partnersProvider';
+import { queryClient } from './queryClient';
 import { _apiGet } from './requetesDossier';
 import { lireEntierDecimal } from '../models/jsonSafe';
 
@@ -171,4 +173,53 @@ export function lirePropositions(reponse: ObjetJson, treatment: Treatment): Prop
 
 export function lireEvenements(reponse: ObjetJson): TimelineItem[] {
   return listeObjets(reponse, 'events').map(TimelineItem.fromApiJson);
+}
+
+// --- The page's holder ------------------------------------------------------------------------------
+
+/** One loading of the details: its result, and which loading it was, so that each failure is told once. */
+export interface ChargementDetails extends ResultatChargement {
+  readonly lecture: number;
+}
+
+let lectures = 0;
+
+export function cleDetailsDossier(id: string) {
+  return ['detailsDossier', id] as const;
+}
+
+/**
+ * The details of the dossier behind a request, loaded afresh at each opening of its page and
+ * released when the page closes; the loading keeps its fixed order within its one query function.
+ */
+export function detailsDossierProvider(treatment: Treatment) {
+  return queryOptions({
+    queryKey: cleDetailsDossier(treatment.id),
+    queryFn: async (): Promise<ChargementDetails> => ({
+      ...(await _loadData(treatment)),
+      lecture: ++lectures,
+    }),
+    staleTime: 0,
+    gcTime: 0,
+  });
+}
+
+/**
+ * Writes a change the server accepted into the details an open page holds; without a page holding
+ * them there is nothing to change (the next opening loads them anew).
+ */
+export function modifierDetails(
+  id: string,
+  changement: Partial<EtatDetails> | ((avant: EtatDetails) => Partial<EtatDetails>),
+): void {
+  queryClient.setQueryData(cleDetailsDossier(id), (avant: ChargementDetails | undefined) => {
+    if (avant === undefined) return undefined;
+    const partiel = typeof changement === 'function' ? changement(avant.etat) : changement;
+    return { ...avant, etat: { ...avant.etat, ...partiel } };
+  });
+}
+
+/** Loads the whole dossier again, its page showing the wait meanwhile. */
+export function rechargerDetails(id: string): Promise<void> {
+  return queryClient.resetQueries({ queryKey: cleDetailsDossier(id) });
 }

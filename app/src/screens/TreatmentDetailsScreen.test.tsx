@@ -172,7 +172,8 @@ describe('the treatment details of a caregiver', () => {
     );
     await screen.findByRole('heading', { name: 'Conversation — Amina Benali' }, PAGE);
     expect(router!.state.location.pathname).toBe('/mes-patients/42/chat');
-    expect(conversations).toEqual([{ dossier_id: 42, partner_id: 7 }]);
+    // The page's title is drawn before the conversation's request has reached the server.
+    await waitFor(() => expect(conversations).toEqual([{ dossier_id: 42, partner_id: 7 }]));
     expect(await barre()).toHaveTextContent('✅ Chat ouvert avec le patient');
     await user.type(screen.getByRole('textbox', { name: 'Écrire un message...' }), 'Bien reçu{Enter}');
     const bulle = await screen.findByText('Bien reçu');

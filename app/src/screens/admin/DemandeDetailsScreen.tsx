@@ -7,30 +7,20 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { Link, useParams, useRouter } from '@tanstack/react-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { texteErreur } from '../../core/erreurs';
 import { ouvrirFichierApi } from '../../core/fichierApi';
-import { log } from '../../core/log';
 import { useMessageBar } from '../../controls/MessageBar';
 import { ProfileDialog } from '../../controls/ProfileDialog';
 import type { ObjetJson } from '../../models/champsJson';
 import type { Appointment, Proposition, Treatment } from '../../models/treatment';
 import type { User } from '../../models/user';
-import { rechargerDossiers, useAllTreatmentsStream } from '../../providers/dossiersProvider';
+import { useAllTreatmentsStream } from '../../providers/dossiersProvider';
 import { lireUser } from '../../providers/userProvider';
-import {
-  ajouterEvenement,
-  assignerPartenaire,
-  chargerCandidats,
-  programmerRendezVous,
-  relireEvenements,
-  relireRendezVous,
-  repondreProposition,
-  retirerPartenaire,
-  supprimerRendezVous,
-} from '../../providers/actionsDossier';
+import { chargerCandidats, useChangementsDossier } from '../../providers/actionsDossier';
+import type { MutationAvecRelecture, TypePartenaire } from '../../providers/actionsDossier';
 import {
   BlocTraitement,
   BlocInformationsPatient,
@@ -40,11 +30,9 @@ import {
   CarteVoyage,
   EnTeteDossier,
 } from '../../controls/dossier/BlocsDossier';
-import { _loadData, ETAT_VIDE } from '../../providers/detailsDossierProvider';
-import type { EtatDetails } from '../../providers/detailsDossierProvider';
+import { detailsDossierProvider, ETAT_VIDE } from '../../providers/detailsDossierProvider';
 import { BlocPropositions, CarteCoordinateur, DialogueChoixPartenaire } from './details/Coordination';
 import type { ChoixPartenaire } from './details/Coordination';
-import type { TypePartenaire } from '../../providers/actionsDossier';
 import { corpsEvenement, corpsRendezVous } from '../../providers/corpsRequetes';
 import type { SaisieRendezVous } from '../../providers/corpsRequetes';
 import { lireEntierDecimal } from '../../models/jsonSafe';
@@ -59,7 +47,7 @@ import {
   ID_CARTE_RENDEZ_VOUS,
 } from '../../controls/dossier/elementsDossier';
 import type { DemandeConfirmation } from '../../controls/dossier/elementsDossier';
-import { cheminDocument, ligneDocument, marquerRefusee, nomComplet } from './details/presentationDetails';
+import { cheminDocument, ligneDocument, nomComplet } from './details/presentationDetails';
 import type { DescriptionDocument } from '../../controls/dossier/BlocsDossier';
 import { SX_ICONE_ORIENTEE } from '../../controls/sxCommuns';
 import { visibleDansLaVisionneuse } from '../../controls/VisionneuseDocuments';
@@ -89,10 +77,9 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const { t } = useTranslation();
   const barre = useMessageBar();
   const router = useRouter();
-  const ouvert = useRef(true);
-  const [chargement, setChargement] = useState(true);
-  const [etat, setEtat] = useState<EtatDetails>(ETAT_VIDE);
-  const [occupe, setOccupe] = useState(false);
+  const details = useQuery(detailsDossierProvider(treatment));
+  const etat = details.data?.etat ?? ETAT_VIDE;
+  const chargement = details.isPending;
   const [indisponible, setIndisponible] = useState<string | null>(null);
   const [confirmation, setConfirmation] = useState<DemandeConfirmation | null>(null);
   const [choix, setChoix] = useState<ChoixPartenaire | null>(null);
@@ -104,37 +91,17 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   const declencheurChoix = useRef<HTMLElement | null>(null);
 
   const afficher = useCallback(
-    (texte: string, couleur?: string) => {
-      if (ouvert.current) barre.afficher(texte, couleur ? { couleur } : undefined);
-    },
+    (texte: string, couleur?: string) => barre.afficher(texte, couleur ? { couleur } : undefined),
     [barre],
   );
   const erreur = (e: unknown): void => afficher(t('error_action_failed', { erreur: texteErreur(e) }));
-  const modifier = (changement: Partial<EtatDetails>): void => {
-    if (ouvert.current) setEtat((avant) => ({ ...avant, ...changement }));
-  };
 
-  // The request as the dossier list holds it now: the list is read again after every change made
-  // here, which gives the header its new status without loading the page's blocks once more.
-  const dernier = useRef(treatment);
+  // Each loading that stopped on a failure says so once, whichever change the page made since.
+  const lecture = details.data?.lecture;
+  const erreurChargement = details.data?.erreur ?? null;
   useEffect(() => {
-    dernier.current = treatment;
-  }, [treatment]);
-  const charger = useCallback(async (): Promise<void> => {
-    const resultat = await _loadData(dernier.current);
-    if (!ouvert.current) return;
-    setEtat(resultat.etat);
-    if (resultat.erreur !== null) afficher(t('error_prefixed', { erreur: resultat.erreur }));
-    setChargement(false);
-  }, [afficher, t]);
-
-  useEffect(() => {
-    ouvert.current = true;
-    charger().catch((e: unknown) => log(`Erreur chargement détails: ${texteErreur(e)}`));
-    return () => {
-      ouvert.current = false;
-    };
-  }, [charger]);
+    if (erreurChargement !== null) afficher(t('error_prefixed', { erreur: erreurChargement }));
+  }, [lecture, erreurChargement, afficher, t]);
 
   // A change that removes the control used (an assignment button, a deleted appointment's card) or
   // redraws the whole page would leave the keyboard focus nowhere: its card takes it instead.
@@ -144,22 +111,17 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     aFocaliser.current = null;
   });
 
-  /** The requests list and this page's header show a change as soon as the server has stored it. */
-  const signalerChangement = (): void => {
-    rechargerDossiers().catch((e: unknown) => log(`⚠️ Liste des demandes non rechargée : ${texteErreur(e)}`));
-  };
-
-  /** Runs one change, with the page's buttons disabled meanwhile so that it is not sent twice. */
-  const agir = async (action: () => Promise<void>): Promise<void> => {
-    setOccupe(true);
-    try {
-      await action();
-    } catch (e) {
-      erreur(e);
-    } finally {
-      if (ouvert.current) setOccupe(false);
-    }
-  };
+  const changements = useChangementsDossier(treatment);
+  const candidats = useMutation({ mutationFn: chargerCandidats });
+  const ouverture = useMutation({
+    mutationFn: ({ chemin, nom }: { chemin: string; nom: string }) => ouvrirFichierApi(chemin, nom),
+  });
+  const occupe =
+    candidats.isPending ||
+    changements.assigner.isPending ||
+    changements.retirer.isPending ||
+    changements.repondre.isPending ||
+    changements.supprimerRendezVous.isPending;
 
   const retour = (): void => {
     if (router.history.canGoBack()) router.history.back();
@@ -198,106 +160,97 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
       );
       return;
     }
-    ouvrirFichierApi(cheminDocument(treatment.id, piece), ligneDocument(piece).nom).catch((e: unknown) =>
-      afficher(t('details_document_open_failed', { erreur: texteErreur(e) }), ROUGE),
+    ouverture.mutate(
+      { chemin: cheminDocument(treatment.id, piece), nom: ligneDocument(piece).nom },
+      { onError: (e) => afficher(t('details_document_open_failed', { erreur: texteErreur(e) }), ROUGE) },
     );
   };
 
   const proposerPartenaires = (type: TypePartenaire): void => {
     declencheurChoix.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    setOccupe(true);
-    chargerCandidats(type)
-      .then((candidats) => {
-        if (ouvert.current) setChoix({ type, candidats });
-      })
-      // Without the candidates there is nothing to choose from: no dialog, and nothing to report.
-      .catch(() => undefined)
-      .finally(() => {
-        if (ouvert.current) setOccupe(false);
-      });
+    // Without the candidates there is nothing to choose from: no dialog, and nothing to report.
+    candidats.mutate(type, { onSuccess: (liste) => setChoix({ type, candidats: liste }) });
   };
 
-  const choisirPartenaire = (user: User, type: TypePartenaire): Promise<void> =>
-    agir(async () => {
-      await assignerPartenaire(treatment, user);
-      signalerChangement();
-      modifier(type === 'doctor' ? { medecin: user, clinique: null } : { medecin: null, clinique: user });
-      aFocaliser.current = ID_CARTE_COORDINATEUR;
-      afficher(t(type === 'doctor' ? 'details_doctor_changed' : 'details_clinic_changed'));
-    });
+  const choisirPartenaire = (user: User, type: TypePartenaire): void => {
+    changements.assigner.mutate(
+      { user, type },
+      {
+        onSuccess: () => {
+          aFocaliser.current = ID_CARTE_COORDINATEUR;
+          afficher(t(type === 'doctor' ? 'details_doctor_changed' : 'details_clinic_changed'));
+        },
+        onError: erreur,
+      },
+    );
+  };
 
   const confirmerRetrait = (type: TypePartenaire): void => {
     setConfirmation({
       texte: type === 'doctor' ? t('details_confirm_remove_doctor') : t('details_confirm_remove_clinic'),
       onConfirmer: () =>
-        void agir(async () => {
-          await retirerPartenaire(treatment);
-          signalerChangement();
-          modifier(type === 'doctor' ? { medecin: null } : { clinique: null });
-          aFocaliser.current = ID_CARTE_COORDINATEUR;
-          afficher(t(type === 'doctor' ? 'details_doctor_removed' : 'details_clinic_removed'));
+        changements.retirer.mutate(type, {
+          onSuccess: () => {
+            aFocaliser.current = ID_CARTE_COORDINATEUR;
+            afficher(t(type === 'doctor' ? 'details_doctor_removed' : 'details_clinic_removed'));
+          },
+          onError: erreur,
         }),
     });
   };
 
-  const accepter = (p: Proposition): Promise<void> =>
-    agir(async () => {
-      await repondreProposition(p.id, 'acceptee');
-      signalerChangement();
-      if (!ouvert.current) return;
-      // The server assigns the proposing partner: the whole dossier is read again to show it.
-      setChargement(true);
-      await charger();
-      aFocaliser.current = ID_CARTE_COORDINATEUR;
-      afficher(t('details_proposition_accepted'));
-    });
+  const accepter = (p: Proposition): void => {
+    changements.repondre.mutate(
+      { proposition: p, statut: 'acceptee' },
+      {
+        onSuccess: () => {
+          aFocaliser.current = ID_CARTE_COORDINATEUR;
+          afficher(t('details_proposition_accepted'));
+        },
+        onError: erreur,
+      },
+    );
+  };
 
-  const refuser = (p: Proposition): Promise<void> =>
-    agir(async () => {
-      await repondreProposition(p.id, 'refusee');
-      signalerChangement();
-      if (ouvert.current)
-        setEtat((avant) => ({ ...avant, propositions: marquerRefusee(avant.propositions, p.id) }));
-      afficher(t('details_proposition_refused'));
-    });
+  const refuser = (p: Proposition): void => {
+    changements.repondre.mutate(
+      { proposition: p, statut: 'refusee' },
+      { onSuccess: () => afficher(t('details_proposition_refused')), onError: erreur },
+    );
+  };
 
   const ouvrirSiAdmin = async (sansRole: string, pasAdmin: string, quoi: 'rendezVous' | 'evenement') => {
     const refus = await refusRole(sansRole, pasAdmin);
     if (refus !== null) afficher(refus);
-    else if (ouvert.current) setDialogue(quoi);
+    else setDialogue(quoi);
   };
 
-  /** After a change is stored, the changed list is read again; a failed re-read keeps the old one. */
-  const relire = async (lire: () => Promise<Partial<EtatDetails>>, succes: string): Promise<void> => {
-    try {
-      modifier(await lire());
-      afficher(succes);
-    } catch (e) {
-      erreur(e);
-    }
-  };
-
-  /** Sends a new record; once stored, the dialog closes and the changed list is read again. */
-  const enregistrer = async (
-    envoyer: () => Promise<void>,
-    lire: () => Promise<Partial<EtatDetails>>,
+  /**
+   * Sends a new record from a dialog: once stored, the dialog closes and the changed list is read
+   * again; the promise tells the dialog whether to close (a refused record keeps it open).
+   */
+  const enregistrer = <V,>(
+    changement: MutationAvecRelecture<V>,
+    saisie: V,
     succes: string,
-  ): Promise<boolean> => {
-    try {
-      await envoyer();
-    } catch (e) {
-      erreur(e);
-      return false;
-    }
-    signalerChangement();
-    void relire(lire, succes);
-    return true;
-  };
+  ): Promise<boolean> =>
+    new Promise((fermer) => {
+      changement.mutate(
+        { saisie, apresEnvoi: () => fermer(true) },
+        {
+          onSuccess: () => afficher(succes),
+          onError: (e) => {
+            erreur(e);
+            fermer(false);
+          },
+        },
+      );
+    });
 
   const enregistrerRendezVous = (saisie: SaisieRendezVous): Promise<boolean> =>
     enregistrer(
-      () => programmerRendezVous(treatment, corpsRendezVous(saisie, etat.medecin, etat.clinique)),
-      async () => ({ rendezVous: await relireRendezVous(treatment) }),
+      changements.programmerRendezVous,
+      corpsRendezVous(saisie, etat.medecin, etat.clinique),
       t('details_appointment_scheduled'),
     );
 
@@ -305,22 +258,22 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     setConfirmation({
       texte: t('details_confirm_delete_appointment'),
       onConfirmer: () =>
-        void agir(async () => {
-          await supprimerRendezVous(rdv);
-          signalerChangement();
-          aFocaliser.current = ID_CARTE_RENDEZ_VOUS;
-          await relire(
-            async () => ({ rendezVous: await relireRendezVous(treatment) }),
-            t('details_appointment_deleted'),
-          );
-        }),
+        changements.supprimerRendezVous.mutate(
+          {
+            saisie: rdv,
+            apresEnvoi: () => {
+              aFocaliser.current = ID_CARTE_RENDEZ_VOUS;
+            },
+          },
+          { onSuccess: () => afficher(t('details_appointment_deleted')), onError: erreur },
+        ),
     });
   };
 
   const enregistrerEvenement = (saisie: SaisieEvenement): Promise<boolean> =>
     enregistrer(
-      () => ajouterEvenement(treatment, corpsEvenement(saisie.statut, saisie.description, saisie.date)),
-      async () => ({ evenements: await relireEvenements(treatment) }),
+      changements.ajouterEvenement,
+      corpsEvenement(saisie.statut, saisie.description, saisie.date),
       t('details_event_added'),
     );
 
@@ -368,8 +321,8 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
               <BlocPropositions
                 propositions={etat.propositions}
                 occupe={occupe}
-                onAccepter={(p) => void accepter(p)}
-                onRefuser={(p) => void refuser(p)}
+                onAccepter={accepter}
+                onRefuser={refuser}
               />
             </>
           }
@@ -380,7 +333,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
                 clinique={etat.clinique}
                 partenaireIndisponible={etat.partenaireIndisponible}
                 occupe={occupe}
-                onReessayer={() => void charger()}
+                onReessayer={() => void details.refetch()}
                 onAssigner={proposerPartenaires}
                 onRetirer={confirmerRetrait}
                 onProfil={(user, estMedecin) => setProfil({ user, estMedecin })}
@@ -394,7 +347,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
       <DialogueSuppression demande={confirmation} onClose={() => setConfirmation(null)} />
       <DialogueChoixPartenaire
         choix={choix}
-        onChoisir={(user, type) => void choisirPartenaire(user, type)}
+        onChoisir={choisirPartenaire}
         onClose={() => setChoix(null)}
         onFermee={() => {
           const bouton = declencheurChoix.current;

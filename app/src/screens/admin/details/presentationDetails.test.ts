@@ -1,31 +1,16 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { API, server } from '../../../../test/msw';
-import type { Proposition } from '../../../models/treatment';
+import { propositionDe as proposition } from '../../../../test/fixturesAdmin';
 import { User } from '../../../models/user';
 import {
   dateProposee,
   etatProposition,
   ligneDocument,
   loadProposer,
-  marquerRefusee,
   nomProposant,
   prixPropose,
 } from './presentationDetails';
-
-const proposition = (autres: Partial<Proposition> = {}): Proposition => ({
-  id: '5',
-  doctorId: '',
-  clinicId: '9',
-  treatmentId: '42',
-  requestDate: new Date(2026, 1, 3, 14, 5),
-  description: '',
-  refused: false,
-  price: null,
-  currency: 'EUR',
-  status: 'proposee',
-  ...autres,
-});
 
 describe('rows of the details page', () => {
   it.each([
@@ -74,16 +59,6 @@ describe('propositions', () => {
 
   it('dates a proposition to the minute', () => {
     expect(dateProposee(proposition())).toBe('Proposé le 03/02/2026 à 14:05');
-  });
-
-  it('marks only the first proposition with that id as refused', () => {
-    const liste = [proposition({ id: '1' }), proposition({ id: '2' }), proposition({ id: '2' })];
-    const apres = marquerRefusee(liste, '2');
-    expect(apres.map((p) => [p.refused, p.status])).toEqual([
-      [false, 'proposee'],
-      [true, 'refusee'],
-      [false, 'proposee'],
-    ]);
   });
 
   it('finds the proposer among the active partners by id text, and asks nothing without an id', async () => {

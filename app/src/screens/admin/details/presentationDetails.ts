@@ -76,11 +76,3 @@ export function dateProposee(proposition: Proposition): string {
     heure: format(proposition.requestDate, 'HH:mm'),
   });
 }
-
-/** The proposition refused on the page: the first one with that id, the others untouched. */
-export function marquerRefusee(propositions: readonly Proposition[], id: string): Proposition[] {
-  const index = propositions.findIndex((p) => p.id === id);
-  return propositions.map((p, i) =>
-    i === index ? { ...p, refused: true, status: StatutProposition.refusee } : p,
-  );
-}
