@@ -9,8 +9,12 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   // WAL keeps readers unblocked while a write is in progress; it means nothing for an
-  // in-memory database.
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // in-memory database. FULL syncs the log at every commit, so a write the API has acknowledged
+  // survives a power cut or a crash of the system, not only a crash of the process (NORMAL's promise).
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
