@@ -16,6 +16,7 @@ import { createStore } from './db/store';
 import { installErrorHandlers } from './errors';
 import { installerCompression } from './compression';
 import { installJsonBodies } from './requestBodies';
+import { installPathIds } from './pathIds';
 import { LIMITS, rateLimits, tooManyRequests } from './rateLimits';
 import { DEFAULT_SCRYPT_N, passwordHasher } from './security/passwords';
 import { activityRoutes } from './routes/activity';
@@ -108,6 +109,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.close());
   installErrorHandlers(app);
   installJsonBodies(app, UNBOUNDED_BODY_LIMIT);
+  installPathIds(app);
 
   const multiplier = options.rateLimitMultiplier ?? 1;
   await app.register(helmet);

@@ -12,6 +12,9 @@ export class HttpError extends Error {
 }
 
 export const notFound = (what: string) => new HttpError(404, `${what} introuvable.`);
+const UNKNOWN_RESOURCE = 'Ressource introuvable.';
+/** An unknown path, or one that does not name a record the way records are named. */
+export const unknownResource = () => new HttpError(404, UNKNOWN_RESOURCE);
 export const forbidden = (detail: string) => new HttpError(403, detail);
 export const unprocessable = (detail: string) => new HttpError(422, detail);
 export const conflict = (detail: string) => new HttpError(409, detail);
@@ -102,5 +105,5 @@ export function installErrorHandlers(app: FastifyInstance): void {
     request.log.error({ err: error }, 'échec inattendu');
     return reply.code(500).send({ detail: 'Erreur interne du serveur.' });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Ressource introuvable.' }));
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: UNKNOWN_RESOURCE }));
 }

@@ -1,8 +1,7 @@
-import { request as httpRequest } from 'node:http';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { COMPTES_DEMO, DOCUMENT_DEMO_NAME } from '../src/seed';
 import { MAX_FILE_BYTES } from '../src/uploads';
-import { demoDossiers, serverOfTests, type DemoKey } from './helpers';
+import { demoDossiers, listeningOrigin, serverOfTests, unfinishedUpload, type DemoKey } from './helpers';
 
 const server = serverOfTests({}, { perFile: true });
 let lead: number;
@@ -213,26 +212,6 @@ describe('uploading a document', () => {
 });
 
 describe('an upload refused before its body is read', () => {
-  /** Starts an upload of an 8 MB deeply nested body, sends its first part and never the rest. */
-  function unfinishedUpload(origin: string, leadId: number, token?: string) {
-    const start = '{"filename":' + '['.repeat(256 * 1024);
-    const request = httpRequest(`${origin}/api/lead/${leadId}/document`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        'content-length': String(8 * 1024 * 1024),
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-    });
-    // The server may close the connection once it has answered, while the body is still being sent.
-    request.on('error', () => undefined);
-    request.write(start);
-    const status = new Promise<number>((resolve) =>
-      request.on('response', (r) => resolve(r.statusCode ?? 0)),
-    );
-    return { status, abort: () => request.destroy() };
-  }
-
   it.each<[string, DemoKey | undefined, number]>([
     ['without a token', undefined, 401],
     ['from a stranger to the lead', 'patientNonVerifie', 404],
@@ -240,9 +219,7 @@ describe('an upload refused before its body is read', () => {
   ])(
     'is answered %s (%i) while the body is still coming, and /health keeps answering',
     async (_case, key, status) => {
-      const origin = server.app.server.listening
-        ? `http://127.0.0.1:${(server.app.server.address() as { port: number }).port}`
-        : await server.app.listen({ host: '127.0.0.1', port: 0 });
+      const origin = await listeningOrigin(server);
       const token = key === undefined ? undefined : await server.tokenOf(key);
       const uploads = [1, 2, 3].map(() => unfinishedUpload(origin, lead, token));
       try {

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { TSchema } from 'typebox';
@@ -217,4 +218,32 @@ export function partnerBody(changes: Partial<PartnerBody> = {}): PartnerBody {
     country: 'Tunisie',
     ...changes,
   };
+}
+
+/** The address of the test server on the loopback, listening from the first call on. */
+export async function listeningOrigin(server: TestServer): Promise<string> {
+  return server.app.server.listening
+    ? `http://127.0.0.1:${(server.app.server.address() as { port: number }).port}`
+    : server.app.listen({ host: '127.0.0.1', port: 0 });
+}
+
+/**
+ * Starts an upload of an 8 MB deeply nested body, sends its first part and never the rest: an answer
+ * shows that none of the body was waited for, nor parsed. `lead` is the path's text, as sent.
+ */
+export function unfinishedUpload(origin: string, lead: number | string, token?: string) {
+  const start = '{"filename":' + '['.repeat(256 * 1024);
+  const request = httpRequest(`${origin}/api/lead/${lead}/document`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'content-length': String(8 * 1024 * 1024),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+  });
+  // The server may close the connection once it has answered, while the body is still being sent.
+  request.on('error', () => undefined);
+  request.write(start);
+  const status = new Promise<number>((resolve) => request.on('response', (r) => resolve(r.statusCode ?? 0)));
+  return { status, abort: () => request.destroy() };
 }

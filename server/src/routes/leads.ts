@@ -4,7 +4,8 @@ import { readableLead, writableLead } from '../access';
 import { toAttachmentRecord } from '../db/attachments';
 import { conflict, notFound } from '../errors';
 import { notifyDocument, notifyRequest } from '../notifications';
-import { idParam, normalizeEmail } from '../schemas';
+import { normalizeEmail } from '../schemas';
+import { parseId } from '../pathIds';
 import {
   MAX_FILES_PER_LEAD,
   UPLOAD_BODY_LIMIT,
@@ -71,9 +72,8 @@ export function leadRoutes(api: Api, ctx: AppContext): void {
       // Up to 28 MB of body: who sends it, to which lead, is settled before a byte of it is read.
       onRequest: async (request) => {
         const caller = requireCaller(request);
-        const id = idParam(request.params);
-        if (id === undefined) return; // The schema refuses it once the body is in.
-        writableLead(store, caller, id);
+        // The schema has not run yet; the path's spelling was checked as the request arrived.
+        writableLead(store, caller, parseId(request.params.id)!);
         await limits.consume('uploadsPerAccount', String(caller.user.id), request);
       },
     },
