@@ -31,30 +31,26 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1] ?? '';
 }
 
+/** Whom a session token stands for now; none once the session ended, expired or its account was deactivated. */
+function callerOf(ctx: AppContext, tokenHash: string): Caller | undefined {
+  const session = ctx.store.sessions.find(tokenHash);
+  const user =
+    session && session.expires_at > ctx.nowIso() ? ctx.store.users.findById(session.user_id) : undefined;
+  if (!user || user.actif !== 1) return undefined;
+  const linked =
+    user.role === 'doctor' || user.role === 'clinic' ? ctx.store.partners.findByEmail(user.email) : undefined;
+  return { user, role: user.role, tokenHash, partner: linked?.type === user.role ? linked : undefined };
+}
+
 export function installAuthentication(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('caller', null);
   app.decorateRequest('tokenRefused', false);
   app.addHook('onRequest', async (request) => {
     const token = bearerToken(request);
     if (token === undefined) return;
-    const tokenHash = hashToken(token);
-    const session = token === '' ? undefined : ctx.store.sessions.find(tokenHash);
-    const user =
-      session && session.expires_at > ctx.nowIso() ? ctx.store.users.findById(session.user_id) : undefined;
-    if (!user || user.actif !== 1) {
-      request.tokenRefused = true;
-      return;
-    }
-    const linked =
-      user.role === 'doctor' || user.role === 'clinic'
-        ? ctx.store.partners.findByEmail(user.email)
-        : undefined;
-    request.caller = {
-      user,
-      role: user.role,
-      tokenHash,
-      partner: linked?.type === user.role ? linked : undefined,
-    };
+    const caller = token === '' ? undefined : callerOf(ctx, hashToken(token));
+    if (caller) request.caller = caller;
+    else request.tokenRefused = true;
   });
 }
 
@@ -64,6 +60,17 @@ const REFUSED = 'Session invalide, expirée ou compte désactivé.';
 export function requireCaller(request: FastifyRequest): Caller {
   if (request.caller) return request.caller;
   throw new HttpError(401, request.tokenRefused ? REFUSED : 'Authentification requise.');
+}
+
+/**
+ * The caller read again from the store, for a request that has waited (a long body, a slow hash)
+ * since its session was read: the session may have ended or the account been deactivated since.
+ * Call inside the transaction of the change, so nothing can end it between the check and the write.
+ */
+export function callerStill(ctx: AppContext, caller: Caller): Caller {
+  const current = callerOf(ctx, caller.tokenHash);
+  if (!current) throw new HttpError(401, REFUSED);
+  return current;
 }
 
 /** No token means anonymous; a refused token is never silently downgraded to anonymous. */

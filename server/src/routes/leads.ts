@@ -1,5 +1,5 @@
 import type { Api, AppContext } from '../context';
-import { optionalCaller, requireCaller } from '../authentication';
+import { callerStill, optionalCaller, requireCaller } from '../authentication';
 import { readableLead, writableLead } from '../access';
 import { toAttachmentRecord } from '../db/attachments';
 import { conflict, notFound } from '../errors';
@@ -78,24 +78,24 @@ export function leadRoutes(api: Api, ctx: AppContext): void {
       },
     },
     async (request, reply) => {
-      // Asked again: reading a large body takes a while, and the lead or the session may have changed.
-      const caller = requireCaller(request);
-      const lead = writableLead(store, caller, request.params.id);
-      const { bytes, mimetype } = checkedUpload(request.body.content_base64, request.body.mimetype);
-      const name = displayName(request.body.filename);
-      const id = store.transaction(() => {
+      const stored = store.transaction(() => {
+        // Asked again once the body is in: reading it takes a while, and the session, the account or
+        // the rights on the lead may have changed meanwhile.
+        const caller = callerStill(ctx, requireCaller(request));
+        const lead = writableLead(store, caller, request.params.id);
+        const { bytes, mimetype } = checkedUpload(request.body.content_base64, request.body.mimetype);
+        const name = displayName(request.body.filename);
         if (store.attachments.countForLead(lead.id) >= MAX_FILES_PER_LEAD) {
           throw conflict(
             `Cette demande a déjà ${MAX_FILES_PER_LEAD} documents : transmettez les suivants à votre conseiller.`,
           );
         }
         const at = ctx.nowIso();
-        const stored = store.attachments.insert(lead.id, name, mimetype, bytes, caller.user.id, at);
+        const id = store.attachments.insert(lead.id, name, mimetype, bytes, caller.user.id, at);
         // The agency hears of what the patient sends, not of what it added itself.
         if (caller.role === 'patient') notifyDocument(store, store.dossiers.findByLead(lead.id), name, at);
-        return stored;
+        return store.attachments.listForLead(lead.id).find((a) => a.id === id)!;
       });
-      const stored = store.attachments.listForLead(lead.id).find((a) => a.id === id)!;
       return reply.code(201).send(toAttachmentRecord(stored));
     },
   );
