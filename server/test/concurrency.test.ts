@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { COMPTES_DEMO } from '../src/seed';
-import { demoDossiers, serverOfTests, type TestServer } from './helpers';
+import { PASSWORD, demoDossiers, serverOfTests, type TestServer } from './helpers';
 
 // Requests that overlap: each one reads, waits (a body that comes slowly, a hash), then writes; what
 // another request changed in between must count.
@@ -87,4 +87,58 @@ describe('an upload whose session ends while its body is still coming', () => {
       }
     },
   );
+});
+
+describe('two password changes at once', () => {
+  it.each([
+    ['from the same session', async () => [await server.tokenOf('patient'), await server.tokenOf('patient')]],
+    [
+      'from two sessions of the account',
+      async () => [
+        await server.login(COMPTES_DEMO.patient.email),
+        await server.login(COMPTES_DEMO.patient.email),
+      ],
+    ],
+  ])('%s: one succeeds, the other is told the current password is wrong', async (_case, tokensOf) => {
+    const tokens = await tokensOf();
+    const next = ['Premier-nouveau-2027', 'Second-nouveau-2027'];
+    const replies = await Promise.all(
+      tokens.map((token, i) =>
+        server.call('POST', '/api/auth/change-password', {
+          token,
+          body: { current_password: PASSWORD, new_password: next[i] },
+        }),
+      ),
+    );
+    const statuses = replies.map((reply) => reply.status);
+    expect([...statuses].sort()).toEqual([200, 400]);
+    const refused = replies.find((reply) => reply.status === 400)!;
+    expect(refused.json).toEqual({ detail: 'Le mot de passe actuel est incorrect.' });
+    // The one told it succeeded signs in with its new password; the other's and the old one fail.
+    const winner = next[statuses.indexOf(200)]!;
+    const loser = next[statuses.indexOf(400)]!;
+    const signIn = async (password: string) =>
+      (
+        await server.call('POST', '/api/auth/login', {
+          body: { email: COMPTES_DEMO.patient.email, password },
+        })
+      ).status;
+    expect([await signIn(winner), await signIn(loser), await signIn(PASSWORD)]).toEqual([200, 401, 401]);
+  });
+});
+
+describe('a verification code asked for while the agency validates the email', () => {
+  it('is not left pending on the validated account', async () => {
+    const admin = await server.tokenOf('admin');
+    const { id } = await server.register('en.attente@exemple.fr');
+    const [code, patch] = await Promise.all([
+      server.call('POST', `/api/admin/utilisateurs/${id}/code-verification`, { token: admin }),
+      server.call('PATCH', `/api/admin/utilisateurs/${id}`, { token: admin, body: { email_verifie: true } }),
+    ]);
+    expect(patch.status).toBe(200);
+    // Either order is fine: a code issued first is removed by the validation, one asked after it refused.
+    expect([200, 409]).toContain(code.status);
+    expect(server.store.users.findById(id)!.email_verifie).toBe(1);
+    expect(server.store.codes.find(id)).toBeUndefined();
+  });
 });

@@ -1,6 +1,6 @@
 import type { Api, AppContext } from '../context';
 import { requireAdmin } from '../authentication';
-import { toAccountRecord } from '../db/users';
+import { toAccountRecord, type UserRow } from '../db/users';
 import { HttpError, conflict, notFound, unprocessable } from '../errors';
 import { normalizeEmail } from '../schemas';
 import { newVerificationCode } from '../security/tokens';
@@ -19,6 +19,14 @@ import {
 export const CODE_VALIDITY_HOURS = 72;
 
 const ROLE_LABEL = { doctor: 'médecin', clinic: 'clinique' } as const;
+
+/** Refuses a code to an account that cannot use one: the agency's own, a verified or an inactive one. */
+function awaitingCode(user: UserRow): void {
+  if (user.role === 'admin') throw unprocessable('Un compte administrateur n’a pas de code de vérification.');
+  if (user.email_verifie === 1) throw conflict('L’email de ce compte est déjà vérifié.');
+  if (user.actif !== 1)
+    throw new HttpError(409, 'Ce compte est désactivé : réactivez-le avant de générer un code.');
+}
 
 export function adminUserRoutes(api: Api, ctx: AppContext): void {
   const { store, hasher } = ctx;
@@ -92,16 +100,18 @@ export function adminUserRoutes(api: Api, ctx: AppContext): void {
     { schema: { params: IdParams, body: NoBody, response: { 200: VerificationCode } } },
     async (request) => {
       requireAdmin(request);
-      const user = account(request.params.id);
-      if (user.role === 'admin')
-        throw unprocessable('Un compte administrateur n’a pas de code de vérification.');
-      if (user.email_verifie === 1) throw conflict('L’email de ce compte est déjà vérifié.');
-      if (user.actif !== 1)
-        throw new HttpError(409, 'Ce compte est désactivé : réactivez-le avant de générer un code.');
+      const id = request.params.id;
+      awaitingCode(account(id));
       const code = newVerificationCode();
+      const codeHash = await hasher.hash(code);
       const now = ctx.clock();
       const expires = new Date(now.getTime() + CODE_VALIDITY_HOURS * 3_600_000).toISOString();
-      store.codes.replace(user.id, await hasher.hash(code), now.toISOString(), expires);
+      store.transaction(() => {
+        // Asked again after the hash: the agency may have validated the email or deactivated the
+        // account meanwhile, and a code must not stay pending on it.
+        awaitingCode(account(id));
+        store.codes.replace(id, codeHash, now.toISOString(), expires);
+      });
       return { code, expire_le: expires };
     },
   );

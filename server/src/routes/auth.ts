@@ -1,5 +1,5 @@
 import type { Api, AppContext } from '../context';
-import { SESSION_DAYS, requireCaller } from '../authentication';
+import { SESSION_DAYS, callerStill, requireCaller } from '../authentication';
 import { toSessionUser } from '../db/users';
 import { HttpError } from '../errors';
 import { checkNewPassword, createAccount } from '../accounts';
@@ -18,6 +18,8 @@ import {
 } from '../../../contract';
 
 const DAY_MS = 86_400_000;
+
+const wrongCurrentPassword = () => new HttpError(400, 'Le mot de passe actuel est incorrect.');
 
 export function openSession(ctx: AppContext, userId: number): string {
   const token = newAccessToken();
@@ -109,13 +111,19 @@ export function authRoutes(api: Api, ctx: AppContext): void {
       const caller = requireCaller(request);
       const { current_password: current, new_password: next } = request.body;
       await limits.consume('loginPerEmail', caller.user.email, request);
-      if (!(await hasher.verify(current, caller.user.password_hash))) {
-        throw new HttpError(400, 'Le mot de passe actuel est incorrect.');
-      }
+      const checked = caller.user.password_hash;
+      if (!(await hasher.verify(current, checked))) throw wrongCurrentPassword();
       checkNewPassword(next);
-      store.users.setPasswordHash(caller.user.id, await hasher.hash(next));
-      // Whoever knew the old password loses its sessions; this one stays open.
-      store.sessions.revokeOthers(caller.user.id, caller.tokenHash);
+      const hash = await hasher.hash(next);
+      store.transaction(() => {
+        // Another change may have been made during the two hashes: the password checked is then no
+        // longer the current one.
+        if (store.users.findById(caller.user.id)?.password_hash !== checked) throw wrongCurrentPassword();
+        callerStill(ctx, caller);
+        store.users.setPasswordHash(caller.user.id, hash);
+        // Whoever knew the old password loses its sessions; this one stays open.
+        store.sessions.revokeOthers(caller.user.id, caller.tokenHash);
+      });
       return { detail: 'Mot de passe modifié.' };
     },
   );
