@@ -8,8 +8,8 @@ import { openDatabase } from '../src/db/database';
 
 const REPOSITORY_ROOT = resolve(import.meta.dirname, '..', '..');
 const PASSWORD = 'Ecritures-sures-2027';
-/** How long each life of the server takes writes before it is killed. */
-const WRITING_MS = 700;
+/** How many writes each life of the server acknowledges before it is killed, with more in flight. */
+const WRITES_PER_LIFE = 100;
 const CRASHES = 2;
 
 let folder: string | undefined;
@@ -91,7 +91,7 @@ async function writeUntilKilled(api: string, life: number): Promise<Acknowledged
   const lead = await post(api, '/lead', token, { email: `crash.${life}@exemple.fr` });
   const acknowledged: Acknowledged[] = [];
   let stop = false;
-  const client = async (n: number) => {
+  const client = async (n: number, acknowledge: (write: Acknowledged) => void) => {
     for (let i = 0; !stop; i += 1) {
       const text = `vie ${life}, client ${n}, écriture ${i}`;
       const kind = (n + i) % 3;
@@ -103,23 +103,21 @@ async function writeUntilKilled(api: string, life: number): Promise<Acknowledged
             event_date: '2027-01-02',
           });
           if (reply.status === 201)
-            acknowledged.push({ table: 'timeline_events', id: reply.json.id as number, text });
+            acknowledge({ table: 'timeline_events', id: reply.json.id as number, text });
         } else if (kind === 1) {
           const reply = await post(api, '/dossiers/1/appointments', token, {
             type: 'Consultation',
             scheduled_at: '2027-02-03T10:00',
             notes: text,
           });
-          if (reply.status === 201)
-            acknowledged.push({ table: 'appointments', id: reply.json.id as number, text });
+          if (reply.status === 201) acknowledge({ table: 'appointments', id: reply.json.id as number, text });
         } else if (i < 30) {
           const reply = await post(api, `/lead/${lead.json.id as number}/document`, token, {
             filename: `${text}.pdf`,
             content_base64: Buffer.from(`%PDF-1.4\n${text}\n`).toString('base64'),
             mimetype: 'application/pdf',
           });
-          if (reply.status === 201)
-            acknowledged.push({ table: 'attachments', id: reply.json.id as number, text });
+          if (reply.status === 201) acknowledge({ table: 'attachments', id: reply.json.id as number, text });
         }
       } catch {
         // The connection died with the server: that write was never acknowledged.
@@ -127,8 +125,14 @@ async function writeUntilKilled(api: string, life: number): Promise<Acknowledged
       }
     }
   };
-  const clients = [0, 1, 2, 3, 4, 5].map(client);
-  await new Promise((wait) => setTimeout(wait, WRITING_MS));
+  let enough!: () => void;
+  const killed = new Promise<void>((resolve) => (enough = resolve));
+  const acknowledge = (write: Acknowledged) => {
+    acknowledged.push(write);
+    if (acknowledged.length === WRITES_PER_LIFE) enough();
+  };
+  const clients = [0, 1, 2, 3, 4, 5].map((n) => client(n, acknowledge));
+  await killed;
   // Killed while the clients still write: some requests are cut in the middle of their transaction.
   running!.kill('SIGKILL');
   stop = true;
@@ -157,6 +161,7 @@ function storedText(db: ReturnType<typeof openDatabase>, write: Acknowledged): s
 }
 
 describe('acknowledged writes across crashes', () => {
+  // Two starts of a server process of its own: a second each, more on a busy machine.
   it('are all found after the server is killed in the middle of writing, and the database is intact', async () => {
     folder = mkdtempSync(join(tmpdir(), 'soravie-crash-'));
     const databasePath = join(folder, 'soravie.sqlite');
@@ -169,7 +174,7 @@ describe('acknowledged writes across crashes', () => {
     }
     const kinds = new Set(acknowledged.map((write) => write.table));
     expect(kinds).toEqual(new Set(['timeline_events', 'appointments', 'attachments']));
-    expect(acknowledged.length).toBeGreaterThan(50);
+    expect(acknowledged.length).toBeGreaterThanOrEqual(CRASHES * WRITES_PER_LIFE);
 
     const db = openDatabase(databasePath);
     try {
@@ -180,7 +185,7 @@ describe('acknowledged writes across crashes', () => {
     } finally {
       db.close();
     }
-  });
+  }, 60_000);
 });
 
 describe('the database file', () => {
