@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { unDossierDeListe } from '../../test/enregistrements';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { queryClient } from '../providers/queryClient';
@@ -18,15 +19,16 @@ beforeAll(async () => {
 // A busy machine needs time: ten seconds for a page to appear, five for every later wait.
 const PAGE = { timeout: 10_000 };
 
-const dossier = (id: number, nom: string, creeLe: string) => ({
-  id,
-  treatment_type: 'Implant dentaire',
-  patient_name: nom,
-  patient_email: `${id}@example.org`,
-  status: 'affecte',
-  assigned_partner_id: 7,
-  created_at: creeLe,
-});
+const dossier = (id: number, nom: string, creeLe: string) =>
+  unDossierDeListe({
+    id,
+    treatment_type: 'Implant dentaire',
+    patient_name: nom,
+    patient_email: `${id}@example.org`,
+    status: 'affecte',
+    assigned_partner_id: 7,
+    created_at: creeLe,
+  });
 
 let dossiers: object[];
 let statut: number;

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { conversationJson, messageJson, servirFlux } from '../../test/activite';
+import { unEvenement, unPartenaire, unRendezVousAgenda } from '../../test/enregistrements';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { dossierApi as dossier } from '../../test/fixturesPatient';
@@ -12,16 +13,15 @@ import { DELAI_PRECHARGEMENT_MS, prechargerPages } from './prechargement';
 const patient = { accountType: 'patient', id: 7, email: 'amel@exemple.fr', emailVerified: true };
 
 const docteur = {
-  id: 17,
-  type: 'doctor',
-  first_name: 'Karim',
-  last_name: 'Haddad',
-  email: 'k.haddad@exemple.tn',
-  phone: '+21671000000',
-  specialty: 'Chirurgie dentaire',
+  ...unPartenaire({
+    id: 17,
+    first_name: 'Karim',
+    last_name: 'Haddad',
+    email: 'k.haddad@exemple.tn',
+    phone: '+21671000000',
+    specialty: 'Chirurgie dentaire',
+  }),
   address: null,
-  city: 'Tunis',
-  country: 'Tunisie',
 };
 const clinique = {
   ...docteur,
@@ -84,19 +84,17 @@ function evenements(liste: object[]): void {
   server.use(http.get(`${API}/dossiers/:id/timeline`, () => HttpResponse.json({ events: liste })));
 }
 
-const rendezVous = (id: number, dossierId: number, type: string, le: string, status: string) => ({
-  id,
-  dossier_id: dossierId,
-  partner_id: 17,
-  type,
-  scheduled_at: le,
-  duration_minutes: 30,
-  notes: '',
-  status,
-  created_at: '2026-11-01T09:00:00.000Z',
-  treatment_type: `Procédure ${dossierId}`,
-  patient_email: 'amel@exemple.fr',
-});
+const rendezVous = (id: number, dossierId: number, type: string, le: string, status: string) =>
+  unRendezVousAgenda({
+    id,
+    dossier_id: dossierId,
+    partner_id: 17,
+    type,
+    scheduled_at: le,
+    status,
+    created_at: '2026-11-01T09:00:00.000Z',
+    treatment_type: `Procédure ${dossierId}`,
+  });
 
 afterEach(() => selectionnerConversation(null));
 
@@ -228,8 +226,13 @@ describe('history and next appointment', () => {
   it('shows the dossier’s events and appointments, newest first, and its next appointment to come', async () => {
     dossiers([dossier(42)]);
     evenements([
-      { id: 1, status: 'Demande reçue', description: 'Enregistrée', event_date: '2026-11-02T09:15:00' },
-      { id: 2, status: 'Bilan validé', description: '', event_date: '2026-11-05T16:30:00' },
+      unEvenement({
+        id: 1,
+        status: 'Demande reçue',
+        description: 'Enregistrée',
+        event_date: '2026-11-02T09:15:00',
+      }),
+      unEvenement({ id: 2, status: 'Bilan validé', description: '', event_date: '2026-11-05T16:30:00' }),
     ]);
     servirFlux({
       appointments: [

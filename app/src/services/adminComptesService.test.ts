@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { unCompte } from '../../test/enregistrements';
 import { API, server } from '../../test/msw';
 import type { ReponseHttp } from '../core/apiHttp';
 import { ErreurDelaiDepasse } from '../core/erreurs';
@@ -215,10 +216,9 @@ describe('accounts', () => {
   });
 
   it('sends only the value being changed and gives back the account', async () => {
-    const recus = route('patch', '/admin/utilisateurs/7', () =>
-      HttpResponse.json({ utilisateur: { id: 7, email_verifie: true } }),
-    );
-    expect(await service.modifierCompte(7, { emailVerifie: true })).toEqual({ id: 7, email_verifie: true });
+    const compte = unCompte({ id: 7, email_verifie: true });
+    const recus = route('patch', '/admin/utilisateurs/7', () => HttpResponse.json({ utilisateur: compte }));
+    expect(await service.modifierCompte(7, { emailVerifie: true })).toEqual(compte);
     expect(recus[0]).toEqual({ email_verifie: true });
     route('patch', '/admin/utilisateurs/7', () => HttpResponse.json({ utilisateur: null }));
     expect(await texteDEchec(service.modifierCompte(7, { actif: false }))).toBe(

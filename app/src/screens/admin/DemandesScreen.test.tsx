@@ -1,20 +1,23 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { unDossierDeListe } from '../../../test/enregistrements';
 import { API, server } from '../../../test/msw';
 import { renderApp } from '../../../test/renderApp';
 import { prechargerPages } from '../../../test/fixturesAdmin';
 
 beforeAll(prechargerPages, 60_000);
 
+/** A dossier of the list; a null status or description reads as none. */
 const dossier = (id: number, status: string | null, creeLe: string, nom = `Patient ${id}`) => ({
-  id,
-  treatment_type: `Soin ${id}`,
-  patient_email: `p${id}@example.org`,
-  patient_name: nom,
+  ...unDossierDeListe({
+    id,
+    treatment_type: `Soin ${id}`,
+    patient_email: `p${id}@example.org`,
+    patient_name: nom,
+    created_at: creeLe,
+  }),
   status,
-  assigned_partner_id: null,
-  created_at: creeLe,
   description: null,
 });
 
