@@ -80,6 +80,7 @@ export const Detail = Type.Object({ detail: Type.String() });
 export type DetailJson = Static<typeof Detail>;
 
 export const ValidationFault = Type.Object({ msg: Type.String(), loc: Type.String() });
+export type ValidationFaultJson = Static<typeof ValidationFault>;
 
 /** What every refused request answers (4xx, 5xx); written by the server's error handler. */
 export const Refusal = Type.Object({ detail: Type.Union([Type.String(), Type.Array(ValidationFault)]) });

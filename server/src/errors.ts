@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import type { ValidationFaultJson } from '../../contract';
 
 /** A refusal whose French text is meant for the person using the app. */
 export class HttpError extends Error {
@@ -68,9 +69,12 @@ function frenchMessage(error: FastifySchemaValidationError, part: string | undef
  * One message per offending field: the alternatives of a union each report their own failure,
  * and a refused extra property is reported twice by the validator.
  */
-export function validationDetail(errors: FastifySchemaValidationError[], part: string | undefined) {
+export function validationDetail(
+  errors: FastifySchemaValidationError[],
+  part: string | undefined,
+): ValidationFaultJson[] {
   const seen = new Set<string>();
-  const detail: { msg: string; loc: string }[] = [];
+  const detail: ValidationFaultJson[] = [];
   for (const error of errors) {
     if (error.schemaPath.includes('/anyOf/') || error.schemaPath.endsWith('/additionalProperties')) continue;
     const msg = frenchMessage(error, part);
