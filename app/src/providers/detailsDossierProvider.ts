@@ -2,7 +2,15 @@ import { queryOptions } from '@tanstack/react-query';
 import { avecTraduction, ErreurPage, texteErreur } from '../core/erreurs';
 import { log } from '../core/log';
 import { listeObjets } from '../models/champsJson';
-import type { ObjetJson } from '../models/champsJson';
+import type { JsonDe, ObjetJson } from '../models/champsJson';
+import type {
+  AppointmentListJson,
+  AttachmentListJson,
+  DossierJson,
+  PartnerListJson,
+  PropositionListJson,
+  TimelineJson,
+} from '../../../contract';
 import { Appointment, Proposition, TimelineItem } from '../models/treatment';
 import type { Treatment } from '../models/treatment';
 import { User } from '../models/user';
@@ -56,7 +64,7 @@ export function numeroDossier(treatment: Pick<Treatment, 'id'>): number {
   return numero;
 }
 
-function texteOuNull(reponse: ObjetJson, cle: string): string | undefined {
+function texteOuNull(reponse: JsonDe<DossierJson>, cle: keyof DossierJson): string | undefined {
   const valeur = reponse[cle];
   if (valeur === undefined || valeur === null) return undefined;
   if (typeof valeur !== 'string')
@@ -67,7 +75,7 @@ function texteOuNull(reponse: ObjetJson, cle: string): string | undefined {
   return valeur;
 }
 
-function entierOuNull(reponse: ObjetJson, cle: string): number | null {
+function entierOuNull(reponse: JsonDe<DossierJson>, cle: keyof DossierJson): number | null {
   const valeur = reponse[cle];
   if (valeur === undefined || valeur === null) return null;
   if (typeof valeur !== 'number' || !Number.isSafeInteger(valeur)) {
@@ -79,7 +87,7 @@ function entierOuNull(reponse: ObjetJson, cle: string): number | null {
   return valeur;
 }
 
-export function patientDuDossier(reponse: ObjetJson, treatment: Pick<Treatment, 'userId'>): User {
+export function patientDuDossier(reponse: JsonDe<DossierJson>, treatment: Pick<Treatment, 'userId'>): User {
   return new User({
     uid: treatment.userId,
     firstName: '',
@@ -105,7 +113,7 @@ export function egauxJson(a: unknown, b: unknown): boolean {
 
 /** The active partners of the agency, each as a `User` beside its record. */
 export async function partenairesActifs(): Promise<{ json: ObjetJson; user: User }[]> {
-  const reponse = await _apiGet('/partners?active=true');
+  const reponse: JsonDe<PartnerListJson> = await _apiGet('/partners?active=true');
   return listeObjets(reponse, 'partners').map((json) => ({ json, user: _partnerJsonToUser(json) }));
 }
 
@@ -132,7 +140,8 @@ async function _partenaireAssigne(assigne: unknown): Promise<PartenaireAssigne> 
 async function _documents(sourceLeadId: number | null): Promise<ObjetJson[]> {
   if (sourceLeadId === null) return [];
   try {
-    return listeObjets(await _apiGet(`/lead/${sourceLeadId}/documents`), 'attachments');
+    const reponse: JsonDe<AttachmentListJson> = await _apiGet(`/lead/${sourceLeadId}/documents`);
+    return listeObjets(reponse, 'attachments');
   } catch {
     return [];
   }
@@ -143,7 +152,7 @@ export async function _loadData(treatment: Treatment): Promise<ResultatChargemen
   let etat: EtatDetails = ETAT_VIDE;
   try {
     const numero = numeroDossier(treatment);
-    const dossier = await _apiGet(`/dossiers/${numero}`);
+    const dossier: JsonDe<DossierJson> = await _apiGet(`/dossiers/${numero}`);
     const patient = patientDuDossier(dossier, treatment);
     const sourceLeadId = entierOuNull(dossier, 'source_lead_id');
     etat = { ...etat, patient, sourceLeadId };
@@ -163,15 +172,15 @@ export async function _loadData(treatment: Treatment): Promise<ResultatChargemen
   }
 }
 
-export function lireRendezVous(reponse: ObjetJson, treatment: Treatment): Appointment[] {
+export function lireRendezVous(reponse: JsonDe<AppointmentListJson>, treatment: Treatment): Appointment[] {
   return listeObjets(reponse, 'appointments').map((json) => Appointment.fromApiJson(json, treatment));
 }
 
-export function lirePropositions(reponse: ObjetJson, treatment: Treatment): Proposition[] {
+export function lirePropositions(reponse: JsonDe<PropositionListJson>, treatment: Treatment): Proposition[] {
   return listeObjets(reponse, 'propositions').map((json) => Proposition.fromApiJson(json, treatment.id));
 }
 
-export function lireEvenements(reponse: ObjetJson): TimelineItem[] {
+export function lireEvenements(reponse: JsonDe<TimelineJson>): TimelineItem[] {
   return listeObjets(reponse, 'events').map(TimelineItem.fromApiJson);
 }
 

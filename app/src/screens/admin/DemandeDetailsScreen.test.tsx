@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { figerHorloge } from '../../../test/horloge';
+import { unDossier, unEvenement, uneProposition, unRendezVous } from '../../../test/enregistrements';
 import { API, server } from '../../../test/msw';
 import { renderApp } from '../../../test/renderApp';
 import { queryClient } from '../../providers/queryClient';
@@ -97,25 +98,33 @@ function servir(): void {
 
 beforeEach(() => {
   etat = {
-    dossier: {
+    dossier: unDossier({
       id: 42,
       patient_name: 'Amina Benali',
       patient_email: 'amina@example.org',
       source_lead_id: 31,
       assigned_partner_id: null,
-    },
-    rendezVous: [{ id: 1, type: 'Consultation', scheduled_at: '2026-02-03 10:00:00', duration_minutes: 30 }],
+    }),
+    rendezVous: [
+      unRendezVous({
+        id: 1,
+        type: 'Consultation',
+        scheduled_at: '2026-02-03 10:00:00',
+        duration_minutes: 30,
+      }),
+    ],
     propositions: [
-      {
+      uneProposition({
         id: 5,
         partner_type: 'clinic',
         partner_id: 9,
+        description: '',
         status: 'proposee',
         price: 1499.6,
         created_at: '2026-01-07T11:30:00',
-      },
+      }),
     ],
-    evenements: [{ status: 'Dossier reçu', event_date: '2026-01-05T09:00:00' }],
+    evenements: [unEvenement({ status: 'Dossier reçu', event_date: '2026-01-05T09:00:00' })],
     refus: {},
     statutListe: 'nouveau',
   };
