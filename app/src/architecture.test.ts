@@ -221,3 +221,35 @@ describe('the contract in the client', () => {
     expect(importsDuContratAvecCode(texte).length > 0).toBe(fautif);
   });
 });
+
+// The fixed colours are named once (core/couleurs.ts, the palettes of core/palette.ts): a page or a
+// control that writes a colour out would let the same colour drift into several values. The tests
+// keep their literal colours: they check what is drawn against the values themselves.
+
+/** The colours written out in a module's text: "#RGB", "#RGBA", "#RRGGBB" or "#RRGGBBAA". */
+function couleursEcrites(texte: string): string[] {
+  return [...texte.matchAll(/(?<=['"`\s(:,])#(?:[0-9A-Fa-f]{8}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{3,4})\b/g)].map(
+    (m) => m[0],
+  );
+}
+
+describe('colours in the pages and controls', () => {
+  it('come from the named colours, never written out', () => {
+    const fautes = [...tous]
+      .filter((f) => /^(screens|controls)\//.test(nom(f)))
+      .flatMap((f) => couleursEcrites(readFileSync(f, 'utf8')).map((c) => `${nom(f)}: ${c}`));
+    expect(fautes).toEqual([]);
+  });
+
+  it.each([
+    ["sx={{ color: '#6B7280' }}", ['#6B7280']],
+    ['<Carte fond="#FEF2F2">', ['#FEF2F2']],
+    ["border: '1px solid #e5e7eb'", ['#e5e7eb']],
+    ['border: `2px dashed ${survol ? main : "#FFF"}`', ['#FFF']],
+    ["bgcolor: '#11182780'", ['#11182780']],
+    ['sx={{ color: COULEURS.gris500, border: `1px solid ${COULEURS.gris200}` }}', []],
+    ["href: '#contenu', id: 'a#b12', n: '#12345'", []],
+  ])('finds the colours of %s', (texte, attendues) => {
+    expect(couleursEcrites(texte)).toEqual(attendues);
+  });
+});

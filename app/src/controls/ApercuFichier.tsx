@@ -6,6 +6,7 @@ import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import { useTranslation } from 'react-i18next';
 import { apercuPdf, genreDe, miniatureImage, typeImage } from '../core/apercus/apercus';
 import { useAppTheme } from '../core/theme';
+import { COULEURS } from '../core/couleurs';
 
 // A chosen file's preview beside its name: the image's thumbnail, the PDF's first page with its
 // page count, else the icon of its kind. The picture is an object URL of a downscaled copy, freed
@@ -66,7 +67,7 @@ export function ApercuFichier({ nom, octets }: { nom: string; octets: Uint8Array
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: '#F3F4F6',
+          bgcolor: COULEURS.gris100,
         }}
       >
         {apercu.url ? (
@@ -78,13 +79,13 @@ export function ApercuFichier({ nom, octets }: { nom: string; octets: Uint8Array
             sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
           />
         ) : genre === 'pdf' ? (
-          <PictureAsPdfOutlinedIcon sx={{ color: '#DC2626' }} aria-hidden />
+          <PictureAsPdfOutlinedIcon sx={{ color: COULEURS.rouge600 }} aria-hidden />
         ) : (
           <DescriptionOutlinedIcon sx={{ color: primaryBlue }} aria-hidden />
         )}
       </Box>
       {legende && (
-        <Typography variant="caption" sx={{ fontSize: '0.625rem', color: '#6B7280', lineHeight: 1.2 }}>
+        <Typography variant="caption" sx={{ fontSize: '0.625rem', color: COULEURS.gris500, lineHeight: 1.2 }}>
           {legende}
         </Typography>
       )}

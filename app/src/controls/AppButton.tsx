@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { usePaletteCourante } from '../core/palette';
 import { useAppTheme } from '../core/theme';
+import { COULEURS } from '../core/couleurs';
 
 // A button in one of the application's five looks and three sizes, coloured by the chosen palette.
 
@@ -52,8 +53,11 @@ export function AppButton({
     AppButtonType,
     { variant: 'contained' | 'outlined' | 'text'; couleurs: Record<string, string> }
   > = {
-    primary: { variant: 'contained', couleurs: { backgroundColor: palette.main, color: '#FFFFFF' } },
-    secondary: { variant: 'contained', couleurs: { backgroundColor: '#F5F5F5', color: 'text.primary' } },
+    primary: { variant: 'contained', couleurs: { backgroundColor: palette.main, color: COULEURS.blanc } },
+    secondary: {
+      variant: 'contained',
+      couleurs: { backgroundColor: COULEURS.neutre100, color: 'text.primary' },
+    },
     outline: {
       variant: 'outlined',
       couleurs: { color: palette.main, border: `1px solid ${palette.main}` },
@@ -64,7 +68,7 @@ export function AppButton({
       couleurs: {
         backgroundImage: primaryGradient,
         backgroundColor: palette.main,
-        color: '#FFFFFF',
+        color: COULEURS.blanc,
         overflow: 'hidden',
       },
     },

@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { COULEURS } from '../core/couleurs';
 
 // A white card with the application's border, corners and faint shadow; tappable when given an action.
 
@@ -22,7 +23,7 @@ export function AppCard({ children, action, sx }: AppCardProps) {
       sx={[
         {
           backgroundColor: 'background.paper',
-          border: '1px solid #EEEEEE',
+          border: `1px solid ${COULEURS.neutre200}`,
           borderRadius: '12px',
           boxShadow: '0 1px 2px rgba(0, 0, 0, 0.05)',
           // Keeps the ripple inside the rounded corners.

@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { log } from '../core/log';
 import { CHEMINS } from '../core/routes';
 import { useEmailNonVerifie } from '../providers/dossiersProvider';
+import { COULEURS } from '../core/couleurs';
 
 // Until a patient's address is confirmed the server withholds the dossiers: this banner says so on
 // the patient pages and leads to the page where the agency's code is entered.
@@ -35,21 +36,23 @@ export function BandeauEmailNonVerifie({ sx }: { sx?: SxProps<Theme> }) {
           display: 'flex',
           gap: 1.5,
           alignItems: 'flex-start',
-          bgcolor: '#FFF7ED',
-          border: '1px solid #FED7AA',
+          bgcolor: COULEURS.orange50,
+          border: `1px solid ${COULEURS.orange200}`,
           borderRadius: 2,
           p: 2,
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      <MarkEmailUnreadOutlinedIcon sx={{ color: '#C2410C', mt: 0.25 }} aria-hidden />
+      <MarkEmailUnreadOutlinedIcon sx={{ color: COULEURS.orange700, mt: 0.25 }} aria-hidden />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: '#9A3412' }}>{t('email_not_verified_title')}</Typography>
-        <Typography sx={{ fontSize: '0.875rem', color: '#7C2D12' }}>
+        <Typography sx={{ fontWeight: 700, color: COULEURS.orange800 }}>
+          {t('email_not_verified_title')}
+        </Typography>
+        <Typography sx={{ fontSize: '0.875rem', color: COULEURS.orange900 }}>
           {t('email_not_verified_message')}
         </Typography>
-        <Typography sx={{ fontSize: '0.75rem', color: '#9A3412' }}>
+        <Typography sx={{ fontSize: '0.75rem', color: COULEURS.orange800 }}>
           {t('email_not_verified_code_hint')}
         </Typography>
         <Box>
@@ -58,7 +61,7 @@ export function BandeauEmailNonVerifie({ sx }: { sx?: SxProps<Theme> }) {
             size="small"
             startIcon={<MailOutlinedIcon />}
             onClick={verifier}
-            sx={{ mt: 1, color: '#C2410C', borderColor: '#FDBA74' }}
+            sx={{ mt: 1, color: COULEURS.orange700, borderColor: COULEURS.orange300 }}
           >
             {t('verify_my_email')}
           </Button>

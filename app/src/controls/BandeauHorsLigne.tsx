@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import { useTranslation } from 'react-i18next';
 import { useHorsLigne } from '../core/connexion';
+import { COULEURS } from '../core/couleurs';
 
 // The thin bar under the top bar while the app is offline. A polite live region (not a "status":
 // pages keep that role for their own notices): a screen reader says it once when it comes,
@@ -21,8 +22,8 @@ export function BandeauHorsLigne() {
             gap: 1,
             px: 2,
             py: 0.5,
-            bgcolor: '#374151',
-            color: '#FFFFFF',
+            bgcolor: COULEURS.gris700,
+            color: COULEURS.blanc,
             fontSize: '0.8125rem',
           }}
         >

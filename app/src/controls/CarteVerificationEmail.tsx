@@ -11,6 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { texteErreur } from '../core/erreurs';
 import { AdminComptesService } from '../services/adminComptesService';
 import { erreurCode } from './codeVerification';
+import { COULEURS } from '../core/couleurs';
 
 // Where a patient types the code the agency handed over (by WhatsApp or telephone). A failure
 // leaves the card ready for another try, its reason under the field.
@@ -58,7 +59,7 @@ export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | 
   if (verifie) {
     return (
       <Card sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 1.5 }} role="status">
-        <CheckCircleIcon sx={{ color: '#10B981' }} aria-hidden />
+        <CheckCircleIcon sx={{ color: COULEURS.emeraude500 }} aria-hidden />
         <Typography id="verification_ok" data-testid="verification_ok">
           {t('verify_done')}
         </Typography>
@@ -77,7 +78,7 @@ export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | 
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
           {t('verify_my_email')}
         </Typography>
-        <Typography sx={{ color: '#6B7280' }}>{t('verify_code_hint')}</Typography>
+        <Typography sx={{ color: COULEURS.gris500 }}>{t('verify_code_hint')}</Typography>
         <TextField
           id="champ_code_verification"
           label={t('verification_code')}

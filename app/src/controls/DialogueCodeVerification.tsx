@@ -16,6 +16,7 @@ import { usePaletteCourante } from '../core/palette';
 import { plateforme } from '../platform';
 import type { CodeVerification, CompteUtilisateur } from '../services/adminComptesService';
 import { useMessageBar } from './MessageBar';
+import { COULEURS } from '../core/couleurs';
 
 // Shows an administrator the code just generated for a patient, once: the application keeps it
 // nowhere, so the dialog says how to hand it over and what to do if it is lost.
@@ -98,8 +99,8 @@ export function DialogueCodeVerification({ ouvert, compte, code, onFermer }: Dia
           </Tooltip>
         </Box>
         <Typography>{texteValidite(code.expireLe)}</Typography>
-        <Typography sx={{ color: '#6B7280' }}>{t('code_how_to_send')}</Typography>
-        <Typography sx={{ color: '#EF4444' }}>{t('code_shown_once')}</Typography>
+        <Typography sx={{ color: COULEURS.gris500 }}>{t('code_how_to_send')}</Typography>
+        <Typography sx={{ color: COULEURS.rouge500 }}>{t('code_shown_once')}</Typography>
       </DialogContent>
       <DialogActions>
         <Button variant="contained" onClick={onFermer}>

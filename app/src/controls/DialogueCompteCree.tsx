@@ -13,6 +13,7 @@ import { plateforme } from '../platform';
 import type { ResultatCreationCompte } from '../services/adminComptesService';
 import { useMessageBar } from './MessageBar';
 import { useLibelleRole } from './libelleRoleTraduit';
+import { COULEURS } from '../core/couleurs';
 
 // The credentials of a caregiver account just created. The provisional password exists nowhere
 // else: once this dialog is closed it cannot be shown again, so only "Terminé" closes it (neither a
@@ -102,7 +103,9 @@ export function DialogueCompteCree({
             <Typography>{t('admin_account_created_warning', { warning: resultat.avertissement })}</Typography>
           </Box>
         )}
-        <Typography sx={{ color: '#6B7280', fontSize: 13 }}>{t('admin_account_created_note')}</Typography>
+        <Typography sx={{ color: COULEURS.gris500, fontSize: 13 }}>
+          {t('admin_account_created_note')}
+        </Typography>
       </DialogContent>
       <DialogActions>
         <Button variant="contained" onClick={onTerminer}>

@@ -7,12 +7,13 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useCallback, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { COULEURS } from '../core/couleurs';
 
 // A yes-or-no question before an action. "Annuler", Escape or a tap beside the dialog all answer
 // no; only the action's own button answers yes. Pages ask it in the middle of an async routine:
 // `if (!(await demander({...}))) return;`.
 
-export const ROUGE_DANGER = '#EF4444';
+export const ROUGE_DANGER = COULEURS.rouge500;
 
 export interface QuestionConfirmation {
   titre: string;
@@ -71,7 +72,11 @@ export function useConfirmation(): [ReactNode, (question: QuestionConfirmation) 
           onClick={() => question?.repondre(true)}
           sx={
             question?.dangereux
-              ? { backgroundColor: ROUGE_DANGER, color: '#FFFFFF', '&:hover': { backgroundColor: '#DC2626' } }
+              ? {
+                  backgroundColor: ROUGE_DANGER,
+                  color: COULEURS.blanc,
+                  '&:hover': { backgroundColor: COULEURS.rouge600 },
+                }
               : undefined
           }
         >

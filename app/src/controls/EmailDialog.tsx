@@ -15,13 +15,13 @@ import { plateforme } from '../platform';
 import { lireUser } from '../providers/userProvider';
 import { SAISIE_EMAIL } from './saisies';
 import { useMessageBar } from './MessageBar';
+import { COULEURS } from '../core/couleurs';
 
 // "Poser une question": a patient writes to the coordinator of a treatment from the tracking page.
 // The message goes through the system's mail application; the application itself sends nothing.
 
 export const TAILLE_MAX_PIECE_JOINTE = 20 * 1024 * 1024;
 const EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'] as const;
-const ROUGE = '#EF4444';
 /** A prefix test: something, "@", something, a dot, something. */
 const MOTIF_EMAIL_QUESTION = /^[^@]+@[^@]+\.[^@]+/;
 
@@ -73,7 +73,7 @@ export function EmailDialog({ open, onClose, email: emailInitial }: EmailDialogP
   const [fichier, setFichier] = useState<string | null>(null);
   const [erreurs, setErreurs] = useState<Erreurs>({});
 
-  const erreurRouge = (texte: string): void => messages.afficher(texte, { couleur: ROUGE });
+  const erreurRouge = (texte: string): void => messages.afficher(texte, { couleur: COULEURS.rouge500 });
 
   const joindre = async (): Promise<void> => {
     try {

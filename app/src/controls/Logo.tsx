@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ImageNotSupportedOutlinedIcon from '@mui/icons-material/ImageNotSupportedOutlined';
+import { COULEURS } from '../core/couleurs';
 
 /** A logo file, or a grey box in its place when it cannot be loaded; on a dark bar, on a white plate. */
 export function Logo({
@@ -9,7 +10,7 @@ export function Logo({
   largeur,
   hauteur,
   plaque,
-  repli = <ImageNotSupportedOutlinedIcon sx={{ color: '#9CA3AF' }} />,
+  repli = <ImageNotSupportedOutlinedIcon sx={{ color: COULEURS.gris400 }} />,
 }: {
   src: string;
   largeur: number;
@@ -25,7 +26,7 @@ export function Logo({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        ...(plaque ? { bgcolor: '#FFFFFF', borderRadius: 2, p: 0.5 } : {}),
+        ...(plaque ? { bgcolor: COULEURS.blanc, borderRadius: 2, p: 0.5 } : {}),
       }}
     >
       {absent ? (
@@ -35,7 +36,7 @@ export function Logo({
           sx={{
             width: largeur,
             height: hauteur,
-            bgcolor: '#E5E7EB',
+            bgcolor: COULEURS.gris200,
             borderRadius: 1,
             display: 'flex',
             alignItems: 'center',

@@ -27,6 +27,7 @@ import { urlImage } from './images';
 import { BandeauHorsLigne } from './BandeauHorsLigne';
 import { Logo } from './Logo';
 import { MenuNavigation } from './MenuNavigation';
+import { COULEURS } from '../core/couleurs';
 
 // The frame around every page but the login page: the top bar with the page's title and three
 // shortcuts, and the menu of the user's role — a sidebar on a wide window, a side menu otherwise.
@@ -34,7 +35,6 @@ import { MenuNavigation } from './MenuNavigation';
 /** From this width the menu is a permanent sidebar. */
 export const LARGEUR_BARRE_LATERALE = 1024;
 const LARGEUR_MENU = 256;
-const ROUGE_BADGE = '#EF4444';
 
 export function MainLayout({ children }: { children: ReactNode }) {
   const large = useMediaQuery(`(min-width:${LARGEUR_BARRE_LATERALE}px)`, { noSsr: true });
@@ -43,7 +43,7 @@ export function MainLayout({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F9FAFB' }}>
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: COULEURS.gris50 }}>
       <BarreHaute large={large} ouvrirMenu={() => setMenuOuvert(true)} />
       <BandeauHorsLigne />
       <Box sx={{ flex: 1, display: 'flex', minHeight: 0 }}>
@@ -60,7 +60,7 @@ export function MainLayout({ children }: { children: ReactNode }) {
               top: 64,
               height: 'calc(100dvh - 64px)',
               overflowY: 'auto',
-              borderInlineEnd: '1px solid #E5E7EB',
+              borderInlineEnd: `1px solid ${COULEURS.gris200}`,
             }}
           >
             <MenuNavigation />
@@ -132,7 +132,7 @@ function BarreHaute({ large, ouvrirMenu }: { large: boolean; ouvrirMenu: () => v
           sx={{
             '& .MuiBadge-badge': {
               bgcolor: couleur,
-              color: '#FFFFFF',
+              color: COULEURS.blanc,
               minWidth: 13,
               height: 16,
               px: 0.5,
@@ -151,7 +151,11 @@ function BarreHaute({ large, ouvrirMenu }: { large: boolean; ouvrirMenu: () => v
       position="sticky"
       elevation={0}
       data-testid="barre_haute"
-      sx={{ bgcolor: hautFond, color: hautTexte, borderBottom: hautSombre ? 'none' : '1px solid #E5E7EB' }}
+      sx={{
+        bgcolor: hautFond,
+        color: hautTexte,
+        borderBottom: hautSombre ? 'none' : `1px solid ${COULEURS.gris200}`,
+      }}
     >
       <Toolbar sx={{ gap: { xs: 0.5, sm: 1 }, minHeight: 64, px: { xs: 1, sm: 2 } }}>
         {!large && (
@@ -197,7 +201,7 @@ function BarreHaute({ large, ouvrirMenu }: { large: boolean; ouvrirMenu: () => v
           {raccourci(
             t('notifications'),
             notificationsNonLues,
-            ROUGE_BADGE,
+            COULEURS.rouge500,
             <NotificationsOutlinedIcon />,
             '/notifications',
           )}

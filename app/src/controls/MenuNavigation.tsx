@@ -60,6 +60,7 @@ import { elementsPour, initialeDe, nomAffiche } from './navigation';
 import type { IconeNavigation } from './navigation';
 import { SelecteurPalette } from './SelecteurPalette';
 import { SX_ICONE_ORIENTEE } from './sxCommuns';
+import { COULEURS } from '../core/couleurs';
 
 // The menu of the signed-in user's role: its pages, the palette selector, and who is signed in
 // with the way out. The same content fills the sidebar and the side menu.
@@ -111,7 +112,7 @@ export function MenuNavigation({ avecLogo = false, fermer }: { avecLogo?: boolea
               largeur={160}
               hauteur={80}
               plaque={theme.menuSombre}
-              repli={<MedicalServicesOutlinedIcon sx={{ color: '#9CA3AF' }} />}
+              repli={<MedicalServicesOutlinedIcon sx={{ color: COULEURS.gris400 }} />}
             />
           </Box>
           <Divider sx={{ borderColor: theme.menuBord }} />
@@ -180,7 +181,6 @@ export function MenuNavigation({ avecLogo = false, fermer }: { avecLogo?: boolea
 
 /** A failed sign-out is a sentence to read: red, for as long as the sign-in page's failures. */
 const DUREE_ECHEC_MS = 8000;
-const ROUGE_ECHEC = '#EF4444';
 
 function texteEchecDeconnexion(e: unknown, t: TFunction): string {
   return t('frame_logout_failed', { erreur: texteErreur(e) });
@@ -204,7 +204,7 @@ function CarteUtilisateur() {
         log(`Erreur lors de la déconnexion : ${String(e)}`);
         // The session is still there (the guard would send the user straight back from the login
         // page), so say so and leave the user where they are, free to try again.
-        messages.afficher(texteEchecDeconnexion(e, t), { duree: DUREE_ECHEC_MS, couleur: ROUGE_ECHEC });
+        messages.afficher(texteEchecDeconnexion(e, t), { duree: DUREE_ECHEC_MS, couleur: COULEURS.rouge500 });
       })
       .finally(() => setEnCours(false));
   };
@@ -214,7 +214,7 @@ function CarteUtilisateur() {
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderTop: `1px solid ${theme.menuBord}` }}
       data-testid="carte_utilisateur"
     >
-      <Avatar sx={{ bgcolor: palette.main, color: '#FFFFFF', width: 36, height: 36 }} aria-hidden>
+      <Avatar sx={{ bgcolor: palette.main, color: COULEURS.blanc, width: 36, height: 36 }} aria-hidden>
         {initialeDe(user)}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -6,6 +6,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import Portal from '@mui/material/Portal';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
+import { COULEURS } from '../core/couleurs';
 
 // The one message bar of the application. Screens call `useMessageBar().afficher(texte, options)`;
 // a new message replaces the one on screen. It shows at the top, just under the top bar: the
@@ -73,7 +74,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
                   <CloseIcon fontSize="small" />
                 </IconButton>
               }
-              sx={message?.couleur ? { backgroundColor: message.couleur, color: '#FFFFFF' } : undefined}
+              sx={message?.couleur ? { backgroundColor: message.couleur, color: COULEURS.blanc } : undefined}
             />
           </Snackbar>
         </Portal>

@@ -6,6 +6,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useRouter } from '@tanstack/react-router';
 import { useLocationAffichee } from '../core/navigation';
 import { log } from '../core/log';
+import { COULEURS } from '../core/couleurs';
 
 /** A path that matches no page, or a navigation that failed: full screen, without the frame. */
 export function PageErreur() {
@@ -29,7 +30,7 @@ export function PageErreur() {
         textAlign: 'center',
       }}
     >
-      <ErrorOutlineIcon sx={{ fontSize: 64, color: '#EF4444' }} aria-hidden />
+      <ErrorOutlineIcon sx={{ fontSize: 64, color: COULEURS.rouge500 }} aria-hidden />
       <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
         {t('frame_page_not_found')}
       </Typography>

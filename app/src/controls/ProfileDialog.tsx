@@ -24,6 +24,7 @@ import { DataService } from '../services/dataService';
 import { useMessageBar } from './MessageBar';
 import type { CleLigneProfil } from './profil';
 import { lignesProfil, nomPrenom, uidEntier } from './profil';
+import { COULEURS } from '../core/couleurs';
 
 const ICONES: Record<CleLigneProfil, ReactNode> = {
   email: <EmailOutlinedIcon fontSize="small" />,
@@ -164,7 +165,7 @@ export function ProfileDialog({
             {nom}
           </Typography>
           {isDoctor && user.specialty && (
-            <Typography sx={{ color: '#6B7280', fontSize: '0.875rem' }}>{user.specialty}</Typography>
+            <Typography sx={{ color: COULEURS.gris500, fontSize: '0.875rem' }}>{user.specialty}</Typography>
           )}
         </Box>
         <Divider sx={{ my: 2 }} />

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { Palette, usePaletteChoisie } from '../core/palette';
 import { useAppTheme } from '../core/theme';
+import { COULEURS } from '../core/couleurs';
 
 // The row of colour swatches in the menu. Tapping one makes its palette current and remembers it.
 
@@ -42,7 +43,13 @@ function _Pastille({
   courante: boolean;
   menuSombre: boolean;
 }) {
-  const bord = courante ? (menuSombre ? '#FFFFFF' : '#111827') : menuSombre ? '#34598F' : '#E5E7EB';
+  const bord = courante
+    ? menuSombre
+      ? COULEURS.blanc
+      : COULEURS.gris900
+    : menuSombre
+      ? COULEURS.bleuMenuSombre
+      : COULEURS.gris200;
   return (
     <Tooltip title={libelle}>
       <ButtonBase

@@ -20,6 +20,7 @@ import { ChampEtape } from './ChampEtape';
 import { SAISIE_EMAIL, SAISIE_TELEPHONE } from './saisies';
 import type { EtatFormulaire } from './ChampEtape';
 import { PAPIER_CALENDRIER } from './sxCommuns';
+import { COULEURS } from '../core/couleurs';
 
 // Step 2 of the registration: who the person is. A patient also leaves a birth date, emergency
 // contacts and the medical lists; a caregiver gives a specialty and a presentation.
@@ -30,8 +31,6 @@ const TITRES_LISTES: Record<ListeMedicale, string> = {
   antecedentsChirurgicaux: 'surgical_history',
   medications: 'medications',
 };
-
-const ROUGE = '#EF4444';
 
 export function EtapeInformationsPersonnelles(etat: EtatFormulaire) {
   const { t } = useTranslation();
@@ -163,7 +162,7 @@ function EnTeteListe({ titre, ajouter }: { titre: string; ajouter: () => void })
 
 function BoutonSupprimer({ libelle, supprimer }: { libelle: string; supprimer: () => void }) {
   return (
-    <IconButton aria-label={libelle} onClick={supprimer} sx={{ color: ROUGE }}>
+    <IconButton aria-label={libelle} onClick={supprimer} sx={{ color: COULEURS.rouge500 }}>
       <DeleteOutlineIcon />
     </IconButton>
   );

@@ -28,6 +28,7 @@ import type { ChampTexte, EtatFormulaire } from './ChampEtape';
 import { EtapeInformationsPersonnelles } from './SignupEtapePersonnelle';
 import { choisirRole, donneesInitiales, preparerEnvoi, validerEtape } from './signupValidation';
 import type { CleErreur, DonneesEnvoyees, DonneesInscription, ErreursEtape } from './signupValidation';
+import { COULEURS } from '../core/couleurs';
 
 // The five-step registration inside the login card. Everything typed lives in one map, kept while
 // moving back and forth; each step is checked when the user moves on from it.
@@ -215,7 +216,7 @@ export function SignupForm({ onSubmit, onRetour, occupe = false }: SignupFormPro
                       aria-busy={occupe}
                     >
                       {occupe && index === DERNIERE ? (
-                        <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-hidden />
+                        <CircularProgress size={20} sx={{ color: COULEURS.blanc }} aria-hidden />
                       ) : (
                         t(index === DERNIERE ? 'submit' : 'next')
                       )}

@@ -21,6 +21,7 @@ import type { FichierRecupere } from '../core/fichierApi';
 import { presenterFichier } from '../core/fichiers/presentationIo';
 import type { DocumentPdf } from '../core/apercus/pdf';
 import { SX_ICONE_ORIENTEE } from './sxCommuns';
+import { COULEURS } from '../core/couleurs';
 
 // The full-screen viewer of a dossier's images and PDFs, with zoom, the previous and next
 // documents, and a download. A document's bytes are shown only as a raster image (an object URL of
@@ -115,9 +116,9 @@ export function VisionneuseDocuments({
           aller(versLaDroite !== rtl ? 1 : -1);
         }
       }}
-      slotProps={{ paper: { 'aria-label': titre, sx: { bgcolor: '#111827', color: '#FFFFFF' } } }}
+      slotProps={{ paper: { 'aria-label': titre, sx: { bgcolor: COULEURS.gris900, color: COULEURS.blanc } } }}
     >
-      <Toolbar sx={{ gap: 0.5, borderBottom: '1px solid #374151', flexWrap: 'wrap' }}>
+      <Toolbar sx={{ gap: 0.5, borderBottom: `1px solid ${COULEURS.gris700}`, flexWrap: 'wrap' }}>
         <Tooltip title={t('viewer_close')}>
           <IconButton edge="start" color="inherit" aria-label={t('viewer_close')} onClick={onFermer}>
             <CloseIcon />
@@ -128,7 +129,7 @@ export function VisionneuseDocuments({
             {document_.nom}
           </Typography>
           {documents.length > 1 && (
-            <Typography variant="caption" sx={{ color: '#D1D5DB' }}>
+            <Typography variant="caption" sx={{ color: COULEURS.gris300 }}>
               {t('viewer_position', { index: index + 1, total: documents.length })}
             </Typography>
           )}
@@ -222,8 +223,8 @@ function BoutonVisionneuse({ libelle, onClick, desactive, children, cote = false
       disabled={desactive}
       sx={
         cote
-          ? { borderRadius: 0, px: { xs: 0, sm: 1 }, '&.Mui-disabled': { color: '#4B5563' } }
-          : { '&.Mui-disabled': { color: '#6B7280' } }
+          ? { borderRadius: 0, px: { xs: 0, sm: 1 }, '&.Mui-disabled': { color: COULEURS.gris600 } }
+          : { '&.Mui-disabled': { color: COULEURS.gris500 } }
       }
     >
       {children}
@@ -341,7 +342,7 @@ function VuePdf({ fichier, zoom }: { fichier: FichierRecupere; zoom: number }) {
         data-testid="visionneuse_pdf"
         role="img"
         aria-label={t('viewer_page', { page, pages: pdf?.numPages ?? 1 })}
-        sx={{ bgcolor: '#FFFFFF', display: pdf ? 'block' : 'none' }}
+        sx={{ bgcolor: COULEURS.blanc, display: pdf ? 'block' : 'none' }}
       />
       {pdf && pdf.numPages > 1 && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

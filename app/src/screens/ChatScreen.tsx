@@ -17,6 +17,7 @@ import { ConversationView } from './chat/ConversationView';
 import { ListeConversations } from './chat/ListeConversations';
 import { TitreConversation } from './chat/TitreConversation';
 import { Centre } from './chat/Centre';
+import { COULEURS } from '../core/couleurs';
 
 const LARGEUR_COTE_A_COTE = 600;
 
@@ -62,7 +63,7 @@ export function ChatScreen() {
                 gap: 1,
                 px: 1,
                 py: 0.5,
-                borderBottom: '1px solid #E5E7EB',
+                borderBottom: `1px solid ${COULEURS.gris200}`,
               }}
             >
               <IconButton
@@ -81,7 +82,9 @@ export function ChatScreen() {
     } else {
       corps = (
         <Box sx={{ flex: 1, display: 'flex', minHeight: 0 }}>
-          <Box sx={{ flex: 3, minWidth: 0, borderInlineEnd: '1px solid #E5E7EB', overflowY: 'auto' }}>
+          <Box
+            sx={{ flex: 3, minWidth: 0, borderInlineEnd: `1px solid ${COULEURS.gris200}`, overflowY: 'auto' }}
+          >
             <ListeConversations />
           </Box>
           <Box sx={{ flex: 7, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -108,7 +111,7 @@ export function ChatScreen() {
         minHeight: '70vh',
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: primarySurface, color: '#000000' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: primarySurface, color: COULEURS.noir }}>
         <Toolbar>
           <Typography component="h2" variant="h6" sx={{ fontWeight: 600 }}>
             {t('messaging')}

@@ -25,8 +25,6 @@ import {
   CarteCompteur,
   CarteListe,
   CorpsCarte,
-  GRIS,
-  NOIR,
   NotificationsImportantes,
 } from './dashboard/CartesTableauDeBord';
 import type { DefinitionCompteur } from './dashboard/CartesTableauDeBord';
@@ -38,6 +36,7 @@ import {
   traitementsEnCours,
 } from './dashboard/tableauDeBord';
 import { etatSource } from '../providers/etatSource';
+import { COULEURS } from '../core/couleurs';
 
 const LARGEUR_QUATRE_COLONNES = 1024;
 const LARGEUR_DEUX_COLONNES = 768;
@@ -77,24 +76,24 @@ export function DashboardScreen() {
       nom: t('dashboard_planned_appointments'),
       valeur: valeurs.rendezVousPrevus,
       icone: CalendarMonthOutlinedIcon,
-      couleur: '#059669',
-      fond: '#D1FAE5',
+      couleur: COULEURS.emeraude600,
+      fond: COULEURS.emeraude100,
       route: CHEMINS.telehealth,
     },
     {
       nom: t('dashboard_unread_messages'),
       valeur: valeurs.messagesNonLus,
       icone: ChatBubbleOutlineIcon,
-      couleur: '#7C3AED',
-      fond: '#EDE9FE',
+      couleur: COULEURS.violet600,
+      fond: COULEURS.violet100,
       route: CHEMINS.chat,
     },
     {
       nom: t('dashboard_documents'),
       valeur: valeurs.documents,
       icone: DescriptionOutlinedIcon,
-      couleur: '#EA580C',
-      fond: '#FED7AA',
+      couleur: COULEURS.orange600,
+      fond: COULEURS.orange200,
       route: CHEMINS.documents,
     },
   ];
@@ -112,15 +111,15 @@ export function DashboardScreen() {
       ecart={2}
       ligne={(tr) => (
         <Box component="li" key={tr.id} sx={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 }}>
-          <CarreIcone taille={64} fond="#F9FAFB">
+          <CarreIcone taille={64} fond={COULEURS.gris50}>
             <MedicalServicesOutlinedIcon sx={{ color: palette.main }} />
           </CarreIcone>
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ color: NOIR, fontWeight: 500, overflowWrap: 'anywhere' }}>
+            <Typography sx={{ color: COULEURS.gris900, fontWeight: 500, overflowWrap: 'anywhere' }}>
               {tr.procedure}
             </Typography>
             {tr.clinic !== '' && (
-              <Typography sx={{ color: GRIS, fontSize: '0.875rem' }}>{tr.clinic}</Typography>
+              <Typography sx={{ color: COULEURS.gris500, fontSize: '0.875rem' }}>{tr.clinic}</Typography>
             )}
             <Box
               component="span"
@@ -158,18 +157,25 @@ export function DashboardScreen() {
             display: 'flex',
             alignItems: 'flex-start',
             gap: 1.5,
-            bgcolor: '#F9FAFB',
+            bgcolor: COULEURS.gris50,
             borderRadius: 2,
             p: 1.5,
           }}
         >
           <Box
             aria-hidden
-            sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#10B981', mt: 1, flexShrink: 0 }}
+            sx={{
+              width: 8,
+              height: 8,
+              borderRadius: '50%',
+              bgcolor: COULEURS.emeraude500,
+              mt: 1,
+              flexShrink: 0,
+            }}
           />
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 500, overflowWrap: 'anywhere' }}>{r.type}</Typography>
-            <Typography sx={{ color: GRIS, fontSize: '0.875rem' }}>
+            <Typography sx={{ color: COULEURS.gris500, fontSize: '0.875rem' }}>
               {texteMoment(r, t('moment_pattern'), locale)}
             </Typography>
           </Box>

@@ -48,8 +48,8 @@ import {
   typeMimeDocument,
   visiblesApres,
 } from './documents/documents';
+import { COULEURS } from '../core/couleurs';
 
-const ROUGE = '#D32F2F';
 const LARGEUR_LARGE = 768;
 /** How near the end of the page the list grows by ten. */
 const MARGE_FIN = 100;
@@ -81,7 +81,8 @@ export function DocumentManagerScreen() {
     `${visibles}/${filtres.length}`,
   );
 
-  const erreur = (texte: string): void => barre.afficher(`❌ ${texte}`, { couleur: ROUGE });
+  const erreur = (texte: string): void =>
+    barre.afficher(`❌ ${texte}`, { couleur: COULEURS.rougeStatutFonce });
   const texte = (m: MessageEnvoi): string => t(m.cle, m.valeurs);
 
   const preparer = (fichiers: FichierAEnvoyer[]): void => {
@@ -213,17 +214,24 @@ export function DocumentManagerScreen() {
   } else if (documents.isError) {
     liste = (
       <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4, color: ROUGE }}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1,
+          py: 4,
+          color: COULEURS.rougeStatutFonce,
+        }}
       >
         <ErrorOutlineOutlinedIcon aria-hidden />
-        <Typography sx={{ color: ROUGE, textAlign: 'center' }}>
+        <Typography sx={{ color: COULEURS.rougeStatutFonce, textAlign: 'center' }}>
           {t('documents_list_failed', { erreur: texteErreur(documents.error) })}
         </Typography>
       </Box>
     );
   } else if (filtres.length === 0) {
     liste = (
-      <Typography sx={{ textAlign: 'center', color: '#6B7280', py: 4 }}>
+      <Typography sx={{ textAlign: 'center', color: COULEURS.gris500, py: 4 }}>
         {t('documents_none_found')}
       </Typography>
     );

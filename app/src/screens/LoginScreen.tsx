@@ -27,6 +27,7 @@ import { urlImage } from '../controls/images';
 import { AuthMode } from '../models/user';
 import { plateforme } from '../platform';
 import { authProvider, useAuth } from '../providers/authProvider';
+import { COULEURS } from '../core/couleurs';
 
 // The sign-in page. It only drives the authentication state: after a success the router's guard
 // moves the user on, so this screen never navigates.
@@ -42,7 +43,7 @@ const prechargerSignupForm = (): void => {
 
 /** Failures of sign-in, registration and reset: red, long enough to read a sentence. */
 export const DUREE_ERREUR_MS = 8000;
-export const ROUGE_ERREUR = '#EF4444';
+export const ROUGE_ERREUR = COULEURS.rouge500;
 
 // The widths are style rules rather than measures of the window, so that the first screen written
 // into the page at build time already has the right layout at every width.
@@ -186,7 +187,7 @@ export function LoginScreen() {
         >
           {t(TITRES[mode])}
         </Typography>
-        <Typography sx={{ color: '#6B7280', textAlign: 'center', mb: 3 }}>
+        <Typography sx={{ color: COULEURS.gris500, textAlign: 'center', mb: 3 }}>
           {t('your_health_our_priority')}
         </Typography>
 
@@ -267,11 +268,11 @@ export function LoginScreen() {
                 <Box
                   role="note"
                   sx={{
-                    bgcolor: '#FFF7ED',
-                    border: '1px solid #FED7AA',
+                    bgcolor: COULEURS.orange50,
+                    border: `1px solid ${COULEURS.orange200}`,
                     borderRadius: 2,
                     p: 2,
-                    color: '#9A3412',
+                    color: COULEURS.orange800,
                   }}
                 >
                   {t('reset_password_unavailable')}
@@ -286,7 +287,11 @@ export function LoginScreen() {
                 aria-label={t(boutonPrincipal(mode))}
                 aria-busy={occupe}
               >
-                {occupe ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} /> : t(boutonPrincipal(mode))}
+                {occupe ? (
+                  <CircularProgress size={22} sx={{ color: COULEURS.blanc }} />
+                ) : (
+                  t(boutonPrincipal(mode))
+                )}
               </Button>
               <Button
                 variant="text"

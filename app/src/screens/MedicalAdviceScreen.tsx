@@ -33,6 +33,7 @@ import {
   filtrerArticles,
   itemsParLigne,
 } from './advice/conseils';
+import { COULEURS } from '../core/couleurs';
 
 const CLE_CATEGORIE: Readonly<Record<string, string>> = {
   [TOUS]: 'advice_category_all',
@@ -110,21 +111,23 @@ export function MedicalAdviceScreen() {
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.25rem', textAlign: 'center' }}>
           {t('advice_title')}
         </Typography>
-        <Typography sx={{ textAlign: 'center', color: '#4B5563', mt: 1 }}>{t('advice_intro')}</Typography>
+        <Typography sx={{ textAlign: 'center', color: COULEURS.gris600, mt: 1 }}>
+          {t('advice_intro')}
+        </Typography>
       </Carte>
 
-      <Carte fond="#FEF2F2">
+      <Carte fond={COULEURS.rouge50}>
         <Box ref={refInfos}>
-          <Typography component="h2" sx={{ fontWeight: 700, color: '#991B1B', mb: 2 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, color: COULEURS.rouge800, mb: 2 }}>
             {t('advice_important')}
           </Typography>
           <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${parLigne}, minmax(0, 1fr))`, gap: 2 }}>
             {INFORMATIONS.map((i) => (
               <Box key={i.titre} data-testid="information_importante" sx={{ minWidth: 0 }}>
-                <Typography component="h3" sx={{ fontWeight: 600, color: '#B91C1C' }}>
+                <Typography component="h3" sx={{ fontWeight: 600, color: COULEURS.rouge700 }}>
                   {t(i.titre)}
                 </Typography>
-                <Typography sx={{ fontSize: '0.875rem', color: '#7F1D1D' }}>{t(i.texte)}</Typography>
+                <Typography sx={{ fontSize: '0.875rem', color: COULEURS.rouge900 }}>{t(i.texte)}</Typography>
               </Box>
             ))}
           </Box>
@@ -164,7 +167,7 @@ export function MedicalAdviceScreen() {
                 aria-pressed={choisie}
                 sx={
                   choisie
-                    ? { bgcolor: primaryBlue, color: '#FFFFFF', '&:hover': { bgcolor: primaryBlue } }
+                    ? { bgcolor: primaryBlue, color: COULEURS.blanc, '&:hover': { bgcolor: primaryBlue } }
                     : undefined
                 }
               />
@@ -177,7 +180,9 @@ export function MedicalAdviceScreen() {
         {articlesEnCours ? (
           <Chargement libelle={t('advice_loading_articles')} />
         ) : filtres.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: '#6B7280' }}>{t('advice_no_article')}</Typography>
+          <Typography sx={{ textAlign: 'center', color: COULEURS.gris500 }}>
+            {t('advice_no_article')}
+          </Typography>
         ) : (
           <>
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', mb: 2 }}>
@@ -206,7 +211,7 @@ export function MedicalAdviceScreen() {
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, color: primaryBlue }}>
                 {s.icone}
                 <Typography sx={{ flex: 1, fontWeight: 500, color: 'text.primary' }}>{t(s.cle)}</Typography>
-                <ChevronRightIcon sx={{ ...SX_ICONE_ORIENTEE, color: '#9CA3AF' }} aria-hidden />
+                <ChevronRightIcon sx={{ ...SX_ICONE_ORIENTEE, color: COULEURS.gris400 }} aria-hidden />
               </Box>
             </Carte>
           ))}
@@ -217,7 +222,9 @@ export function MedicalAdviceScreen() {
         {questionsEnCours ? (
           <Chargement libelle={t('advice_loading_faq')} />
         ) : questions.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: '#6B7280' }}>{t('advice_no_question')}</Typography>
+          <Typography sx={{ textAlign: 'center', color: COULEURS.gris500 }}>
+            {t('advice_no_question')}
+          </Typography>
         ) : (
           <>
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', mb: 2 }}>
@@ -229,7 +236,7 @@ export function MedicalAdviceScreen() {
                   <Typography sx={{ fontWeight: 500 }}>{q.question}</Typography>
                 </AccordionSummary>
                 <AccordionDetails>
-                  <Typography sx={{ color: '#4B5563' }}>{q.answer}</Typography>
+                  <Typography sx={{ color: COULEURS.gris600 }}>{q.answer}</Typography>
                 </AccordionDetails>
               </Accordion>
             ))}
@@ -237,12 +244,14 @@ export function MedicalAdviceScreen() {
         )}
       </Box>
 
-      <Carte fond="#EFF6FF">
+      <Carte fond={COULEURS.bleu50}>
         <Box ref={refLettre}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
             {t('advice_newsletter_title')}
           </Typography>
-          <Typography sx={{ color: '#4B5563', mt: 0.5, mb: 2 }}>{t('advice_newsletter_text')}</Typography>
+          <Typography sx={{ color: COULEURS.gris600, mt: 0.5, mb: 2 }}>
+            {t('advice_newsletter_text')}
+          </Typography>
           <Box sx={{ display: 'flex', flexDirection: largeurLettre >= 600 ? 'row' : 'column', gap: 1.5 }}>
             <TextField
               fullWidth

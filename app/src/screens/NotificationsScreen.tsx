@@ -13,8 +13,7 @@ import { log } from '../core/log';
 import type { AppNotification } from '../models/appNotification';
 import { marquerNotificationLue, notificationStreamProvider } from '../providers/notificationsProvider';
 import { etatSource } from '../providers/etatSource';
-
-const ROUGE = '#D32F2F';
+import { COULEURS } from '../core/couleurs';
 
 function Centre({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', justifyContent: 'center', textAlign: 'center', py: 6 }}>{children}</Box>;
@@ -62,11 +61,14 @@ export function NotificationsScreen() {
                 onClick={() => marquerLue(n)}
                 sx={{ gap: 2, alignItems: 'flex-start', borderRadius: '4px' }}
               >
-                <PriorityHighIcon sx={{ color: ROUGE, mt: 0.5 }} aria-hidden />
+                <PriorityHighIcon sx={{ color: COULEURS.rougeStatutFonce, mt: 0.5 }} aria-hidden />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{n.title}</Typography>
                   <Typography sx={{ overflowWrap: 'anywhere' }}>{n.message}</Typography>
-                  <Typography dir="ltr" sx={{ fontSize: '0.75rem', color: '#757575', textAlign: 'start' }}>
+                  <Typography
+                    dir="ltr"
+                    sx={{ fontSize: '0.75rem', color: COULEURS.neutre600, textAlign: 'start' }}
+                  >
                     {n.date}
                   </Typography>
                 </Box>
@@ -74,7 +76,14 @@ export function NotificationsScreen() {
                   <Box
                     aria-hidden
                     data-testid="pastille_non_lue"
-                    sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: ROUGE, flexShrink: 0, mt: 1 }}
+                    sx={{
+                      width: 10,
+                      height: 10,
+                      borderRadius: '50%',
+                      bgcolor: COULEURS.rougeStatutFonce,
+                      flexShrink: 0,
+                      mt: 1,
+                    }}
                   />
                 )}
               </ListItemButton>
@@ -87,7 +96,15 @@ export function NotificationsScreen() {
 
   return (
     <Box sx={{ width: '100%' }}>
-      <Box sx={{ bgcolor: '#FFFFFF', color: '#000000', pb: 2, mb: 1, borderBottom: '1px solid #EEEEEE' }}>
+      <Box
+        sx={{
+          bgcolor: COULEURS.blanc,
+          color: COULEURS.noir,
+          pb: 2,
+          mb: 1,
+          borderBottom: `1px solid ${COULEURS.neutre200}`,
+        }}
+      >
         <Typography component="h2" sx={{ fontWeight: 600, fontSize: '1.25rem' }}>
           {t('notifications_title')}
         </Typography>

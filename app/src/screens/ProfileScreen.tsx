@@ -17,13 +17,13 @@ import { authProvider, useAuth } from '../providers/authProvider';
 import { useUser } from '../providers/userProvider';
 import { AuthService } from '../services/authService';
 import { DataService } from '../services/dataService';
-import { EnTeteProfil, ORANGE } from './profile/EnTeteProfil';
+import { EnTeteProfil } from './profile/EnTeteProfil';
 import type { MotsDePasse } from './profile/OngletsProfil';
 import { OngletMedical, OngletPersonnel, OngletPreferences, OngletSecurite } from './profile/OngletsProfil';
 import type { ChampsProfil, CleListe, ListesMedicales, ProfilCharge } from './profile/profil';
 import { FUSEAU_DEFAUT, enregistrementProfil, profilDe, verifierMotDePasse } from './profile/profil';
+import { COULEURS } from '../core/couleurs';
 
-const ROUGE = '#D32F2F';
 const DUREE_INDISPONIBLE_MS = 8000;
 const LARGEUR_ETROITE = 600;
 const MOTS_DE_PASSE_VIDES: MotsDePasse = { actuel: '', nouveau: '', confirmation: '' };
@@ -67,9 +67,9 @@ function Profil({ user }: { user: User }) {
     setLangue(p.langue);
   };
 
-  const erreurRouge = (texte: string): void => barre.afficher(texte, { couleur: ROUGE });
+  const erreurRouge = (texte: string): void => barre.afficher(texte, { couleur: COULEURS.rougeStatutFonce });
   const indisponible = (e: FonctionIndisponible): void =>
-    barre.afficher(texteErreur(e), { couleur: ORANGE, duree: DUREE_INDISPONIBLE_MS });
+    barre.afficher(texteErreur(e), { couleur: COULEURS.orangeStatutFonce, duree: DUREE_INDISPONIBLE_MS });
 
   const enregistrer = async (): Promise<void> => {
     setOccupe('enregistrement');
@@ -139,7 +139,7 @@ function Profil({ user }: { user: User }) {
         allowScrollButtonsMobile
         textColor="inherit"
         sx={{
-          '& .MuiTab-root': { color: '#757575', opacity: 1, textTransform: 'none' },
+          '& .MuiTab-root': { color: COULEURS.neutre600, opacity: 1, textTransform: 'none' },
           '& .MuiTab-root.Mui-selected': { color: palette.main },
           '& .MuiTabs-indicator': { bgcolor: palette.main },
         }}

@@ -16,8 +16,8 @@ import { appointmentControllerProvider, telehealthProvider } from '../providers/
 import { etatSource } from '../providers/etatSource';
 import { CarteRendezVous } from './telehealth/CarteRendezVous';
 import { PERIODES, notificationReponse, parPeriode } from './telehealth/rendezVous';
+import { COULEURS } from '../core/couleurs';
 
-const VERT = '#2E7D32';
 const TITRES_PERIODES = {
   aujourdhui: 'telehealth_today',
   demain: 'telehealth_tomorrow',
@@ -91,11 +91,11 @@ export function TelehealthScreen() {
               flexShrink: 0,
             }}
           >
-            <ChatOutlinedIcon sx={{ color: VERT }} />
+            <ChatOutlinedIcon sx={{ color: COULEURS.vertStatutFonce }} />
           </Box>
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 600 }}>{t('telehealth_messaging')}</Typography>
-            <Typography sx={{ color: '#757575', fontSize: '0.875rem' }}>
+            <Typography sx={{ color: COULEURS.neutre600, fontSize: '0.875rem' }}>
               {t('telehealth_messaging_text')}
             </Typography>
           </Box>
@@ -103,7 +103,7 @@ export function TelehealthScreen() {
       </AppCard>
       <Titre>{t('telehealth_next_appointments')}</Titre>
       {aucun ? (
-        <Typography sx={{ color: '#757575' }}>{t('telehealth_none')}</Typography>
+        <Typography sx={{ color: COULEURS.neutre600 }}>{t('telehealth_none')}</Typography>
       ) : (
         PERIODES.filter((p) => groupes[p].length > 0).map((p) => (
           <Box

@@ -57,12 +57,11 @@ import {
   roleSoignant,
 } from './soignant/soignant';
 import type { DocumentListe } from './soignant/soignant';
+import { COULEURS } from '../core/couleurs';
 
 // The caregiver's page for one dossier: the request details' blocks, read and written through the
 // data service. The server cannot record a caregiver's change yet, so each change ends with the
 // data service's refusal; the steps after an accepted change are written all the same.
-
-const VERT = '#4CAF50';
 
 function userDeLAnnuaire(id: string): Promise<User | null> {
   return queryClient.fetchQuery(userByIdProvider(id));
@@ -335,10 +334,10 @@ export function TreatmentDetailsScreen({
         onClick={() => void _markAsCompleted()}
         sx={{
           flex: 1,
-          color: '#FFFFFF',
-          backgroundColor: VERT,
-          '&:hover': { backgroundColor: '#43A047' },
-          '&.Mui-disabled': termine ? { backgroundColor: '#9E9E9E', color: '#FFFFFF' } : {},
+          color: COULEURS.blanc,
+          backgroundColor: COULEURS.vertStatut,
+          '&:hover': { backgroundColor: COULEURS.vertStatutSurvol },
+          '&.Mui-disabled': termine ? { backgroundColor: COULEURS.neutre500, color: COULEURS.blanc } : {},
         }}
       >
         {t('caregiver_mark_completed')}
@@ -358,7 +357,7 @@ export function TreatmentDetailsScreen({
 
   return (
     <Box>
-      <Toolbar disableGutters sx={{ px: 1, gap: 1, backgroundColor: '#FFFFFF', color: '#000000' }}>
+      <Toolbar disableGutters sx={{ px: 1, gap: 1, backgroundColor: COULEURS.blanc, color: COULEURS.noir }}>
         <Tooltip title={t('caregiver_back')}>
           <IconButton aria-label={t('caregiver_back')} onClick={retour}>
             <ArrowBackIcon sx={SX_ICONE_ORIENTEE} />
@@ -395,7 +394,7 @@ export function TreatmentDetailsScreen({
                 <BlocRendezVous
                   rendezVous={rendezVous}
                   titreSupprimer={t('caregiver_delete_appointment')}
-                  couleurSupprimer="#F44336"
+                  couleurSupprimer={COULEURS.rougeStatut}
                   onAjouter={() =>
                     ouvrirSiSoignant('rendezVous', {
                       sansUtilisateur: t('caregiver_unauthorized'),

@@ -40,8 +40,8 @@ import {
   traitementAffiche,
 } from './treatmentTracking/suivi';
 import { CIBLE_TACTILE } from '../controls/sxCommuns';
+import { COULEURS } from '../core/couleurs';
 
-const ORANGE = '#F59E0B';
 const LARGEUR_DEUX_COLONNES = 900;
 
 function Centre({ children }: { children: ReactNode }) {
@@ -78,11 +78,13 @@ function EtatVide({ onDemander }: { onDemander: () => void }) {
   const { t } = useTranslation();
   return (
     <Centre>
-      <FavoriteIcon sx={{ fontSize: 80, color: '#D1D5DB' }} aria-hidden />
+      <FavoriteIcon sx={{ fontSize: 80, color: COULEURS.gris300 }} aria-hidden />
       <Typography component="h1" sx={{ fontWeight: 700, fontSize: '1.125rem', mt: 2 }}>
         {t('tracking_no_treatment')}
       </Typography>
-      <Typography sx={{ color: '#6B7280', mt: 1, mb: 3 }}>{t('tracking_no_treatment_hint')}</Typography>
+      <Typography sx={{ color: COULEURS.gris500, mt: 1, mb: 3 }}>
+        {t('tracking_no_treatment_hint')}
+      </Typography>
       <Button variant="contained" onClick={onDemander}>
         {t('tracking_request_treatment')}
       </Button>
@@ -114,7 +116,7 @@ export function TreatmentTrackingScreen() {
   const envoyerEmail = async (t: Treatment): Promise<void> => {
     const id = destinataireEmail(t);
     if (id === null) {
-      barre.afficher(texte('tracking_no_recipient'), { couleur: ORANGE });
+      barre.afficher(texte('tracking_no_recipient'), { couleur: COULEURS.ambre500 });
       return;
     }
     const user = await queryClient.fetchQuery(userByIdProvider(id));

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { CarteVerificationEmail } from '../controls/CarteVerificationEmail';
 import { authProvider } from '../providers/authProvider';
+import { COULEURS } from '../core/couleurs';
 
 /**
  * The page of "/verifier-email". Once the code is accepted, the profile is read again: the menu
@@ -8,7 +9,7 @@ import { authProvider } from '../providers/authProvider';
  */
 export function VerifierEmailScreen() {
   return (
-    <Box sx={{ bgcolor: '#F9FAFB', overflowY: 'auto', py: 2 }}>
+    <Box sx={{ bgcolor: COULEURS.gris50, overflowY: 'auto', py: 2 }}>
       <Box sx={{ maxWidth: 520, mx: 'auto' }}>
         <CarteVerificationEmail onVerifie={() => authProvider().rafraichirProfil()} />
       </Box>

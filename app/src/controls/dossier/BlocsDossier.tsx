@@ -36,13 +36,12 @@ import {
 import { contactUrgence, voyagePresent } from './presentationDossier';
 import { joindreRenseignes } from '../../core/texte';
 import { libelleStatut } from '../../core/translations';
+import { COULEURS } from '../../core/couleurs';
 
 // The read-only blocks of the request details page, shared with the caregivers' treatment details.
 // The actions they offer are the page's: each block only calls back. Where the two pages differ
 // (the actions under block 1, tooltips, the history block, the travel card's buttons), the page
 // says so through the block's parameters; the agency's page is the default.
-
-const GRIS = '#6B7280';
 
 function BoutonIcone({
   titre,
@@ -79,9 +78,9 @@ export function EnTeteDossier({ treatment }: { treatment: Treatment }) {
       <Typography component="h3" sx={{ fontSize: 22, fontWeight: 700 }}>
         {treatment.procedure}
       </Typography>
-      <Typography sx={{ color: GRIS, mt: 0.5 }}>{treatment.type}</Typography>
+      <Typography sx={{ color: COULEURS.gris500, mt: 0.5 }}>{treatment.type}</Typography>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 1.5, minWidth: 0 }}>
-        {lieu !== '' && <LocationOnOutlinedIcon sx={{ color: GRIS }} fontSize="small" />}
+        {lieu !== '' && <LocationOnOutlinedIcon sx={{ color: COULEURS.gris500 }} fontSize="small" />}
         <Typography noWrap sx={{ minWidth: 0, flexShrink: 1 }}>
           {lieu}
         </Typography>
@@ -126,14 +125,14 @@ export function BlocTraitement({
         <Stack direction="row" spacing={2} sx={{ justifyContent: 'center' }}>
           <BoutonIcone
             titre={t('details_unavailable_title', { action: t('details_edit_treatment') })}
-            couleur={GRIS}
+            couleur={COULEURS.gris500}
             onClick={() => onIndisponible?.(t('details_edit_treatment'))}
           >
             <EditOutlinedIcon />
           </BoutonIcone>
           <BoutonIcone
             titre={t('details_unavailable_title', { action: t('details_delete_treatment') })}
-            couleur={GRIS}
+            couleur={COULEURS.gris500}
             onClick={() => onIndisponible?.(t('details_delete_treatment'))}
           >
             <DeleteOutlineIcon />
@@ -263,7 +262,7 @@ export function BlocRendezVous({
   onAjouter,
   onSupprimer,
   titreSupprimer,
-  couleurSupprimer = GRIS,
+  couleurSupprimer = COULEURS.gris500,
 }: {
   rendezVous: readonly Appointment[];
   onAjouter: () => void;
@@ -364,7 +363,7 @@ export function BlocHistorique({
                 <HistoryIcon />
               </ListItemIcon>
               <ListItemText primary={e.status} secondary={e.description} sx={{ overflowWrap: 'anywhere' }} />
-              <Typography sx={{ fontSize: 12, color: GRIS, ml: 1, flexShrink: 0 }}>
+              <Typography sx={{ fontSize: 12, color: COULEURS.gris500, ml: 1, flexShrink: 0 }}>
                 {dateAffichee(e.date)}
               </Typography>
             </ListItem>
@@ -376,7 +375,9 @@ export function BlocHistorique({
             <Stack component="li" key={i} direction="row" spacing={1.5}>
               <CheckCircleIcon sx={{ color: palette.main }} />
               <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ color: GRIS, fontSize: 12 }}>{format(e.date, 'dd/MM/yyyy')}</Typography>
+                <Typography sx={{ color: COULEURS.gris500, fontSize: 12 }}>
+                  {format(e.date, 'dd/MM/yyyy')}
+                </Typography>
                 <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{e.status}</Typography>
                 {e.description !== '' && <Typography sx={{ fontSize: 13 }}>{e.description}</Typography>}
               </Box>
@@ -422,7 +423,7 @@ export function CarteVoyage({
         {!present && (
           <BoutonIcone
             titre={t('details_unavailable_title', { action: t('add') })}
-            couleur={GRIS}
+            couleur={COULEURS.gris500}
             onClick={() => onIndisponible?.(t('details_add_travel'))}
           >
             <AddIcon />
@@ -437,14 +438,14 @@ export function CarteVoyage({
           <Stack direction="row" spacing={2} sx={{ justifyContent: 'center' }}>
             <BoutonIcone
               titre={t('details_unavailable_title', { action: t('edit') })}
-              couleur={GRIS}
+              couleur={COULEURS.gris500}
               onClick={() => onIndisponible?.(t('details_edit_travel'))}
             >
               <EditOutlinedIcon />
             </BoutonIcone>
             <BoutonIcone
               titre={t('details_unavailable_title', { action: t('delete') })}
-              couleur={GRIS}
+              couleur={COULEURS.gris500}
               onClick={() => onIndisponible?.(t('details_delete_travel'))}
             >
               <DeleteOutlineIcon />
@@ -499,10 +500,18 @@ function CarteVoyageModifiable({
             {t('caregiver_travel_accommodation', { valeur: travel.accommodation })}
           </Typography>
           <Stack direction="row" spacing={1} sx={{ mt: 1 }}>
-            <BoutonIcone titre={actions.titres.modifier} couleur="#FF9800" onClick={actions.onModifier}>
+            <BoutonIcone
+              titre={actions.titres.modifier}
+              couleur={COULEURS.orangeStatut}
+              onClick={actions.onModifier}
+            >
               <EditOutlinedIcon />
             </BoutonIcone>
-            <BoutonIcone titre={actions.titres.supprimer} couleur="#F44336" onClick={actions.onSupprimer}>
+            <BoutonIcone
+              titre={actions.titres.supprimer}
+              couleur={COULEURS.rougeStatut}
+              onClick={actions.onSupprimer}
+            >
               <DeleteOutlineIcon />
             </BoutonIcone>
           </Stack>

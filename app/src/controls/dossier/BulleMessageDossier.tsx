@@ -5,6 +5,7 @@ import { usePaletteCourante } from '../../core/palette';
 import type { ObjetJson } from '../../models/champsJson';
 import { EXPEDITEUR_AGENCE } from '../../providers/conversationDossierProvider';
 import { messageAffiche } from './messagesDossier';
+import { COULEURS } from '../../core/couleurs';
 
 /**
  * One message of the dossier chat. Memoised on the message object: the list keeps unchanged messages
@@ -37,8 +38,8 @@ export const BulleMessageDossier = memo(function BulleMessageDossier({
           borderRadius: '16px',
           px: 1.5,
           py: 1,
-          backgroundColor: deLAgence ? palette.main : '#E0E0E0',
-          color: deLAgence ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)',
+          backgroundColor: deLAgence ? palette.main : COULEURS.neutre300,
+          color: deLAgence ? COULEURS.blanc : 'rgba(0, 0, 0, 0.87)',
           maxWidth: '100%',
         }}
       >

@@ -25,6 +25,7 @@ import { SX_ICONE_ORIENTEE } from '../sxCommuns';
 import { BulleMessageDossier } from './BulleMessageDossier';
 import { cleMessage, garderInchanges } from './messagesDossier';
 import { ZoneSaisieMessage } from './ZoneSaisieMessage';
+import { COULEURS } from '../../core/couleurs';
 
 // The conversation page of a dossier, which the agency's request details and the caregiver's
 // treatment details both open: the conversation found (or created) on the server, its messages
@@ -184,9 +185,12 @@ export function ConversationDossier({
         minHeight: 360,
       }}
     >
-      <Toolbar disableGutters sx={{ px: 1, gap: 1, backgroundColor: palette.background, color: '#000000' }}>
+      <Toolbar
+        disableGutters
+        sx={{ px: 1, gap: 1, backgroundColor: palette.background, color: COULEURS.noir }}
+      >
         <Tooltip title={t('back')}>
-          <IconButton aria-label={t('back')} onClick={retour} sx={{ color: '#000000' }}>
+          <IconButton aria-label={t('back')} onClick={retour} sx={{ color: COULEURS.noir }}>
             <ArrowBackIcon sx={SX_ICONE_ORIENTEE} />
           </IconButton>
         </Tooltip>
@@ -253,8 +257,8 @@ export function ConversationDossier({
                 py: 0.5,
                 fontSize: 13,
                 borderRadius: 1,
-                backgroundColor: '#FFF4E5',
-                color: '#663C00',
+                backgroundColor: COULEURS.orangeAvertissementFond,
+                color: COULEURS.orangeAvertissementTexte,
               }}
             >
               {t('dossier_chat_refresh_failed', { erreur: avis })}

@@ -7,6 +7,7 @@ import SendIcon from '@mui/icons-material/Send';
 import { memo, useState } from 'react';
 import { usePaletteCourante } from '../../core/palette';
 import { SX_ICONE_ORIENTEE } from '../sxCommuns';
+import { COULEURS } from '../../core/couleurs';
 
 export interface ZoneSaisieProps {
   /**
@@ -53,7 +54,7 @@ export const ZoneSaisieMessage = memo(function ZoneSaisieMessage({ envoyer }: Zo
         onChange={(e) => setSaisie(e.target.value)}
         placeholder={t('chat_write_message')}
         inputProps={{ 'aria-label': t('chat_write_message'), enterKeyHint: 'send' }}
-        sx={{ flex: 1, backgroundColor: '#EEEEEE', borderRadius: '20px', px: 2, py: 1 }}
+        sx={{ flex: 1, backgroundColor: COULEURS.neutre200, borderRadius: '20px', px: 2, py: 1 }}
       />
       <Tooltip title={t('send')}>
         <IconButton type="submit" aria-label={t('send')} sx={{ color: palette.main }}>

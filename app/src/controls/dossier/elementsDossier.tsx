@@ -14,6 +14,7 @@ import { createContext, useContext } from 'react';
 import { useLargeur } from '../useLargeur';
 import type { ReactNode } from 'react';
 import { valeurAffichee } from './presentationDossier';
+import { COULEURS } from '../../core/couleurs';
 
 // The building blocks of the dossier pages (the request details, the treatment details): their
 // cards, their titled blocks, their rows, and the two small dialogs that several blocks share.
@@ -59,9 +60,9 @@ export function CarteDetails({ children, titre, id }: { children: ReactNode; tit
         p: { xs: 2, sm: 3 },
         width: '100%',
         boxSizing: 'border-box',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: COULEURS.blanc,
         borderRadius: '12px',
-        border: '1px solid #F3F4F6',
+        border: `1px solid ${COULEURS.gris100}`,
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.06)',
       }}
     >
@@ -88,7 +89,7 @@ export function TitreBloc({
         </Typography>
         {action}
       </Stack>
-      {divider && <Divider sx={{ mt: 1, borderColor: '#E5E7EB' }} />}
+      {divider && <Divider sx={{ mt: 1, borderColor: COULEURS.gris200 }} />}
     </Box>
   );
 }
@@ -202,7 +203,11 @@ export function DialogueSuppression({
             onClose();
             demande?.onConfirmer();
           }}
-          sx={{ backgroundColor: '#F44336', color: '#FFFFFF', '&:hover': { backgroundColor: '#D32F2F' } }}
+          sx={{
+            backgroundColor: COULEURS.rougeStatut,
+            color: COULEURS.blanc,
+            '&:hover': { backgroundColor: COULEURS.rougeStatutFonce },
+          }}
         >
           {t('delete')}
         </Button>

@@ -52,13 +52,12 @@ import type { DescriptionDocument } from '../../controls/dossier/BlocsDossier';
 import { SX_ICONE_ORIENTEE } from '../../controls/sxCommuns';
 import { visibleDansLaVisionneuse } from '../../controls/VisionneuseDocuments';
 import { useVisionneuse } from '../../controls/useVisionneuse';
+import { COULEURS } from '../../core/couleurs';
 
 /** The path of the agency's conversation with the patient of a dossier, a child of its details. */
 export function cheminChatDossier(numero: number): string {
   return `/demandes/${numero}/chat`;
 }
-
-const ROUGE = '#F44336';
 
 /** Whether the signed-in user may schedule or record: the refusal text, or null when allowed. */
 async function refusRole(sansRole: string, pasAdmin: string): Promise<string | null> {
@@ -139,8 +138,9 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   };
 
   const { ouvrir: ouvrirVisionneuse, visionneuse } = useVisionneuse({
-    surErreurOuverture: (texte) => afficher(t('details_document_open_failed', { erreur: texte }), ROUGE),
-    surErreurTelechargement: (texte) => afficher(texte, ROUGE),
+    surErreurOuverture: (texte) =>
+      afficher(t('details_document_open_failed', { erreur: texte }), COULEURS.rougeStatut),
+    surErreurTelechargement: (texte) => afficher(texte, COULEURS.rougeStatut),
   });
 
   const ouvrirDocument = (piece: ObjetJson): void => {
@@ -162,7 +162,10 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     }
     ouverture.mutate(
       { chemin: cheminDocument(treatment.id, piece), nom: ligneDocument(piece).nom },
-      { onError: (e) => afficher(t('details_document_open_failed', { erreur: texteErreur(e) }), ROUGE) },
+      {
+        onError: (e) =>
+          afficher(t('details_document_open_failed', { erreur: texteErreur(e) }), COULEURS.rougeStatut),
+      },
     );
   };
 
@@ -279,7 +282,7 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
 
   return (
     <Box>
-      <Toolbar disableGutters sx={{ px: 1, gap: 1, backgroundColor: '#FFFFFF', color: '#000000' }}>
+      <Toolbar disableGutters sx={{ px: 1, gap: 1, backgroundColor: COULEURS.blanc, color: COULEURS.noir }}>
         <Tooltip title={t('back')}>
           <IconButton aria-label={t('back')} onClick={retour}>
             <ArrowBackIcon sx={SX_ICONE_ORIENTEE} />

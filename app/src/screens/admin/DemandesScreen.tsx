@@ -21,6 +21,7 @@ import type { IndexOnglet } from './demandes/demandesLogic';
 import { TirerPourActualiser } from './demandes/TirerPourActualiser';
 import { ListeProgressive } from './demandes/ListeProgressive';
 import { usePropositionsCounts } from './demandes/propositionsCountProvider';
+import { COULEURS } from '../../core/couleurs';
 
 /** The path of a request's details page, a child of the inbox so that "back" returns to it. */
 export function cheminDetailsDemande(id: string): string {
@@ -96,7 +97,7 @@ export function DemandesScreen() {
 
   return (
     <Box>
-      <Box component="header" sx={{ borderBottom: '1px solid #E5E7EB' }}>
+      <Box component="header" sx={{ borderBottom: `1px solid ${COULEURS.gris200}` }}>
         <Toolbar disableGutters sx={{ px: 2, gap: 1 }}>
           <Typography component="h2" sx={{ flexGrow: 1, fontSize: 20, fontWeight: 600 }}>
             {t('requests_title')}

@@ -28,7 +28,7 @@ import { texteErreur } from '../../core/erreurs';
 import { log } from '../../core/log';
 import { AdminComptesService, genererMotDePasseProvisoire } from '../../services/adminComptesService';
 import type { PartenaireOption, ResultatCreationCompte } from '../../services/adminComptesService';
-import { AMBRE, BARRE_ECHEC, ROUGE } from './couleursAgence';
+import { BARRE_ECHEC } from './couleursAgence';
 import {
   argumentsCreation,
   choisirPartenaire,
@@ -40,6 +40,7 @@ import {
   verifierFormulaire,
 } from './nouveauCompte/formulaireSoignant';
 import type { FormulaireSoignant, RoleSoignant } from './nouveauCompte/formulaireSoignant';
+import { COULEURS } from '../../core/couleurs';
 
 // Creates the sign-in account of a doctor or a clinic. The application sends nothing to the
 // caregiver: it makes a provisional password, shows it once after the creation and leaves the
@@ -140,7 +141,7 @@ export function NouveauCompteSoignantScreen() {
   if (erreurPartenaires !== null) {
     selecteur = (
       <Stack direction="row" useFlexGap sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
-        <Typography sx={{ color: ROUGE, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ color: COULEURS.rouge500, overflowWrap: 'anywhere' }}>
           {t('admin_caregiver_partners_unavailable', { error: erreurPartenaires })}
         </Typography>
         <Button onClick={rechargerPartenaires}>{t('admin_retry')}</Button>
@@ -198,7 +199,9 @@ export function NouveauCompteSoignantScreen() {
             </Box>
             {selecteur}
             {partenaireSansEmail(formulaire) && (
-              <Typography sx={{ color: AMBRE }}>{t('admin_caregiver_partner_without_email')}</Typography>
+              <Typography sx={{ color: COULEURS.ambre500 }}>
+                {t('admin_caregiver_partner_without_email')}
+              </Typography>
             )}
             <ToggleButtonGroup
               exclusive

@@ -17,7 +17,8 @@ import type { User } from '../../models/user';
 import { patientFilterProvider, useAllUsers, useFiltreTexte } from '../../providers/userProvider';
 import { BoutonsPersonne, ChampRecherche, EtatListe, TableAnnuaire } from './annuaire/ElementsAnnuaire';
 import { enTable, ouTirets, patientsVisibles } from './annuaire/annuaireLogic';
-import { BARRE_ROUGE, VERT } from './couleursAgence';
+import { BARRE_ROUGE } from './couleursAgence';
+import { COULEURS } from '../../core/couleurs';
 
 // The patients known from the dossiers: search, profile card. A patient's account is not deleted
 // from here: the button says so and sends nothing.
@@ -64,7 +65,7 @@ function CartesPatients({
         <Card key={p.uid} component="li" variant="outlined">
           <CardContent sx={{ '&:last-child': { pb: 1 } }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <HealthAndSafetyIcon sx={{ color: VERT }} aria-hidden />
+              <HealthAndSafetyIcon sx={{ color: COULEURS.emeraude500 }} aria-hidden />
               <Box sx={{ minWidth: 0 }}>
                 <Typography noWrap sx={{ fontWeight: 700, fontSize: 16 }}>
                   {p.lastName ?? ''}

@@ -21,7 +21,7 @@ import type { CodeVerification, CompteUtilisateur } from '../../services/adminCo
 import { ChampRecherche } from './annuaire/ElementsAnnuaire';
 import { TirerPourActualiser } from './demandes/TirerPourActualiser';
 import { CarteCompte } from './utilisateurs/CarteCompte';
-import { BARRE_ECHEC, BARRE_SUCCES, ROUGE } from './couleursAgence';
+import { BARRE_ECHEC, BARRE_SUCCES } from './couleursAgence';
 import {
   DernierChargement,
   TEXTES_ACTIONS,
@@ -30,6 +30,7 @@ import {
   nombreAValider,
 } from './utilisateurs/comptesLogic';
 import type { ActionCompte } from './utilisateurs/comptesLogic';
+import { COULEURS } from '../../core/couleurs';
 
 // The agency's review of every account: the administrator checks a person off line, then marks the
 // address as verified or hands over a one-time code, and may deactivate or reactivate an account.
@@ -159,7 +160,7 @@ export function UtilisateursValidationScreen() {
   if (erreur !== null) {
     corps = (
       <Stack sx={{ alignItems: 'center', gap: 2, py: 6, px: 2, textAlign: 'center' }}>
-        <ErrorOutlineIcon sx={{ color: ROUGE, fontSize: 40 }} />
+        <ErrorOutlineIcon sx={{ color: COULEURS.rouge500, fontSize: 40 }} />
         <Typography sx={{ whiteSpace: 'pre-line' }}>
           {t('admin_accounts_load_error', { error: erreur })}
         </Typography>

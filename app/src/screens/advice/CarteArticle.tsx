@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { urlAsset } from '../../core/assets';
 import { useAppTheme } from '../../core/theme';
 import type { MedicalArticle } from '../../models/medicalArticle';
+import { COULEURS } from '../../core/couleurs';
 
 export function CarteArticle({ article: a }: { article: MedicalArticle }) {
   const { t } = useTranslation();
@@ -13,7 +14,14 @@ export function CarteArticle({ article: a }: { article: MedicalArticle }) {
     <Box
       component="article"
       aria-label={a.title}
-      sx={{ display: 'flex', gap: 2, border: '1px solid #EEEEEE', borderRadius: '12px', p: 1.5, minWidth: 0 }}
+      sx={{
+        display: 'flex',
+        gap: 2,
+        border: `1px solid ${COULEURS.neutre200}`,
+        borderRadius: '12px',
+        p: 1.5,
+        minWidth: 0,
+      }}
     >
       <Box
         component="img"
@@ -29,7 +37,7 @@ export function CarteArticle({ article: a }: { article: MedicalArticle }) {
           >
             {a.category}
           </Box>
-          <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: '#6B7280' }}>
+          <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: COULEURS.gris500 }}>
             <AccessTimeIcon sx={{ fontSize: 14 }} aria-hidden />
             <Typography component="span" sx={{ fontSize: '0.75rem' }}>
               {a.readTime}
@@ -39,10 +47,10 @@ export function CarteArticle({ article: a }: { article: MedicalArticle }) {
         <Typography component="h3" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
           {a.title}
         </Typography>
-        <Typography noWrap sx={{ fontSize: '0.875rem', color: '#6B7280' }}>
+        <Typography noWrap sx={{ fontSize: '0.875rem', color: COULEURS.gris500 }}>
           {t('advice_by', { auteur: a.author })}
         </Typography>
-        <Typography noWrap sx={{ fontSize: '0.875rem', color: '#6B7280' }}>
+        <Typography noWrap sx={{ fontSize: '0.875rem', color: COULEURS.gris500 }}>
           {t('advice_views', { vues: a.views })}
         </Typography>
       </Box>

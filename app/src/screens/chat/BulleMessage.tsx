@@ -5,6 +5,7 @@ import { format } from 'date-fns';
 import { useAppTheme } from '../../core/theme';
 import type { Message } from '../../models/message';
 import { getColorForUserId } from './chatLogique';
+import { COULEURS } from '../../core/couleurs';
 
 function IconeAuteur({ id }: { id: string }) {
   return (
@@ -21,7 +22,7 @@ function IconeAuteur({ id }: { id: string }) {
         justifyContent: 'center',
       }}
     >
-      <PersonIcon sx={{ color: '#FFFFFF', fontSize: 18 }} />
+      <PersonIcon sx={{ color: COULEURS.blanc, fontSize: 18 }} />
     </Box>
   );
 }
@@ -46,8 +47,8 @@ export function BulleMessage({ message, propre }: { message: Message; propre: bo
       {!propre && <IconeAuteur id={message.senderId} />}
       <Box
         sx={{
-          bgcolor: propre ? primaryBlue : '#E0E0E0',
-          color: propre ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)',
+          bgcolor: propre ? primaryBlue : COULEURS.neutre300,
+          color: propre ? COULEURS.blanc : 'rgba(0, 0, 0, 0.87)',
           borderRadius: '16px',
           boxShadow: '0 1px 2px rgba(0, 0, 0, 0.08)',
           px: 1.5,

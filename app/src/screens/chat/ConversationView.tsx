@@ -13,6 +13,7 @@ import { BulleMessage } from './BulleMessage';
 import { MessageInputField } from './MessageInputField';
 import { grouperParJour } from './chatLogique';
 import { Centre } from './Centre';
+import { COULEURS } from '../../core/couleurs';
 
 /** The messages of one conversation by day, and the field to answer. */
 export function ConversationView({ conversationId, uid }: { conversationId: string; uid: string }) {
@@ -67,7 +68,7 @@ export function ConversationView({ conversationId, uid }: { conversationId: stri
               <Chip
                 size="small"
                 label={format(g.date, 'dd MMM yyyy', { locale })}
-                sx={{ bgcolor: '#EEEEEE' }}
+                sx={{ bgcolor: COULEURS.neutre200 }}
               />
             </Box>
             <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>

@@ -17,6 +17,7 @@ import {
 import { Centre } from './Centre';
 import { heureConversation, libelleRoleChat, texteNonLus } from './chatLogique';
 import { AvatarInterlocuteur } from './TitreConversation';
+import { COULEURS } from '../../core/couleurs';
 
 /** The user's conversations, the most recent exchange first; choosing one opens it. */
 export function ListeConversations() {
@@ -76,7 +77,10 @@ export function ListeConversations() {
                     {c.autre.nom || t('chat_conversation')}
                   </Box>
                   {c.dernierMessageLe && (
-                    <Box component="span" sx={{ color: '#6B7280', fontSize: '0.75rem', flexShrink: 0 }}>
+                    <Box
+                      component="span"
+                      sx={{ color: COULEURS.gris500, fontSize: '0.75rem', flexShrink: 0 }}
+                    >
                       {heureConversation(c.dernierMessageLe, maintenant)}
                     </Box>
                   )}

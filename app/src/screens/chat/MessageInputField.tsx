@@ -8,6 +8,7 @@ import { useMessageBar } from '../../controls/MessageBar';
 import { SX_ICONE_ORIENTEE } from '../../controls/sxCommuns';
 import { useAppTheme } from '../../core/theme';
 import { envoyerMessageChat } from './envoiMessage';
+import { COULEURS } from '../../core/couleurs';
 
 /** The field under a conversation; the text is cleared only once the message has gone. */
 export function MessageInputField({ conversationId, uid }: { conversationId: string; uid: string }) {
@@ -41,8 +42,8 @@ export function MessageInputField({ conversationId, uid }: { conversationId: str
         alignItems: 'center',
         gap: 1,
         p: 1,
-        borderTop: '1px solid #E5E7EB',
-        bgcolor: '#FFFFFF',
+        borderTop: `1px solid ${COULEURS.gris200}`,
+        bgcolor: COULEURS.blanc,
       }}
     >
       <InputBase
@@ -50,7 +51,7 @@ export function MessageInputField({ conversationId, uid }: { conversationId: str
         onChange={(e) => setTexte(e.target.value)}
         placeholder={t('chat_write_message')}
         inputProps={{ 'aria-label': t('chat_write_message'), enterKeyHint: 'send' }}
-        sx={{ flex: 1, bgcolor: '#EEEEEE', borderRadius: 999, px: 2, py: 1 }}
+        sx={{ flex: 1, bgcolor: COULEURS.neutre200, borderRadius: 999, px: 2, py: 1 }}
       />
       <IconButton type="submit" aria-label={t('send')} disabled={envoi} sx={{ color: primaryBlue }}>
         <SendIcon sx={SX_ICONE_ORIENTEE} />

@@ -5,13 +5,14 @@ import Typography from '@mui/material/Typography';
 import type { Interlocuteur } from '../../models/conversation';
 import { useConversations } from '../../providers/conversationsProvider';
 import { _getInitials, getColorForUserId, libelleRoleChat } from './chatLogique';
+import { COULEURS } from '../../core/couleurs';
 
 /** A circle in the person's colour with the initial of its name. */
 export function AvatarInterlocuteur({ autre, taille = 36 }: { autre: Interlocuteur; taille?: number }) {
   return (
     <Avatar
       aria-hidden
-      sx={{ bgcolor: getColorForUserId(autre.id), color: '#FFFFFF', width: taille, height: taille }}
+      sx={{ bgcolor: getColorForUserId(autre.id), color: COULEURS.blanc, width: taille, height: taille }}
     >
       {_getInitials({ firstName: autre.nom })}
     </Avatar>
@@ -38,7 +39,7 @@ export function TitreConversation({ conversationId }: { conversationId: string }
         <Typography component="h2" noWrap sx={{ fontWeight: 700 }}>
           {autre.nom}
         </Typography>
-        <Typography variant="caption" sx={{ color: '#6B7280' }}>
+        <Typography variant="caption" sx={{ color: COULEURS.gris500 }}>
           {libelleRoleChat(autre.role)}
         </Typography>
       </Box>

@@ -12,17 +12,14 @@ import { useTranslation } from 'react-i18next';
 import { SX_ICONE_ORIENTEE } from '../../controls/sxCommuns';
 import { usePaletteCourante } from '../../core/palette';
 import type { EtatSource } from '../../providers/etatSource';
+import { COULEURS } from '../../core/couleurs';
 
 // The pieces of the patient's home page: a counter card, the white card that holds a short list,
 // and the red box of the important notifications.
 
-export const GRIS = '#6B7280';
-export const NOIR = '#111827';
-const BORD = '#F3F4F6';
-
 export const SX_CARTE_BLANCHE = {
-  bgcolor: '#FFFFFF',
-  border: `1px solid ${BORD}`,
+  bgcolor: COULEURS.blanc,
+  border: `1px solid ${COULEURS.gris100}`,
   borderRadius: '12px',
   boxShadow: '0 1px 3px rgba(0, 0, 0, 0.06)',
   p: 3,
@@ -66,8 +63,11 @@ export function CarteCompteur({
         <Icone sx={{ color: compteur.couleur }} />
       </CarreIcone>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: '0.875rem', color: GRIS }}>{compteur.nom}</Typography>
-        <Typography data-testid="valeur_compteur" sx={{ fontSize: '1.75rem', fontWeight: 700, color: NOIR }}>
+        <Typography sx={{ fontSize: '0.875rem', color: COULEURS.gris500 }}>{compteur.nom}</Typography>
+        <Typography
+          data-testid="valeur_compteur"
+          sx={{ fontSize: '1.75rem', fontWeight: 700, color: COULEURS.gris900 }}
+        >
           {compteur.valeur}
         </Typography>
       </Box>
@@ -98,7 +98,10 @@ export function CarteListe({
           mb: 2,
         }}
       >
-        <Typography component="h2" sx={{ fontWeight: 600, fontSize: '1.125rem', color: NOIR, minWidth: 0 }}>
+        <Typography
+          component="h2"
+          sx={{ fontWeight: 600, fontSize: '1.125rem', color: COULEURS.gris900, minWidth: 0 }}
+        >
           {titre}
         </Typography>
         <Button
@@ -189,16 +192,18 @@ export function ChargementCarte({ libelle }: { libelle: string }) {
 
 export function EchecCarte({ texte }: { texte: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 2, color: GRIS }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 2, color: COULEURS.gris500 }}>
       <CloudOffOutlinedIcon aria-hidden />
-      <Typography sx={{ color: GRIS }}>{texte}</Typography>
+      <Typography sx={{ color: COULEURS.gris500 }}>{texte}</Typography>
     </Box>
   );
 }
 
 export function VideCarte({ texte }: { texte: string }) {
   return (
-    <Typography sx={{ color: GRIS, fontStyle: 'italic', textAlign: 'center', py: 2 }}>{texte}</Typography>
+    <Typography sx={{ color: COULEURS.gris500, fontStyle: 'italic', textAlign: 'center', py: 2 }}>
+      {texte}
+    </Typography>
   );
 }
 
@@ -209,21 +214,31 @@ export function NotificationsImportantes({ messages }: { messages: readonly stri
     <Box
       component="section"
       aria-labelledby="titre_notifications_importantes"
-      sx={{ bgcolor: '#FEF2F2', border: '1px solid #FECACA', borderRadius: '12px', p: 2, mb: 3 }}
+      sx={{
+        bgcolor: COULEURS.rouge50,
+        border: `1px solid ${COULEURS.rouge200}`,
+        borderRadius: '12px',
+        p: 2,
+        mb: 3,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <ErrorOutlineIcon sx={{ color: '#DC2626' }} aria-hidden />
+        <ErrorOutlineIcon sx={{ color: COULEURS.rouge600 }} aria-hidden />
         <Typography
           id="titre_notifications_importantes"
           component="h2"
-          sx={{ fontWeight: 600, color: '#991B1B' }}
+          sx={{ fontWeight: 600, color: COULEURS.rouge800 }}
         >
           {t('dashboard_important_notifications')}
         </Typography>
       </Box>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {messages.map((m, i) => (
-          <Typography component="li" key={i} sx={{ color: '#B91C1C', fontSize: '0.875rem', py: 0.25 }}>
+          <Typography
+            component="li"
+            key={i}
+            sx={{ color: COULEURS.rouge700, fontSize: '0.875rem', py: 0.25 }}
+          >
             {m}
           </Typography>
         ))}

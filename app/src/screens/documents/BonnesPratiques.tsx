@@ -4,11 +4,10 @@ import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
 import { useTranslation } from 'react-i18next';
 import { useLargeur } from '../../controls/useLargeur';
 import { usePaletteCourante } from '../../core/palette';
+import { COULEURS } from '../../core/couleurs';
 
 // The good-practice panel at the foot of the documents page: three boxes side by side from 800
 // wide, two then one from 500, stacked below.
-
-const VERT = '#10B981';
 
 const BOITES: readonly { titre: string; lignes: readonly string[] }[] = [
   {
@@ -51,14 +50,14 @@ export function BonnesPratiques() {
       ref={ref}
       aria-labelledby="titre_bonnes_pratiques"
       sx={{
-        border: `1px solid ${VERT}`,
+        border: `1px solid ${COULEURS.emeraude500}`,
         borderRadius: '16px',
         p: 2,
-        background: `linear-gradient(135deg, #ECFDF5, ${palette.background})`,
+        background: `linear-gradient(135deg, ${COULEURS.emeraude50}, ${palette.background})`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
-        <CheckCircleOutlinedIcon sx={{ color: VERT }} aria-hidden />
+        <CheckCircleOutlinedIcon sx={{ color: COULEURS.emeraude500 }} aria-hidden />
         <Typography id="titre_bonnes_pratiques" component="h2" sx={{ fontWeight: 600, fontSize: '1.125rem' }}>
           {t('documents_practice_title')}
         </Typography>
@@ -69,7 +68,7 @@ export function BonnesPratiques() {
             key={b.titre}
             sx={{
               bgcolor: 'rgba(255, 255, 255, 0.7)',
-              border: '1px solid #E5E7EB',
+              border: `1px solid ${COULEURS.gris200}`,
               borderRadius: '12px',
               p: 2,
               minWidth: 0,
@@ -79,7 +78,7 @@ export function BonnesPratiques() {
               {t(b.titre)}
             </Typography>
             {b.lignes.map((l) => (
-              <Typography key={l} sx={{ fontSize: '0.875rem', color: '#374151' }}>
+              <Typography key={l} sx={{ fontSize: '0.875rem', color: COULEURS.gris700 }}>
                 {t(l)}
               </Typography>
             ))}

@@ -15,6 +15,7 @@ import { useTranslation } from 'react-i18next';
 import { usePaletteCourante } from '../../core/palette';
 import type { Document } from '../../models/document';
 import { CLE_CATEGORIE } from './documents';
+import { COULEURS } from '../../core/couleurs';
 
 const apparition = keyframes`
   from { opacity: 0; transform: translateY(20px); }
@@ -37,7 +38,7 @@ function Action({
       <IconButton
         aria-label={`${titre} : ${nom}`}
         onClick={onClick}
-        sx={{ borderRadius: 2, border: '1px solid #E5E7EB', width: 40, height: 40 }}
+        sx={{ borderRadius: 2, border: `1px solid ${COULEURS.gris200}`, width: 40, height: 40 }}
       >
         {children}
       </IconButton>
@@ -72,18 +73,25 @@ export function LigneDocument({
         flexWrap: 'wrap',
         gap: 1.5,
         py: 1.5,
-        borderBottom: '1px solid #E5E7EB',
+        borderBottom: `1px solid ${COULEURS.gris200}`,
         animation: `${apparition} ${300 + 100 * position}ms ease-out both`,
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
-      <DescriptionIcon sx={{ color: '#DC2626' }} aria-hidden />
+      <DescriptionIcon sx={{ color: COULEURS.rouge600 }} aria-hidden />
       <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
         <Typography noWrap title={d.name} sx={{ fontWeight: 500 }}>
           {d.name}
         </Typography>
         <Box
-          sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mt: 0.5, color: '#6B7280' }}
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            gap: 1,
+            mt: 0.5,
+            color: COULEURS.gris500,
+          }}
         >
           {d.category !== '' && (
             <Chip
@@ -109,7 +117,7 @@ export function LigneDocument({
           <DownloadOutlinedIcon />
         </Action>
         <Action titre={t('documents_delete')} nom={d.name} onClick={onSupprimer}>
-          <DeleteOutlinedIcon sx={{ color: '#DC2626' }} />
+          <DeleteOutlinedIcon sx={{ color: COULEURS.rouge600 }} />
         </Action>
       </Box>
     </Box>

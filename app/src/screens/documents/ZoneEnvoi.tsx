@@ -11,6 +11,7 @@ import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { useTranslation } from 'react-i18next';
 import { AppButton } from '../../controls/AppButton';
 import { usePaletteCourante } from '../../core/palette';
+import { COULEURS } from '../../core/couleurs';
 
 // Where files enter the documents page: the zone (a click, a drop or its button), the progress of
 // the file being sent, and the security notice under it.
@@ -58,7 +59,7 @@ export function ZoneEnvoi({
       onDragLeave={() => setSurvol(false)}
       onDrop={deposer}
       sx={{
-        border: `2px dashed ${survol ? palette.main : '#E5E7EB'}`,
+        border: `2px dashed ${survol ? palette.main : COULEURS.gris200}`,
         bgcolor: survol ? palette.background : 'transparent',
         borderRadius: '12px',
         p: 3,
@@ -67,7 +68,7 @@ export function ZoneEnvoi({
       }}
     >
       <CloudUploadOutlinedIcon sx={{ fontSize: 48, color: palette.main }} aria-hidden />
-      <Typography sx={{ mt: 1, mb: 2, color: '#4B5563' }}>{t('documents_drop_hint')}</Typography>
+      <Typography sx={{ mt: 1, mb: 2, color: COULEURS.gris600 }}>{t('documents_drop_hint')}</Typography>
       {/* The button is the zone's keyboard and screen-reader way in; a click on it must not reach the zone. */}
       <Box component="span" onClick={(e) => e.stopPropagation()} sx={{ display: 'inline-block' }}>
         <AppButton
@@ -126,12 +127,12 @@ export function FichiersNonEnvoyes({
     <Box
       component="section"
       aria-labelledby="titre_non_envoyes"
-      sx={{ border: '1px solid #FCA5A5', borderRadius: '12px', p: 2 }}
+      sx={{ border: `1px solid ${COULEURS.rouge300}`, borderRadius: '12px', p: 2 }}
     >
       <Typography
         id="titre_non_envoyes"
         component="h2"
-        sx={{ fontWeight: 600, fontSize: '1rem', color: '#B91C1C', mb: 1 }}
+        sx={{ fontWeight: 600, fontSize: '1rem', color: COULEURS.rouge700, mb: 1 }}
       >
         {t('documents_not_sent')}
       </Typography>
@@ -178,7 +179,7 @@ export function AvisSecurite() {
         <Typography id="titre_securite_donnees" component="h2" sx={{ fontWeight: 600, fontSize: '1rem' }}>
           {t('documents_security_title')}
         </Typography>
-        <Typography sx={{ fontSize: '0.875rem', color: '#374151' }}>
+        <Typography sx={{ fontSize: '0.875rem', color: COULEURS.gris700 }}>
           {t('documents_security_text')}
         </Typography>
       </Box>

@@ -7,8 +7,7 @@ import MarkEmailUnreadOutlinedIcon from '@mui/icons-material/MarkEmailUnreadOutl
 import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
 import { useTranslation } from 'react-i18next';
 import { useAppTheme } from '../../core/theme';
-
-export const ORANGE = '#EF6C00';
+import { COULEURS } from '../../core/couleurs';
 
 /** The circle with the name, the name with the address's status, and the edit button. */
 export function EnTeteProfil({
@@ -76,13 +75,13 @@ export function EnTeteProfil({
             {nom}
           </Typography>
           {emailVerifie === true && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: '#2E7D32' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: COULEURS.vertStatutFonce }}>
               <VerifiedOutlinedIcon fontSize="small" aria-hidden />
               <Typography sx={{ fontSize: '0.875rem' }}>{t('profile_email_verified')}</Typography>
             </Box>
           )}
           {emailVerifie === false && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: ORANGE }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: COULEURS.orangeStatutFonce }}>
               <MarkEmailUnreadOutlinedIcon fontSize="small" aria-hidden />
               <Typography sx={{ fontSize: '0.875rem' }}>{t('profile_email_pending')}</Typography>
             </Box>

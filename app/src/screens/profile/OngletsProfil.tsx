@@ -23,6 +23,7 @@ import { useAppTheme } from '../../core/theme';
 import type { ChampsProfil, CleListe, ListesMedicales } from './profil';
 import { FUSEAUX, LANGUES_PROFIL } from './profil';
 import { changerLangue, LANGUE_DEFAUT, langueSupportee, MENU_LANGUES } from '../../core/i18n';
+import { COULEURS } from '../../core/couleurs';
 
 // The four tabs of the profile page: personal data, medical lists, regional preferences, password.
 
@@ -128,7 +129,11 @@ export function OngletMedical({
                 key={`${i}-${item}`}
                 size="small"
                 label={item}
-                sx={{ bgcolor: '#FFCDD2', color: '#C62828', maxWidth: '100%' }}
+                sx={{
+                  bgcolor: COULEURS.rougeStatutClair,
+                  color: COULEURS.rougeStatutTexte,
+                  maxWidth: '100%',
+                }}
               />
             ))}
           </Box>
@@ -347,7 +352,7 @@ export function OngletSecurite({
           variant="contained"
           disabled={occupe}
           aria-busy={occupe || undefined}
-          sx={{ bgcolor: primaryBlue, color: '#FFFFFF' }}
+          sx={{ bgcolor: primaryBlue, color: COULEURS.blanc }}
         >
           {t('profile_change_password')}
         </Button>

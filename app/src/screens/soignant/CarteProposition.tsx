@@ -22,10 +22,9 @@ import { CarteSoignant } from './ElementsSoignant';
 import { FeuilleDetails } from './FeuilleDetails';
 import type { PatientFeuille } from './FeuilleDetails';
 import { hasExistingProposition, patientDuDossierTenu } from './soignant';
+import { COULEURS } from '../../core/couleurs';
 
 // The proposal card of the treatments list: a dossier on which the caregiver may propose care.
-
-const ORANGE = '#FF9800';
 
 async function _loadPatient(treatment: Treatment, dossiers: readonly ObjetJson[]): Promise<PatientFeuille> {
   const json = await getCachedUserById(treatment.userId);
@@ -122,13 +121,13 @@ export function CarteProposition({
           sx={{
             alignItems: 'center',
             p: 1,
-            backgroundColor: '#FFF3E0',
-            border: `1px solid ${ORANGE}`,
+            backgroundColor: COULEURS.orangeStatutClair,
+            border: `1px solid ${COULEURS.orangeStatut}`,
             borderRadius: '8px',
           }}
         >
-          <WarningAmberIcon sx={{ color: ORANGE, fontSize: 16 }} aria-hidden />
-          <Typography sx={{ color: ORANGE, fontSize: 10 }}>
+          <WarningAmberIcon sx={{ color: COULEURS.orangeStatut, fontSize: 16 }} aria-hidden />
+          <Typography sx={{ color: COULEURS.orangeStatut, fontSize: 10 }}>
             {t('caregiver_already_proposed_notice')}
           </Typography>
         </Stack>

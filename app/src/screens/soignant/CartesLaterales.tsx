@@ -4,11 +4,10 @@ import type { User } from '../../models/user';
 import { CarteDetails } from '../../controls/dossier/elementsDossier';
 import { coordinateur } from '../../models/coordinateur';
 import { BarreProgression } from './ElementsSoignant';
+import { COULEURS } from '../../core/couleurs';
 
 // The sidebar cards that only the caregivers' treatment details have: who coordinates, and how far
 // the treatment has gone.
-
-const BLEU_GRIS = '#546E7A';
 
 /**
  * The clinic and the doctor of the dossier. A server dossier carries its one assigned partner in
@@ -42,7 +41,7 @@ export function CarteCoordonnees({ medecin, clinique }: { medecin: User | null; 
             }).trim()}
           </Typography>
           {c.medecin.specialty && (
-            <Typography sx={{ textAlign: 'center', fontSize: 12, color: BLEU_GRIS }}>
+            <Typography sx={{ textAlign: 'center', fontSize: 12, color: COULEURS.ardoise }}>
               {c.medecin.specialty}
             </Typography>
           )}

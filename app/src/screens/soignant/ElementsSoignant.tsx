@@ -13,12 +13,10 @@ import { texteErreur } from '../../core/erreurs';
 import { useLargeur } from '../../controls/useLargeur';
 import type { Treatment } from '../../models/treatment';
 import { largeurCarte, trierParDemande } from './soignant';
+import { COULEURS } from '../../core/couleurs';
 
 // What the caregivers' two lists share: the page with its loading, error and empty states, the
 // wrapping grid of cards, the card frame with its header, and the progress bar.
-
-const VERT = '#4CAF50';
-const GRIS_CLAIR = '#E0E0E0';
 
 function Centre({ children }: { children: ReactNode }) {
   return (
@@ -84,7 +82,7 @@ export function PageListeSoignant({
     );
   }
   return (
-    <Box ref={ref} sx={{ p: 2, backgroundColor: '#FFFFFF', minHeight: '100%', boxSizing: 'border-box' }}>
+    <Box ref={ref} sx={{ p: 2, backgroundColor: COULEURS.blanc, minHeight: '100%', boxSizing: 'border-box' }}>
       {corps}
     </Box>
   );
@@ -102,9 +100,9 @@ export function CarteSoignant({ treatment, children }: { treatment: Treatment; c
         p: 2,
         height: '100%',
         boxSizing: 'border-box',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: COULEURS.blanc,
         borderRadius: '16px',
-        border: '1px solid #E0E0E0',
+        border: `1px solid ${COULEURS.neutre300}`,
         boxShadow: '0 3px 10px rgba(0, 0, 0, 0.15)',
       }}
     >
@@ -158,8 +156,8 @@ export function BarreProgression({
         sx={{
           height: 8,
           borderRadius: 4,
-          bgcolor: GRIS_CLAIR,
-          '& .MuiLinearProgress-bar': { bgcolor: VERT },
+          bgcolor: COULEURS.neutre300,
+          '& .MuiLinearProgress-bar': { bgcolor: COULEURS.vertStatut },
         }}
       />
       <Stack direction="row" sx={{ justifyContent: 'space-between', mt: 0.5 }}>

@@ -25,11 +25,11 @@ import { useTranslation } from 'react-i18next';
 import type { Treatment } from '../../models/treatment';
 import type { User } from '../../models/user';
 import { calculateAge, valeurListe } from './soignant';
+import { COULEURS } from '../../core/couleurs';
 
 // The details bottom sheet of a proposal card: the treatment, the patient and the proposal action.
 // It opens at 70 % of the page height and its handle drags it between 30 % and 95 %.
 
-const BLEU_GRIS = '#546E7A';
 const HAUTEUR_INITIALE = 70;
 const HAUTEUR_MIN = 30;
 const HAUTEUR_MAX = 95;
@@ -50,7 +50,7 @@ function Ligne({ icone, label, valeur }: { icone: ReactNode; label: string; vale
   const { t } = useTranslation();
   return (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start', py: 0.75 }}>
-      <Box sx={{ color: BLEU_GRIS, display: 'flex', '& svg': { fontSize: 20 } }} aria-hidden>
+      <Box sx={{ color: COULEURS.ardoise, display: 'flex', '& svg': { fontSize: 20 } }} aria-hidden>
         {icone}
       </Box>
       <Typography sx={{ fontSize: 14, minWidth: 0, overflowWrap: 'anywhere' }}>
@@ -65,7 +65,11 @@ function Ligne({ icone, label, valeur }: { icone: ReactNode; label: string; vale
 
 function TitreSection({ children, id }: { children: string; id?: string }) {
   return (
-    <Typography component="h3" id={id} sx={{ color: BLEU_GRIS, fontWeight: 700, fontSize: 16, mt: 2, mb: 1 }}>
+    <Typography
+      component="h3"
+      id={id}
+      sx={{ color: COULEURS.ardoise, fontWeight: 700, fontSize: 16, mt: 2, mb: 1 }}
+    >
       {children}
     </Typography>
   );
@@ -187,7 +191,7 @@ export function FeuilleDetails({
         }}
         sx={{ display: 'flex', justifyContent: 'center', py: 1.5, cursor: 'grab', touchAction: 'none' }}
       >
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' }} />
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: COULEURS.neutre400 }} />
       </Box>
       <Box sx={{ overflowY: 'auto', px: 2, pb: 2, flex: 1 }}>
         <TitreSection id={titre}>{t('caregiver_sheet_treatment')}</TitreSection>

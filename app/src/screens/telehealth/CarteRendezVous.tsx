@@ -12,13 +12,14 @@ import { useAppTheme } from '../../core/theme';
 import type { Appointment } from '../../models/treatment';
 import { StatutRendezVous } from '../../models/treatment';
 import { useUserById } from '../../providers/partnersProvider';
+import { COULEURS } from '../../core/couleurs';
 
 // One appointment of the teleconsultation page, with its answer buttons while it waits for one.
 
 function couleursStatut(status: string): { fond: string; texte: string } {
   if (status === StatutRendezVous.confirme) return { fond: green[100], texte: green[800] };
   if (status === StatutRendezVous.aConfirmer) return { fond: orange[100], texte: orange[800] };
-  return { fond: '#EEEEEE', texte: '#757575' };
+  return { fond: COULEURS.neutre200, texte: COULEURS.neutre600 };
 }
 
 /** "Médecin : …" or "Clinique : …" for a partner looked up by id. */
@@ -53,8 +54,8 @@ export function CarteRendezVous({
       component="article"
       aria-label={rdv.type}
       sx={{
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E0E0E0',
+        bgcolor: COULEURS.blanc,
+        border: `1px solid ${COULEURS.neutre300}`,
         borderRadius: '12px',
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.06)',
         p: 2,
@@ -95,7 +96,7 @@ export function CarteRendezVous({
       </Typography>
       {rdv.doctor !== '' && <Partenaire id={rdv.doctor} clinique={false} />}
       {rdv.clinic !== '' && <Partenaire id={rdv.clinic} clinique />}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', color: '#4B5563' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', color: COULEURS.gris600 }}>
         <CalendarTodayOutlinedIcon sx={{ fontSize: 16 }} aria-hidden />
         <Typography sx={{ fontSize: '0.875rem' }}>
           {format(rdv.date, 'dd MMM yyyy', { locale: localeDateFns(i18n.language) })}
@@ -108,7 +109,7 @@ export function CarteRendezVous({
       {rdv.notes !== '' && (
         <Box>
           <Typography sx={{ fontWeight: 600, fontSize: '0.875rem' }}>{t('telehealth_notes')}</Typography>
-          <Typography sx={{ fontSize: '0.875rem', color: '#6B7280' }}>{rdv.notes}</Typography>
+          <Typography sx={{ fontSize: '0.875rem', color: COULEURS.gris500 }}>{rdv.notes}</Typography>
         </Box>
       )}
       {rdv.status === StatutRendezVous.aConfirmer && (
@@ -116,14 +117,24 @@ export function CarteRendezVous({
           <Button
             variant="contained"
             onClick={onAccepter}
-            sx={{ flex: 1, bgcolor: '#2E7D32', color: '#FFFFFF', '&:hover': { bgcolor: '#1B5E20' } }}
+            sx={{
+              flex: 1,
+              bgcolor: COULEURS.vertStatutFonce,
+              color: COULEURS.blanc,
+              '&:hover': { bgcolor: COULEURS.vertStatutTresFonce },
+            }}
           >
             {t('telehealth_accept')}
           </Button>
           <Button
             variant="contained"
             onClick={onRefuser}
-            sx={{ flex: 1, bgcolor: '#D32F2F', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
+            sx={{
+              flex: 1,
+              bgcolor: COULEURS.rougeStatutFonce,
+              color: COULEURS.blanc,
+              '&:hover': { bgcolor: COULEURS.rougeStatutSurvol },
+            }}
           >
             {t('telehealth_refuse')}
           </Button>

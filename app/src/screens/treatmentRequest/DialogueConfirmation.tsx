@@ -9,16 +9,14 @@ import Typography from '@mui/material/Typography';
 import { EtatEnvoiFichier, useEtatsEnvoi } from '../../controls/EtatEnvoiFichier';
 import type { EnvoisFichiers, EtatEnvoi } from '../../core/envoisFichiers';
 import { useAppTheme } from '../../core/theme';
+import { COULEURS } from '../../core/couleurs';
 
 /** A missing file's line: its reason once it failed, its name alone while it is being sent again. */
 function texteManquant(nom: string, etat: EtatEnvoi): string {
   return etat.etat === 'echec' ? `${nom} : ${etat.raison}` : nom;
 }
 
-const ORANGE = '#F59E0B';
-const ROUGE = '#DC2626';
 // A green dark enough for white text to stay readable (more than 4.5:1) on the main button.
-const VERT = '#047857';
 
 /**
  * What became of a sent request: always the transmission, then how many documents went with it and
@@ -71,8 +69,8 @@ export function DialogueConfirmation({
           m: 0,
           px: 3,
           py: 2,
-          bgcolor: avecEchecs ? ORANGE : primaryBlue,
-          color: '#FFFFFF',
+          bgcolor: avecEchecs ? COULEURS.ambre500 : primaryBlue,
+          color: COULEURS.blanc,
           fontWeight: 700,
           fontSize: '1.125rem',
         }}
@@ -86,7 +84,7 @@ export function DialogueConfirmation({
         )}
         {avecEchecs && (
           <>
-            <Typography sx={{ mt: 2, fontWeight: 700, color: ROUGE }}>
+            <Typography sx={{ mt: 2, fontWeight: 700, color: COULEURS.rouge600 }}>
               {t('request_documents_not_attached')}
             </Typography>
             <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 0.5 }}>
@@ -94,7 +92,7 @@ export function DialogueConfirmation({
                 const manquant = manquants[i];
                 return (
                   <Box component="li" key={i} sx={{ mb: manquant ? 1 : 0 }}>
-                    <Typography sx={{ color: ROUGE, fontSize: '0.875rem' }}>• {e}</Typography>
+                    <Typography sx={{ color: COULEURS.rouge600, fontSize: '0.875rem' }}>• {e}</Typography>
                     {manquant && manquant.etat.etat !== 'echec' && (
                       <EtatEnvoiFichier
                         etat={manquant.etat}
@@ -123,7 +121,7 @@ export function DialogueConfirmation({
                 {t('upload_retry_all')}
               </Button>
             )}
-            <Typography variant="body2" sx={{ mt: 1.5, color: '#4B5563' }}>
+            <Typography variant="body2" sx={{ mt: 1.5, color: COULEURS.gris600 }}>
               {t('request_documents_later')}
             </Typography>
           </>
@@ -133,7 +131,7 @@ export function DialogueConfirmation({
         <Button
           variant="contained"
           onClick={onSuivre}
-          sx={{ bgcolor: VERT, '&:hover': { bgcolor: '#065F46' } }}
+          sx={{ bgcolor: COULEURS.emeraude700, '&:hover': { bgcolor: COULEURS.emeraude800 } }}
         >
           {t('request_follow')}
         </Button>

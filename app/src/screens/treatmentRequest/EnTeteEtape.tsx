@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { COULEURS } from '../../core/couleurs';
 
 /** The title and sub-title that open each step of the request. */
 export function EnTeteEtape({ titre, sousTitre }: { titre: string; sousTitre: string }) {
@@ -10,11 +11,11 @@ export function EnTeteEtape({ titre, sousTitre }: { titre: string; sousTitre: st
         component="h2"
         variant="h5"
         tabIndex={-1}
-        sx={{ fontWeight: 700, color: '#111827', '&:focus': { outline: 'none' } }}
+        sx={{ fontWeight: 700, color: COULEURS.gris900, '&:focus': { outline: 'none' } }}
       >
         {titre}
       </Typography>
-      <Typography variant="body2" sx={{ color: '#6B7280', mt: 0.5 }}>
+      <Typography variant="body2" sx={{ color: COULEURS.gris500, mt: 0.5 }}>
         {sousTitre}
       </Typography>
     </Box>

@@ -17,6 +17,7 @@ import { useAppTheme } from '../../core/theme';
 import { EnTeteEtape } from './EnTeteEtape';
 import type { FormulaireDemande } from './demande';
 import { BUDGETS, CLES_BUDGETS, bornesDate, dateCourte } from './demande';
+import { COULEURS } from '../../core/couleurs';
 
 function Libelle({ htmlFor, id, children }: { htmlFor?: string; id?: string; children: string }) {
   return (
@@ -24,7 +25,7 @@ function Libelle({ htmlFor, id, children }: { htmlFor?: string; id?: string; chi
       component={htmlFor ? 'label' : 'div'}
       htmlFor={htmlFor}
       id={id}
-      sx={{ display: 'block', fontWeight: 600, color: '#111827', mb: 1, fontSize: '0.875rem' }}
+      sx={{ display: 'block', fontWeight: 600, color: COULEURS.gris900, mb: 1, fontSize: '0.875rem' }}
     >
       {children}
     </Typography>
@@ -125,15 +126,15 @@ export function EtapeDetails({
             justifyContent: 'flex-start',
             gap: 1.5,
             p: 2,
-            border: '1px solid #E5E7EB',
+            border: `1px solid ${COULEURS.gris200}`,
             borderRadius: 2,
-            bgcolor: '#FFFFFF',
+            bgcolor: COULEURS.blanc,
             '&.Mui-focusVisible': { outline: `2px solid ${primaryBlue}` },
           }}
         >
           <CalendarTodayIcon sx={{ color: primaryBlue }} aria-hidden />
           {/* The invitation is a text to read, not a faint hint: a grey dark enough on white. */}
-          <Typography sx={{ color: formulaire.date ? '#111827' : '#6B7280' }}>
+          <Typography sx={{ color: formulaire.date ? COULEURS.gris900 : COULEURS.gris500 }}>
             {formulaire.date ? dateCourte(formulaire.date) : t('request_select_date')}
           </Typography>
         </ButtonBase>

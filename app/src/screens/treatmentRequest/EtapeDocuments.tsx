@@ -14,16 +14,15 @@ import { DOCUMENTS_RECOMMANDES, dateCourte } from './demande';
 import { EtatEnvoiFichier, useEtatsEnvoi } from '../../controls/EtatEnvoiFichier';
 import type { EnvoisFichiers } from '../../core/envoisFichiers';
 import { ApercuFichier } from '../../controls/ApercuFichier';
-
-const GRIS = '#6B7280';
+import { COULEURS } from '../../core/couleurs';
 
 function ElementResume({ libelle, valeur }: { libelle: string; valeur: string }) {
   return (
     <Box sx={{ mb: 1.5 }}>
-      <Typography variant="caption" sx={{ color: GRIS, display: 'block' }}>
+      <Typography variant="caption" sx={{ color: COULEURS.gris500, display: 'block' }}>
         {libelle}
       </Typography>
-      <Typography sx={{ fontWeight: 500, color: '#111827' }}>{valeur}</Typography>
+      <Typography sx={{ fontWeight: 500, color: COULEURS.gris900 }}>{valeur}</Typography>
     </Box>
   );
 }
@@ -60,12 +59,12 @@ export function EtapeDocuments({
           p: 3,
           textAlign: 'center',
           cursor: 'pointer',
-          bgcolor: '#FFFFFF',
+          bgcolor: COULEURS.blanc,
         }}
       >
         <CloudUploadOutlinedIcon sx={{ fontSize: 48, color: primaryBlue }} aria-hidden />
         <Typography sx={{ fontWeight: 600, mt: 1 }}>{t('request_upload_documents')}</Typography>
-        <Typography variant="body2" sx={{ color: GRIS, mt: 0.5, mb: 2 }}>
+        <Typography variant="body2" sx={{ color: COULEURS.gris500, mt: 0.5, mb: 2 }}>
           {t('request_accepted_formats')}
         </Typography>
         <Button
@@ -100,16 +99,16 @@ export function EtapeDocuments({
                   gap: 1.5,
                   p: 1.5,
                   mb: 1,
-                  border: '1px solid #E5E7EB',
+                  border: `1px solid ${COULEURS.gris200}`,
                   borderRadius: 2,
-                  bgcolor: '#FFFFFF',
+                  bgcolor: COULEURS.blanc,
                 }}
               >
                 <ApercuFichier nom={f.nom} octets={f.octets} />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   {/* Wrapped, not cut: two scans often differ only at the end of their names. */}
                   <Typography sx={{ overflowWrap: 'anywhere' }}>{f.nom}</Typography>
-                  <Typography variant="caption" sx={{ color: GRIS }}>
+                  <Typography variant="caption" sx={{ color: COULEURS.gris500 }}>
                     {tailleFichier(f.taille)}
                   </Typography>
                   {etats[i] && (
@@ -125,7 +124,7 @@ export function EtapeDocuments({
                   disabled={envois !== null}
                   aria-label={t('request_remove_file', { nom: f.nom })}
                   onClick={() => onRetirer(i)}
-                  sx={{ color: '#EF4444' }}
+                  sx={{ color: COULEURS.rouge500 }}
                 >
                   <CloseIcon />
                 </IconButton>

@@ -14,8 +14,7 @@ import { useLargeur } from '../../controls/useLargeur';
 import { MedicalService } from '../../models/medicalService';
 import { EnTeteEtape } from './EnTeteEtape';
 import { ESPACE_GRILLE, grilleSpecialites, largeurCarte } from './demande';
-
-const VERT = '#10B981';
+import { COULEURS } from '../../core/couleurs';
 
 /**
  * Scrolls the nearest scrolling ancestor (or the page) so that `element` shows at its top. Not
@@ -39,13 +38,13 @@ function ImageSpecialite({ service }: { service: MedicalService }) {
         aria-hidden
         sx={{
           height: 110,
-          bgcolor: '#E5E7EB',
+          bgcolor: COULEURS.gris200,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <ImageNotSupportedIcon sx={{ color: '#EF4444' }} />
+        <ImageNotSupportedIcon sx={{ color: COULEURS.rouge500 }} />
       </Box>
     );
   }
@@ -97,22 +96,22 @@ function CarteSpecialite({
         minWidth: 0,
         borderRadius: 3,
         overflow: 'hidden',
-        bgcolor: choisie ? alpha(primaryBlue, 0.05) : '#FFFFFF',
-        border: choisie ? `2px solid ${primaryBlue}` : '1px solid #E5E7EB',
+        bgcolor: choisie ? alpha(primaryBlue, 0.05) : COULEURS.blanc,
+        border: choisie ? `2px solid ${primaryBlue}` : `1px solid ${COULEURS.gris200}`,
         transition: 'border-color 200ms, background-color 200ms',
         '&.Mui-focusVisible': { outline: `2px solid ${primaryBlue}`, outlineOffset: 2 },
       }}
     >
       <ImageSpecialite service={service} />
       <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5, flex: 1 }}>
-        <Typography id={idNom} noWrap sx={{ fontWeight: 600, color: '#111827' }}>
+        <Typography id={idNom} noWrap sx={{ fontWeight: 600, color: COULEURS.gris900 }}>
           {service.name}
         </Typography>
         <Typography
           id={idDescription}
           variant="body2"
           sx={{
-            color: '#6B7280',
+            color: COULEURS.gris500,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -131,18 +130,18 @@ function CarteSpecialite({
           }}
         >
           <Box>
-            <Typography variant="caption" sx={{ color: '#6B7280', display: 'block' }}>
+            <Typography variant="caption" sx={{ color: COULEURS.gris500, display: 'block' }}>
               {t('request_price')}
             </Typography>
-            <Typography variant="body2" sx={{ color: VERT, fontWeight: 600 }}>
+            <Typography variant="body2" sx={{ color: COULEURS.emeraude500, fontWeight: 600 }}>
               {service.priceRange}
             </Typography>
           </Box>
           <Box>
-            <Typography variant="caption" sx={{ color: '#6B7280', display: 'block' }}>
+            <Typography variant="caption" sx={{ color: COULEURS.gris500, display: 'block' }}>
               {t('request_duration')}
             </Typography>
-            <Typography variant="body2" sx={{ fontWeight: 600, color: '#111827' }}>
+            <Typography variant="body2" sx={{ fontWeight: 600, color: COULEURS.gris900 }}>
               {service.duration}
             </Typography>
           </Box>

@@ -2,9 +2,7 @@ import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
 import CheckIcon from '@mui/icons-material/Check';
 import { useAppTheme } from '../../core/theme';
-
-const GRIS_CLAIR = '#E5E7EB';
-const GRIS = '#6B7280';
+import { COULEURS } from '../../core/couleurs';
 
 /** Three numbered circles joined by short lines: done steps are checked, the current one numbered. */
 export function IndicateurEtapes({ etape, total = 3 }: { etape: number; total?: number }) {
@@ -40,9 +38,9 @@ export function IndicateurEtapes({ etape, total = 3 }: { etape: number; total?: 
                 justifyContent: 'center',
                 fontWeight: 600,
                 fontSize: '0.875rem',
-                bgcolor: active ? primaryBlue : GRIS_CLAIR,
-                border: `2px solid ${active ? primaryBlue : GRIS_CLAIR}`,
-                color: active ? '#FFFFFF' : GRIS,
+                bgcolor: active ? primaryBlue : COULEURS.gris200,
+                border: `2px solid ${active ? primaryBlue : COULEURS.gris200}`,
+                color: active ? COULEURS.blanc : COULEURS.gris500,
                 transition: 'background-color 200ms, border-color 200ms',
               }}
             >
@@ -55,7 +53,7 @@ export function IndicateurEtapes({ etape, total = 3 }: { etape: number; total?: 
                   width: 40,
                   height: 2,
                   mx: 1,
-                  bgcolor: faite ? primaryBlue : GRIS_CLAIR,
+                  bgcolor: faite ? primaryBlue : COULEURS.gris200,
                   transition: 'background-color 200ms',
                 }}
               />

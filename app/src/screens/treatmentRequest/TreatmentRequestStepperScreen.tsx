@@ -21,9 +21,8 @@ import { EXTENSIONS_ACCEPTEES, FORMULAIRE_VIDE, etapeValide, specialiteChoisie }
 import { envoisDuFormulaire, envoyerDemande } from './envoiDemande';
 import type { EnvoisFichiers } from '../../core/envoisFichiers';
 import { rechargerDossiers } from '../../providers/dossiersProvider';
+import { COULEURS } from '../../core/couleurs';
 
-const VERT = '#10B981';
-const ROUGE = '#EF4444';
 const DUREE_BARRE_ERREUR_MS = 10_000;
 
 const depuisDroite = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
@@ -98,7 +97,7 @@ export function TreatmentRequestStepperScreen() {
       }));
     } catch (e) {
       barre.afficher(t('request_files_unreadable', { erreur: texteErreur(e) }), {
-        couleur: ROUGE,
+        couleur: COULEURS.rouge500,
         duree: DUREE_BARRE_ERREUR_MS,
       });
     }
@@ -114,7 +113,7 @@ export function TreatmentRequestStepperScreen() {
       const resultat = await envoyerDemande(specialites, formulaire, suivi);
       if (!affichee.current) return;
       if (resultat.kind === 'erreur') {
-        barre.afficher(resultat.texte, { couleur: ROUGE, duree: DUREE_BARRE_ERREUR_MS });
+        barre.afficher(resultat.texte, { couleur: COULEURS.rouge500, duree: DUREE_BARRE_ERREUR_MS });
       } else {
         setConfirmation({ joints: resultat.joints, echecs: resultat.echecs });
       }
@@ -203,14 +202,16 @@ export function TreatmentRequestStepperScreen() {
             onClick={() => void envoyer()}
             sx={{
               whiteSpace: 'nowrap',
-              bgcolor: VERT,
-              '&:hover': { bgcolor: '#059669' },
-              '&.Mui-disabled': envoi ? { bgcolor: VERT, color: '#FFFFFF', opacity: 0.85 } : {},
+              bgcolor: COULEURS.emeraude500,
+              '&:hover': { bgcolor: COULEURS.emeraude600 },
+              '&.Mui-disabled': envoi
+                ? { bgcolor: COULEURS.emeraude500, color: COULEURS.blanc, opacity: 0.85 }
+                : {},
             }}
           >
             {envoi ? (
               <>
-                <CircularProgress size={16} sx={{ color: '#FFFFFF', mr: 1 }} aria-hidden />
+                <CircularProgress size={16} sx={{ color: COULEURS.blanc, mr: 1 }} aria-hidden />
                 {t('request_sending')}
               </>
             ) : (

@@ -18,13 +18,11 @@ import { lignesVoyage } from './suivi';
 import type { EntreeHistorique } from './suivi';
 import { joindreRenseignes } from '../../core/texte';
 import { libelleStatut } from '../../core/translations';
-
-const GRIS = '#6B7280';
-const VERT = '#10B981';
+import { COULEURS } from '../../core/couleurs';
 
 function Titre({ children }: { children: string }) {
   return (
-    <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', color: '#111827', mb: 2 }}>
+    <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', color: COULEURS.gris900, mb: 2 }}>
       {children}
     </Typography>
   );
@@ -36,13 +34,13 @@ export function EnTeteTraitement({ traitement }: { traitement: Treatment }) {
   const lieu = joindreRenseignes([traitement.city, traitement.country], ' , ');
   return (
     <CarteSuivi titre={t('tracking_treatment')}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', color: '#111827' }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', color: COULEURS.gris900 }}>
         {traitement.procedure}
       </Typography>
-      <Typography sx={{ color: GRIS, mt: 0.5 }}>{traitement.type}</Typography>
+      <Typography sx={{ color: COULEURS.gris500, mt: 0.5 }}>{traitement.type}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
-        {lieu !== '' && <LocationOnOutlinedIcon sx={{ color: GRIS, fontSize: 20 }} aria-hidden />}
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, color: GRIS, fontSize: '0.875rem' }}>
+        {lieu !== '' && <LocationOnOutlinedIcon sx={{ color: COULEURS.gris500, fontSize: 20 }} aria-hidden />}
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, color: COULEURS.gris500, fontSize: '0.875rem' }}>
           {lieu}
         </Typography>
         <Chip
@@ -67,13 +65,18 @@ export function Progression({ progress }: { progress: number }) {
         variant="determinate"
         value={Math.max(0, Math.min(100, progress))}
         aria-label={t('tracking_progress')}
-        sx={{ height: 8, borderRadius: 4, bgcolor: '#E5E7EB', '& .MuiLinearProgress-bar': { bgcolor: VERT } }}
+        sx={{
+          height: 8,
+          borderRadius: 4,
+          bgcolor: COULEURS.gris200,
+          '& .MuiLinearProgress-bar': { bgcolor: COULEURS.emeraude500 },
+        }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1 }}>
-        <Typography variant="caption" sx={{ color: GRIS }}>
+        <Typography variant="caption" sx={{ color: COULEURS.gris500 }}>
           {t('tracking_request_submitted')}
         </Typography>
-        <Typography variant="caption" sx={{ color: GRIS }}>
+        <Typography variant="caption" sx={{ color: COULEURS.gris500 }}>
           {t('status_done')}
         </Typography>
       </Box>
@@ -95,7 +98,7 @@ export function Historique({ entrees }: { entrees: readonly EntreeHistorique[] }
           <Box component="li" key={item.cle} sx={{ display: 'flex', gap: 1.5 }}>
             <CheckCircleIcon sx={{ color: primaryBlue }} aria-hidden />
             <Box>
-              <Typography sx={{ color: GRIS, fontSize: '0.75rem' }}>
+              <Typography sx={{ color: COULEURS.gris500, fontSize: '0.75rem' }}>
                 {format(item.date, 'dd/MM/yyyy')}
               </Typography>
               <Typography sx={{ fontWeight: 600, fontSize: '0.875rem' }}>{item.titre}</Typography>
@@ -134,7 +137,9 @@ export function ProchainRendezVous({ rendezVous }: { rendezVous: Appointment | n
           />
         </>
       ) : (
-        <Typography sx={{ color: GRIS, fontSize: '0.875rem' }}>{t('tracking_no_appointment')}</Typography>
+        <Typography sx={{ color: COULEURS.gris500, fontSize: '0.875rem' }}>
+          {t('tracking_no_appointment')}
+        </Typography>
       )}
     </CarteSuivi>
   );
@@ -194,8 +199,8 @@ export function Etapes() {
                 justifyContent: 'center',
                 fontSize: '0.8125rem',
                 fontWeight: 600,
-                bgcolor: i === 0 ? primarySurface : '#F3F4F6',
-                color: i === 0 ? primaryBlue : GRIS,
+                bgcolor: i === 0 ? primarySurface : COULEURS.gris100,
+                color: i === 0 ? primaryBlue : COULEURS.gris500,
               }}
             >
               {i + 1}
@@ -231,7 +236,9 @@ export function Voyage({ traitement }: { traitement: Treatment }) {
           </Button>
         </>
       ) : (
-        <Typography sx={{ color: GRIS, fontSize: '0.875rem' }}>{t('tracking_no_travel')}</Typography>
+        <Typography sx={{ color: COULEURS.gris500, fontSize: '0.875rem' }}>
+          {t('tracking_no_travel')}
+        </Typography>
       )}
     </CarteSuivi>
   );

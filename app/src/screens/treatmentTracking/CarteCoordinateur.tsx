@@ -19,6 +19,7 @@ import { useUserById } from '../../providers/partnersProvider';
 import { CarteSuivi } from './CarteSuivi';
 import { coordinateur } from '../../models/coordinateur';
 import { adresseComplete } from './suivi';
+import { COULEURS } from '../../core/couleurs';
 
 function Chargement() {
   const { t } = useTranslation();
@@ -71,15 +72,15 @@ export function CarteCoordinateur({
       >
         <Avatar sx={{ width: 60, height: 60, bgcolor: primaryBlue }}>
           {cliniqueSeule ? (
-            <LocalHospitalIcon sx={{ color: '#FFFFFF' }} data-testid="icone_clinique" />
+            <LocalHospitalIcon sx={{ color: COULEURS.blanc }} data-testid="icone_clinique" />
           ) : (
-            <MedicalServicesIcon sx={{ color: '#FFFFFF' }} data-testid="icone_medecin" />
+            <MedicalServicesIcon sx={{ color: COULEURS.blanc }} data-testid="icone_medecin" />
           )}
         </Avatar>
         {c.clinique && (
           <>
             <Typography sx={{ fontWeight: 700 }}>{nomPrenom(c.clinique)}</Typography>
-            <Typography sx={{ fontSize: '0.75rem', color: '#6B7280' }}>
+            <Typography sx={{ fontSize: '0.75rem', color: COULEURS.gris500 }}>
               {adresseComplete(c.clinique)}
             </Typography>
             <Button
@@ -98,7 +99,9 @@ export function CarteCoordinateur({
               {t('doctor_name', { nom: nomPrenom(c.medecin) })}
             </Typography>
             {c.medecin.specialty && (
-              <Typography sx={{ fontSize: '0.75rem', color: '#6B7280' }}>{c.medecin.specialty}</Typography>
+              <Typography sx={{ fontSize: '0.75rem', color: COULEURS.gris500 }}>
+                {c.medecin.specialty}
+              </Typography>
             )}
             <Button
               size="small"

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { COULEURS } from '../../core/couleurs';
 
 /** The white card under every block of the tracking page. */
 export function CarteSuivi({
@@ -19,8 +20,8 @@ export function CarteSuivi({
       aria-label={titre}
       sx={[
         {
-          bgcolor: '#FFFFFF',
-          border: '1px solid #F3F4F6',
+          bgcolor: COULEURS.blanc,
+          border: `1px solid ${COULEURS.gris100}`,
           borderRadius: '12px',
           boxShadow: '0 1px 3px rgba(0, 0, 0, 0.06)',
           p: 3,

@@ -17,7 +17,7 @@ import VisibilityIcon from '@mui/icons-material/VisibilityOutlined';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppTheme } from '../../../core/theme';
-import { ROUGE } from '../couleursAgence';
+import { COULEURS } from '../../../core/couleurs';
 
 // The pieces the partners and patients lists share: the search field over a kept text, the state
 // of the list area, and the two buttons of a person.
@@ -101,7 +101,7 @@ export function BoutonsPersonne({
             aria-label={t('admin_delete_account_of', { name: nom })}
             onClick={onSupprimer}
             disabled={desactive}
-            sx={{ color: ROUGE }}
+            sx={{ color: COULEURS.rouge500 }}
           >
             <DeleteOutlineIcon />
           </IconButton>

@@ -19,12 +19,11 @@ import { usePaletteCourante } from '../../../core/palette';
 import { useAppTheme } from '../../../core/theme';
 import type { Treatment } from '../../../models/treatment';
 import { couleurProgression, couleurStatut, libellePropositions } from './demandesLogic';
-
-const GRIS = '#6B7280';
+import { COULEURS } from '../../../core/couleurs';
 
 function Ligne({ icone, children }: { icone: ReactNode; children: ReactNode }) {
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', color: GRIS, minWidth: 0 }}>
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', color: COULEURS.gris500, minWidth: 0 }}>
       {icone}
       <Typography variant="body2" noWrap sx={{ minWidth: 0 }}>
         {children}
@@ -94,7 +93,7 @@ export const DemandeCard = memo(function DemandeCard({
                 py: 0.25,
                 borderRadius: 999,
                 fontSize: 12,
-                color: '#FFFFFF',
+                color: COULEURS.blanc,
                 backgroundColor: couleurStatut(treatment.status, palette.main),
               }}
             >
@@ -119,11 +118,11 @@ export const DemandeCard = memo(function DemandeCard({
             sx={{
               height: 6,
               borderRadius: 3,
-              backgroundColor: '#EEEEEE',
+              backgroundColor: COULEURS.neutre200,
               '& .MuiLinearProgress-bar': { backgroundColor: couleurBarre },
             }}
           />
-          <Typography sx={{ textAlign: 'right', fontSize: 12, color: GRIS, mt: 0.5 }}>
+          <Typography sx={{ textAlign: 'right', fontSize: 12, color: COULEURS.gris500, mt: 0.5 }}>
             {t('percent', { valeur: treatment.progress })}
           </Typography>
         </Box>
@@ -132,7 +131,7 @@ export const DemandeCard = memo(function DemandeCard({
             variant="contained"
             startIcon={<VisibilityOutlinedIcon />}
             onClick={() => onVoirDetails(treatment)}
-            sx={{ backgroundColor: palette.main, color: '#FFFFFF' }}
+            sx={{ backgroundColor: palette.main, color: COULEURS.blanc }}
           >
             {t('requests_see_details')}
           </Button>

@@ -1,5 +1,6 @@
 import { traduire } from '../../../core/translations';
 import { StatutTraitement } from '../../../models/treatment';
+import { COULEURS } from '../../../core/couleurs';
 
 // How the agency's inbox orders and splits the requests, and the colours that tell their state.
 
@@ -9,10 +10,6 @@ const STATUT_TERMINE = StatutTraitement.termine;
 /** The tabs' labels by their keys. */
 export const ONGLETS = ['requests_tab_waiting', 'status_assigned', 'status_done'] as const;
 export type IndexOnglet = 0 | 1 | 2;
-
-export const ORANGE = '#FF9800';
-export const VERT = '#4CAF50';
-export const ROUGE = '#F44336';
 
 /**
  * The tab of a request: waiting while the server still calls it new, finished once it says so, and
@@ -43,15 +40,15 @@ export function repartirParOnglet<T extends AvecDateDemande & { status: string }
 }
 
 export function couleurStatut(statut: string, couleurPalette: string): string {
-  if (statut === STATUT_EN_COURS) return ORANGE;
-  if (statut === STATUT_TERMINE) return VERT;
+  if (statut === STATUT_EN_COURS) return COULEURS.orangeStatut;
+  if (statut === STATUT_TERMINE) return COULEURS.vertStatut;
   return couleurPalette;
 }
 
 export function couleurProgression(progression: number): string {
-  if (progression < 30) return ROUGE;
-  if (progression < 70) return ORANGE;
-  return VERT;
+  if (progression < 30) return COULEURS.rougeStatut;
+  if (progression < 70) return COULEURS.orangeStatut;
+  return COULEURS.vertStatut;
 }
 
 export function libellePropositions(nombre: number): string {

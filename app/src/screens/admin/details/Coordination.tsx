@@ -43,6 +43,7 @@ import {
   prixPropose,
 } from './presentationDetails';
 import { joindreRenseignes } from '../../../core/texte';
+import { COULEURS } from '../../../core/couleurs';
 
 // Who takes care of the dossier: the coordinator card with its assignment actions, the choice of a
 // doctor or a clinic, and the propositions that partners made for the dossier.
@@ -86,7 +87,7 @@ export function CarteCoordinateur({
         <span>
           <IconButton
             aria-label={t('delete')}
-            sx={{ color: '#F44336' }}
+            sx={{ color: COULEURS.rougeStatut }}
             disabled={occupe}
             onClick={() => onRetirer(type)}
           >
@@ -99,7 +100,7 @@ export function CarteCoordinateur({
   return (
     <CarteDetails titre={t('tracking_coordinator')} id={ID_CARTE_COORDINATEUR}>
       <Stack sx={{ alignItems: 'center', textAlign: 'center' }} spacing={1}>
-        <Avatar sx={{ width: 60, height: 60, backgroundColor: palette.main, color: '#FFFFFF' }}>
+        <Avatar sx={{ width: 60, height: 60, backgroundColor: palette.main, color: COULEURS.blanc }}>
           {clinique && !medecin ? <LocalHospitalIcon /> : <MedicalServicesIcon />}
         </Avatar>
         {clinique ? (
@@ -280,8 +281,20 @@ function CartePropositionChargee({
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
         <AssignmentTurnedInIcon sx={{ color: palette.main }} />
         <Typography sx={{ fontWeight: 700 }}>{nom}</Typography>
-        {etat === 'refusee' && <Badge texte={t('details_refused')} couleur="#F44336" fond="#FFCDD2" />}
-        {etat === 'acceptee' && <Badge texte={t('details_accepted')} couleur="#4CAF50" fond="#C8E6C9" />}
+        {etat === 'refusee' && (
+          <Badge
+            texte={t('details_refused')}
+            couleur={COULEURS.rougeStatut}
+            fond={COULEURS.rougeStatutClair}
+          />
+        )}
+        {etat === 'acceptee' && (
+          <Badge
+            texte={t('details_accepted')}
+            couleur={COULEURS.vertStatut}
+            fond={COULEURS.vertStatutClair}
+          />
+        )}
       </Stack>
       {prix !== null && (
         <Typography sx={{ fontWeight: 600, fontSize: 15, color: palette.main, mt: 1 }}>{prix}</Typography>
@@ -292,10 +305,20 @@ function CartePropositionChargee({
       <Typography sx={{ color: 'grey.600', fontSize: 12, mt: 1 }}>{dateProposee(proposition)}</Typography>
       {etat === 'ouverte' && (
         <Stack direction="row" spacing={2} sx={{ justifyContent: 'center', mt: 1 }}>
-          <BoutonReponse titre={t('details_accept')} couleur="#4CAF50" occupe={occupe} onClick={onAccepter}>
+          <BoutonReponse
+            titre={t('details_accept')}
+            couleur={COULEURS.vertStatut}
+            occupe={occupe}
+            onClick={onAccepter}
+          >
             <CheckCircleIcon />
           </BoutonReponse>
-          <BoutonReponse titre={t('details_refuse')} couleur="#F44336" occupe={occupe} onClick={onRefuser}>
+          <BoutonReponse
+            titre={t('details_refuse')}
+            couleur={COULEURS.rougeStatut}
+            occupe={occupe}
+            onClick={onRefuser}
+          >
             <CancelIcon />
           </BoutonReponse>
         </Stack>

@@ -15,7 +15,7 @@ import { useLibelleRole } from '../../../controls/libelleRoleTraduit';
 import { useAppTheme } from '../../../core/theme';
 import type { CompteUtilisateur } from '../../../services/adminComptesService';
 import type { ActionCompte } from './comptesLogic';
-import { AMBRE, BLEU, GRIS, ROUGE, VERT } from '../couleursAgence';
+import { COULEURS } from '../../../core/couleurs';
 
 /** A small label: the text in its colour on the same colour at 12 %. */
 export function Badge({ texte, couleur }: { texte: string; couleur: string }) {
@@ -52,7 +52,12 @@ export function CarteCompte({ compte, occupe, onAction, onGenererCode }: CarteCo
   const theme = useAppTheme();
   const idNom = `compte-${compte.id}-nom`;
   return (
-    <Card component="article" variant="outlined" aria-labelledby={idNom} sx={{ borderColor: '#E5E7EB' }}>
+    <Card
+      component="article"
+      variant="outlined"
+      aria-labelledby={idNom}
+      sx={{ borderColor: COULEURS.gris200 }}
+    >
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, '&:last-child': { pb: 2 } }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flexGrow: 1, minWidth: 0 }}>
@@ -63,7 +68,9 @@ export function CarteCompte({ compte, occupe, onAction, onGenererCode }: CarteCo
             >
               {compte.nomComplet}
             </Typography>
-            <Typography sx={{ color: GRIS, fontSize: 14, userSelect: 'text', overflowWrap: 'anywhere' }}>
+            <Typography
+              sx={{ color: COULEURS.gris500, fontSize: 14, userSelect: 'text', overflowWrap: 'anywhere' }}
+            >
               {compte.email}
             </Typography>
           </Box>
@@ -72,25 +79,25 @@ export function CarteCompte({ compte, occupe, onAction, onGenererCode }: CarteCo
         <Stack direction="row" useFlexGap sx={{ flexWrap: 'wrap', gap: 0.75 }}>
           <Badge texte={libelleRole(compte.role)} couleur={theme.darkNavy} />
           {compte.emailVerifie ? (
-            <Badge texte={t('admin_badge_email_verified')} couleur={VERT} />
+            <Badge texte={t('admin_badge_email_verified')} couleur={COULEURS.emeraude500} />
           ) : (
-            <Badge texte={t('admin_badge_email_unverified')} couleur={AMBRE} />
+            <Badge texte={t('admin_badge_email_unverified')} couleur={COULEURS.ambre500} />
           )}
           {compte.estSoignant &&
             (compte.approuveParAdmin ? (
-              <Badge texte={t('admin_badge_approved')} couleur={VERT} />
+              <Badge texte={t('admin_badge_approved')} couleur={COULEURS.emeraude500} />
             ) : (
-              <Badge texte={t('admin_badge_not_approved')} couleur={AMBRE} />
+              <Badge texte={t('admin_badge_not_approved')} couleur={COULEURS.ambre500} />
             ))}
           {compte.actif ? (
-            <Badge texte={t('admin_badge_active')} couleur={BLEU} />
+            <Badge texte={t('admin_badge_active')} couleur={COULEURS.bleu500} />
           ) : (
-            <Badge texte={t('admin_badge_inactive')} couleur={ROUGE} />
+            <Badge texte={t('admin_badge_inactive')} couleur={COULEURS.rouge500} />
           )}
           {compte.createdAt !== null && (
             <Badge
               texte={t('admin_badge_created_on', { date: format(compte.createdAt, 'dd/MM/yyyy') })}
-              couleur={GRIS}
+              couleur={COULEURS.gris500}
             />
           )}
         </Stack>
@@ -124,7 +131,7 @@ export function CarteCompte({ compte, occupe, onAction, onGenererCode }: CarteCo
                 startIcon={<BlockIcon />}
                 disabled={occupe}
                 onClick={() => onAction(compte, 'desactiver')}
-                sx={{ color: ROUGE }}
+                sx={{ color: COULEURS.rouge500 }}
               >
                 {t('admin_deactivate')}
               </Button>
@@ -134,7 +141,7 @@ export function CarteCompte({ compte, occupe, onAction, onGenererCode }: CarteCo
                 startIcon={<CheckCircleOutlineIcon />}
                 disabled={occupe}
                 onClick={() => onAction(compte, 'reactiver')}
-                sx={{ color: VERT }}
+                sx={{ color: COULEURS.emeraude500 }}
               >
                 {t('admin_reactivate')}
               </Button>

@@ -1,0 +1,73 @@
+// The fixed colours of the interface, each named once: screens and controls use these names (or the
+// chosen palette's colours, core/palette.ts) and never write a colour out. Hues that come in steps are
+// named by their step, lightest first; the statuses' material colours keep a name of their own.
+
+export const COULEURS = Object.freeze({
+  blanc: '#FFFFFF',
+  noir: '#000000',
+  // greys of the interface (texts, borders, surfaces)
+  gris900: '#111827',
+  gris700: '#374151',
+  gris600: '#4B5563',
+  gris500: '#6B7280',
+  gris400: '#9CA3AF',
+  gris300: '#D1D5DB',
+  gris200: '#E5E7EB',
+  gris100: '#F3F4F6',
+  gris50: '#F9FAFB',
+  // neutral greys of the material controls
+  neutre100: '#F5F5F5',
+  neutre200: '#EEEEEE',
+  neutre300: '#E0E0E0',
+  neutre400: '#BDBDBD',
+  neutre500: '#9E9E9E',
+  neutre600: '#757575',
+  ardoise: '#546E7A',
+  // reds
+  rouge50: '#FEF2F2',
+  rouge200: '#FECACA',
+  rouge300: '#FCA5A5',
+  rouge500: '#EF4444',
+  rouge600: '#DC2626',
+  rouge700: '#B91C1C',
+  rouge800: '#991B1B',
+  rouge900: '#7F1D1D',
+  // material reds (statuses, deletions)
+  rougeStatutClair: '#FFCDD2',
+  rougeStatut: '#F44336',
+  rougeStatutFonce: '#D32F2F',
+  rougeStatutTexte: '#C62828',
+  rougeStatutSurvol: '#B71C1C',
+  // greens
+  emeraude50: '#ECFDF5',
+  emeraude100: '#D1FAE5',
+  emeraude500: '#10B981',
+  emeraude600: '#059669',
+  emeraude700: '#047857',
+  emeraude800: '#065F46',
+  vertStatutClair: '#C8E6C9',
+  vertStatut: '#4CAF50',
+  vertStatutSurvol: '#43A047',
+  vertStatutFonce: '#2E7D32',
+  vertStatutTresFonce: '#1B5E20',
+  // oranges and ambers
+  orange50: '#FFF7ED',
+  orange200: '#FED7AA',
+  orange300: '#FDBA74',
+  orange600: '#EA580C',
+  orange700: '#C2410C',
+  orange800: '#9A3412',
+  orange900: '#7C2D12',
+  ambre500: '#F59E0B',
+  orangeStatutClair: '#FFF3E0',
+  orangeAvertissementFond: '#FFF4E5',
+  orangeAvertissementTexte: '#663C00',
+  orangeStatut: '#FF9800',
+  orangeStatutFonce: '#EF6C00',
+  // blues and violets
+  bleu50: '#EFF6FF',
+  bleu500: '#3B82F6',
+  violet100: '#EDE9FE',
+  violet600: '#7C3AED',
+  bleuMenuSombre: '#34598F',
+});
