@@ -3,6 +3,13 @@
 
 export const DOSSIERS = 200;
 export const MESSAGES = 500;
+/** Patients of the first dossiers who have an account, for the load figures. */
+export const PATIENTS_DE_CHARGE = 40;
+
+/** The email of the n-th benchmark dossier's patient. */
+export function emailDeCharge(i: number): string {
+  return `patient${i}@exemple.fr`;
+}
 
 /** A patient's name, a treatment and a creation date for the n-th benchmark dossier. */
 export function dossierDeCharge(i: number) {

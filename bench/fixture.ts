@@ -1,11 +1,18 @@
-// The data the benchmark runs on: the demo accounts, 200 dossiers for the agency's list and one
-// conversation of 500 messages for the dossier chat, written into a database file that the API
-// server (a process of its own) then opens.
+// The data the benchmark runs on: the demo accounts, 200 dossiers for the agency's list, one
+// conversation of 500 messages for the dossier chat and verified patient accounts for the load
+// figures, written into a database file that the API server (a process of its own) then opens.
 import { buildApp } from '../server/src/app';
 import { STATUT_NOUVEAU } from '../contract';
 import { COMPTES_DEMO, seedDemo } from '../server/src/seed';
 
-import { DOSSIERS, MESSAGES, dossierDeCharge, texteMessage } from './donnees';
+import {
+  DOSSIERS,
+  MESSAGES,
+  PATIENTS_DE_CHARGE,
+  dossierDeCharge,
+  emailDeCharge,
+  texteMessage,
+} from './donnees';
 
 export const MOT_DE_PASSE = 'banc-d-essai-2026';
 
@@ -13,6 +20,8 @@ export interface Fixture {
   /** The dossier whose conversation with the patient holds the 500 messages. */
   dossierChat: number;
   nomPatientChat: string;
+  /** Verified patients, each the patient of one of the benchmark's dossiers; password MOT_DE_PASSE. */
+  patientsDeCharge: string[];
 }
 
 export async function preparerBase(databasePath: string): Promise<Fixture> {
@@ -22,12 +31,30 @@ export async function preparerBase(databasePath: string): Promise<Fixture> {
     await seedDemo(store, hasher, MOT_DE_PASSE);
     const existing = store.dossiers.list({ kind: 'all' }, DOSSIERS).length;
     const admin = store.users.findByEmail(COMPTES_DEMO.admin.email)!;
+    const empreinte = await hasher.hash(MOT_DE_PASSE);
+    // The last dossiers: the first ones may be missing, as many as the demo seed already holds.
+    const patientsDeCharge = Array.from({ length: PATIENTS_DE_CHARGE }, (_v, k) =>
+      emailDeCharge(DOSSIERS - 1 - k),
+    );
     return store.transaction(() => {
+      for (const [i, email] of patientsDeCharge.entries()) {
+        if (store.users.findByEmail(email)) continue;
+        store.users.insert({
+          email,
+          passwordHash: empreinte,
+          firstName: 'Patient',
+          lastName: String(DOSSIERS - 1 - i),
+          role: 'patient',
+          emailVerified: true,
+          approved: true,
+          createdAt: '2026-01-01T08:00:00.000Z',
+        });
+      }
       for (let i = existing; i < DOSSIERS; i += 1) {
         store.dossiers.insert({
           ...dossierDeCharge(i),
           source_lead_id: null,
-          patient_email: `patient${i}@exemple.fr`,
+          patient_email: emailDeCharge(i),
           patient_phone: '+33 6 00 00 00 00',
           patient_whatsapp: '',
           description: 'Dossier de charge pour le banc d’essai.',
@@ -49,7 +76,7 @@ export async function preparerBase(databasePath: string): Promise<Fixture> {
           at,
         );
       }
-      return { dossierChat: dossier.id, nomPatientChat: dossier.patient_name };
+      return { dossierChat: dossier.id, nomPatientChat: dossier.patient_name, patientsDeCharge };
     });
   } finally {
     await app.close();

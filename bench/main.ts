@@ -4,7 +4,8 @@
 //   npm run bench                 everything, 5 runs
 //   npm run bench -- --runs=9     more runs
 //   npm run bench -- --seulement=connexion,demandes,chat,accueil,api   some figures only
-//   npm run bench:server          the API's figure alone
+//   npm run bench:server          the API's figures alone: its p99, the burst and the soak
+//   npm run bench:server -- --endurance=10   a soak of ten minutes (one by default)
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -14,7 +15,11 @@ import { findChromium } from '../scripts/ensure-install.mjs';
 import { COMPTES_DEMO } from '../server/src/seed';
 import { jetonDe, mesurerApi } from './api';
 import { mesurerClient } from './client';
+import { mesurerEndurance } from './endurance';
+import type { Acteurs } from './endurance';
 import { MOT_DE_PASSE, preparerBase } from './fixture';
+import type { Fixture } from './fixture';
+import { mesurerRafale } from './rafale';
 import { imprimer } from './rapport';
 import type { Figure } from './rapport';
 
@@ -63,8 +68,26 @@ async function attendre(url: string): Promise<void> {
   throw new Error(`${url} ne répond pas`);
 }
 
+/** The agency and the load's patients signed in, each patient with its own dossier. */
+async function acteurs(api: string, jetonAdmin: string, fixture: Fixture): Promise<Acteurs> {
+  const patients = await Promise.all(
+    fixture.patientsDeCharge.map(async (email) => {
+      const jeton = await jetonDe(api, email, MOT_DE_PASSE);
+      const reponse = await fetch(`${api}/dossiers?limit=1`, {
+        headers: { authorization: `Bearer ${jeton}` },
+      });
+      const { dossiers } = (await reponse.json()) as { dossiers: { id: number }[] };
+      if (!dossiers[0]) throw new Error(`${email} ne voit aucun dossier`);
+      return { jeton, dossier: dossiers[0].id, email };
+    }),
+  );
+  return { admin: jetonAdmin, patients };
+}
+
 async function main(): Promise<void> {
   const runs = Number(option('runs') ?? 5);
+  const minutesEndurance = Number(option('endurance') ?? 1);
+  if (!(minutesEndurance > 0)) throw new Error('--endurance attend une durée en minutes.');
   const liste = option('seulement');
   const seulement = liste ? new Set(liste.split(',')) : null;
   const apiSeule =
@@ -81,17 +104,23 @@ async function main(): Promise<void> {
       SORAVIE_RATE_LIMIT_MULTIPLIER: '10000',
     };
     const fixture = await preparerBase(env.SORAVIE_DB_PATH);
-    enfants.push(lancer('tsx', ['server/src/main.ts'], env));
+    const serveur = lancer('tsx', ['server/src/main.ts'], env);
+    enfants.push(serveur);
     const api = `http://127.0.0.1:${PORT_API}/api`;
     await attendre(`${api}/health`);
     const figures: Figure[] = [];
     // The API first: its load comes from this process, whose own pauses would count in the p99
     // once it has driven the browser for minutes; and nothing else runs on the machine meanwhile.
-    let figureApi: Figure | null = null;
+    const figuresApi: Figure[] = [];
     if (avecApi) {
       console.log('🖥️  API : 8 requêtes en vol…');
       const jeton = await jetonDe(api, COMPTES_DEMO.admin.email, MOT_DE_PASSE);
-      figureApi = await mesurerApi(api, jeton, runs);
+      figuresApi.push(await mesurerApi(api, jeton, runs));
+      const qui = await acteurs(api, jeton, fixture);
+      console.log('🌊 API : rafale de 256 connexions…');
+      figuresApi.push(...(await mesurerRafale(api, [jeton, ...qui.patients.map((p) => p.jeton)])));
+      console.log(`⏳ API : endurance de ${minutesEndurance} min…`);
+      figuresApi.push(...(await mesurerEndurance(api, qui, minutesEndurance * 60, serveur.pid!)));
     }
     if (!apiSeule) {
       const chromium = findChromium();
@@ -135,7 +164,7 @@ async function main(): Promise<void> {
         })),
       );
     }
-    if (figureApi) figures.push(figureApi);
+    figures.push(...figuresApi);
     console.log('');
     const enDeca = imprimer(figures);
     process.exitCode = enDeca.length === 0 ? 0 : 1;

@@ -20,15 +20,15 @@ export interface Paire {
 
 export interface Figure {
   nom: string;
-  unite: 'ms' | 'KB';
+  unite: 'ms' | 'KB' | 'MB' | 'req/s' | 'nombre';
   /** The app's median. */
   app: number;
   /** The baseline's median, when the figure is a ratio. */
   base?: number;
   /** The median of the pairs' ratios. */
   ratio?: number;
-  /** The bar: at most this ratio (or this value, for a figure without baseline). */
-  barre?: { max: number; de: 'ratio' | 'valeur' };
+  /** The bar: at most (or at least) this ratio, or this value for a figure without baseline. */
+  barre?: { max: number; de: 'ratio' | 'valeur' } | { min: number; de: 'ratio' | 'valeur' };
   detail?: string;
 }
 
@@ -52,33 +52,41 @@ export function figureDePaires(
 export function tient(f: Figure): boolean | null {
   if (!f.barre) return null;
   const valeur = f.barre.de === 'ratio' ? f.ratio : f.app;
-  return valeur !== undefined && valeur <= f.barre.max;
+  if (valeur === undefined || Number.isNaN(valeur)) return false;
+  return 'max' in f.barre ? valeur <= f.barre.max : valeur >= f.barre.min;
 }
 
-function nombre(v: number | undefined, unite: string): string {
+function nombre(v: number | undefined, unite: Figure['unite']): string {
   if (v === undefined || Number.isNaN(v)) return '—';
-  return unite === 'KB'
-    ? `${v.toFixed(1)} KB`
-    : v >= 1000
-      ? `${(v / 1000).toFixed(2)} s`
-      : `${v.toFixed(1)} ms`;
+  switch (unite) {
+    case 'KB':
+    case 'MB':
+      return `${v.toFixed(1)} ${unite}`;
+    case 'req/s':
+      return `${v.toFixed(0)} req/s`;
+    case 'nombre':
+      return String(v);
+    case 'ms':
+      return v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${v.toFixed(1)} ms`;
+  }
+}
+
+function texteBarre(f: Figure): string {
+  if (!f.barre) return 'sans barre';
+  const [signe, seuil] = 'max' in f.barre ? ['≤', f.barre.max] : ['≥', f.barre.min];
+  return f.barre.de === 'ratio' ? `${signe} ${seuil}×` : `${signe} ${nombre(seuil, f.unite)}`;
 }
 
 /** Prints the table and answers the figures that fall short of their bar. */
 export function imprimer(figures: readonly Figure[]): Figure[] {
   const lignes = figures.map((f) => {
     const verdict = tient(f);
-    const barre = f.barre
-      ? f.barre.de === 'ratio'
-        ? `≤ ${f.barre.max}×`
-        : `≤ ${nombre(f.barre.max, f.unite)}`
-      : 'sans barre';
     return [
       f.nom,
       nombre(f.app, f.unite),
       f.base === undefined ? '—' : nombre(f.base, f.unite),
       f.ratio === undefined ? '—' : `${f.ratio.toFixed(2)}×`,
-      barre,
+      texteBarre(f),
       verdict === null ? '' : verdict ? 'tenu' : 'EN DEÇÀ',
       f.detail ?? '',
     ];
