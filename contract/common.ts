@@ -88,3 +88,7 @@ export type RefusalJson = Static<typeof Refusal>;
 
 export const HealthReply = Type.Object({ status: Type.Literal('ok') });
 export type HealthJson = Static<typeof HealthReply>;
+
+/** The health route while the API refuses work (503, with `Retry-After`). */
+export const HealthUnderLoadReply = Type.Object({ status: Type.Literal('surcharge'), detail: Type.String() });
+export type HealthUnderLoadJson = Static<typeof HealthUnderLoadReply>;

@@ -13,4 +13,7 @@ export const E2E_ENV: Record<string, string> = {
   SORAVIE_SEED_PASSWORD: E2E_PASSWORD,
   SORAVIE_SCRYPT_N: '1024',
   SORAVIE_RATE_LIMIT_MULTIPLIER: '100',
+  // The API shares the machine with the browser and the build's server: a pause of the process there
+  // is not load, and must not turn a test's request into a refusal.
+  SORAVIE_MAX_EVENT_LOOP_DELAY_MS: '2000',
 };

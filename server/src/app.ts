@@ -18,6 +18,8 @@ import { installerCompression } from './compression';
 import { installJsonBodies } from './requestBodies';
 import { installPathIds } from './pathIds';
 import { LIMITS, rateLimits, tooManyRequests } from './rateLimits';
+import { DEFAULT_SHEDDING, healthReply, installLoadShedding, type SheddingLimits } from './shedding';
+import type { TrustProxy } from './settings';
 import { DEFAULT_SCRYPT_N, passwordHasher } from './security/passwords';
 import { activityRoutes } from './routes/activity';
 import { adminUserRoutes } from './routes/adminUsers';
@@ -29,7 +31,7 @@ import { partnerRoutes } from './routes/partners';
 import { propositionRoutes } from './routes/propositions';
 import { scheduleRoutes } from './routes/schedule';
 import { type DeclaredRoute, recordRoutes } from './replySchemas';
-import { HealthReply } from '../../contract';
+import { HealthReply, HealthUnderLoadReply } from '../../contract';
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://127.0.0.1:5173',
@@ -46,6 +48,10 @@ export interface AppOptions {
   scryptN?: number;
   rateLimitMultiplier?: number;
   corsOrigins?: string[];
+  /** Which proxies are believed about the client's address; none by default. */
+  trustProxy?: TrustProxy;
+  /** Bounds past which requests are refused with 503 (`DEFAULT_SHEDDING` by default). */
+  shedding?: Partial<SheddingLimits>;
   logger?: boolean;
   /** Where log lines go when the logger is on (standard output by default). */
   logDestination?: { write(line: string): void };
@@ -85,6 +91,16 @@ function loggerOptions(
   };
 }
 
+/**
+ * Fastify no longer takes a bare hop count (it cannot tell a proxy from a client that forges the
+ * header); the count is kept for a server reachable only through its proxies, as the nearest hops.
+ */
+function fastifyTrustProxy(
+  trust: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
 /** One record per request, when it is answered, instead of Fastify's two. */
 class OneRecordPerRequest extends LogController {
   override incomingRequest(): void {}
@@ -104,6 +120,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: loggerOptions(options.logger ?? false, options.logDestination),
     logController: new OneRecordPerRequest(),
     bodyLimit: UNBOUNDED_BODY_LIMIT,
+    // The rate limits count per `request.ip`: behind a trusted proxy, the address it forwards.
+    trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   app.addHook('onClose', async () => db.close());
@@ -125,6 +143,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     exposedHeaders: ['Content-Disposition'],
     maxAge: 600,
   });
+  // After CORS, so that the app in a browser can read a refusal; before everything else, which it spares.
+  await installLoadShedding(app, { ...DEFAULT_SHEDDING, ...options.shedding });
   await app.register(rateLimit, {
     global: true,
     max: Math.round(LIMITS.everyRoute.max * multiplier),
@@ -149,9 +169,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     async (scope) => {
       recordRoutes(scope, apiRoutes);
       const api = scope.withTypeProvider<TypeBoxTypeProvider>();
-      api.get('/health', { schema: { response: { 200: HealthReply } } }, async () => ({
-        status: 'ok' as const,
-      }));
+      // Probes come from monitors and proxies, often many behind one address: no allowance counts them.
+      api.get(
+        '/health',
+        {
+          schema: { response: { 200: HealthReply, 503: HealthUnderLoadReply } },
+          config: { rateLimit: false, answersUnderPressure: true },
+        },
+        async (_request, reply) => healthReply(app, reply),
+      );
       for (const routes of [
         authRoutes,
         leadRoutes,

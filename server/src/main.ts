@@ -21,6 +21,8 @@ async function main(): Promise<void> {
     scryptN: settings.scryptN,
     rateLimitMultiplier: settings.rateLimitMultiplier,
     corsOrigins: settings.corsOrigins,
+    trustProxy: settings.trustProxy,
+    shedding: settings.shedding,
     logger: true,
     logDestination: { write: (record) => void process.stdout.write(shortLogLine(record)) },
   });

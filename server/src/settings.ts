@@ -1,6 +1,8 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_CORS_ORIGINS } from './app';
+import { DEFAULT_SHEDDING, type SheddingLimits } from './shedding';
 import { DEFAULT_SCRYPT_N } from './security/passwords';
 
 const REPOSITORY_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
@@ -13,7 +15,15 @@ export interface Settings {
   seedPassword: string | undefined;
   scryptN: number;
   rateLimitMultiplier: number;
+  trustProxy: TrustProxy;
+  shedding: SheddingLimits;
 }
+
+/**
+ * Which proxies in front of the API are believed about the client's address (X-Forwarded-For), in
+ * the forms Fastify's `trustProxy` takes: every one, none, the number of hops, or their addresses.
+ */
+export type TrustProxy = boolean | number | string[];
 
 function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name];
@@ -22,6 +32,32 @@ function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number):
   if (!Number.isFinite(value) || value <= 0)
     throw new Error(`${name} doit être un nombre positif (reçu : ${raw}).`);
   return value;
+}
+
+function isAddressOrRange(entry: string): boolean {
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+function trustProxy(raw: string | undefined): TrustProxy {
+  const value = raw?.trim() ?? '';
+  if (value === '' || /^false$/i.test(value)) return false;
+  if (/^true$/i.test(value)) return true;
+  if (/^\d+$/.test(value) && Number(value) >= 1) return Number(value);
+  const entries = value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const wrong = entries.find((entry) => !isAddressOrRange(entry));
+  if (wrong !== undefined || entries.length === 0) {
+    throw new Error(
+      `SORAVIE_TRUST_PROXY attend true, false, un nombre de relais ou des adresses et plages séparées par des virgules (reçu : ${raw}).`,
+    );
+  }
+  return entries;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -44,5 +80,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seedPassword: seedPassword === undefined || seedPassword === '' ? undefined : seedPassword,
     scryptN,
     rateLimitMultiplier: positiveNumber(env, 'SORAVIE_RATE_LIMIT_MULTIPLIER', 1),
+    trustProxy: trustProxy(env.SORAVIE_TRUST_PROXY),
+    shedding: {
+      ...DEFAULT_SHEDDING,
+      maxEventLoopDelayMs: positiveNumber(
+        env,
+        'SORAVIE_MAX_EVENT_LOOP_DELAY_MS',
+        DEFAULT_SHEDDING.maxEventLoopDelayMs,
+      ),
+      maxHeapUsedBytes:
+        positiveNumber(env, 'SORAVIE_MAX_HEAP_MB', DEFAULT_SHEDDING.maxHeapUsedBytes / 2 ** 20) * 2 ** 20,
+    },
   };
 }

@@ -54,7 +54,11 @@ function checkAgainstContract(
   }
 }
 
-/** A fresh in-memory server with the demo seed, a clock the test moves, and a cheap scrypt. */
+/**
+ * A fresh in-memory server with the demo seed, a clock the test moves, and a cheap scrypt. Load
+ * shedding on the loop's delay is off: test files run side by side, a pause of the process there is
+ * not load, and a test's own large bodies stall the loop (the tests of shedding set their bounds).
+ */
 export async function testServer(options: Partial<AppOptions> = {}) {
   let now = START.getTime();
   const app = await buildApp({
@@ -62,6 +66,7 @@ export async function testServer(options: Partial<AppOptions> = {}) {
     scryptN: 16,
     clock: () => new Date(now),
     ...options,
+    shedding: { maxEventLoopDelayMs: Infinity, maxMeanEventLoopDelayMs: Infinity, ...options.shedding },
   });
   await seedDemo(app.soravie.store, app.soravie.hasher, PASSWORD);
   const tokens = new Map<string, string>();
