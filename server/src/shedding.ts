@@ -58,7 +58,7 @@ declare module 'fastify' {
 
 const RETRY_AFTER = { 'retry-after': String(RETRY_AFTER_SECONDS) };
 
-/** Thrown from the first hooks: the error handler answers it, and nothing after them runs. */
+/** Thrown from under-pressure's hook: the error handler answers it, and nothing after it runs. */
 function overloaded(): never {
   throw new HttpError(503, OVERLOAD_DETAIL, RETRY_AFTER);
 }
@@ -79,10 +79,12 @@ export async function installLoadShedding(app: FastifyInstance, limits: Shedding
   const exempt = (request: FastifyRequest) => request.routeOptions.config.answersUnderPressure === true;
 
   // Before under-pressure's own hook, so that the requests it refuses count in the turn too.
-  app.addHook('onRequest', (request, _reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     countInTurn();
-    if (!exempt(request) && turnTooLong()) overloaded();
-    done();
+    if (exempt(request) || !turnTooLong()) return done();
+    // Answered here rather than thrown: a burst brings thousands of refusals a second, and each
+    // error would cost its stack and a log record of it.
+    void reply.code(503).headers(RETRY_AFTER).send({ detail: OVERLOAD_DETAIL });
   });
   await app.register(underPressure, {
     maxEventLoopDelay: limits.maxMeanEventLoopDelayMs,
