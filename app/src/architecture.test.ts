@@ -2,11 +2,16 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRootRoute, createRoute, createRouter } from '@tanstack/react-router';
+import type { AnyRouter } from '@tanstack/react-router';
+import { HORS_PAGE } from './core/routes';
+import { creerRouter } from './routeTree';
 
 // The shape of the client's imports: layers only import the layers below them, no module loop, only
 // the route tree loads the pages, page folders keep to themselves, and pages reach the server
 // through the providers. Each rule is a function over the import graph, shown at work on a small
-// graph before it is applied to the real one.
+// graph before it is applied to the real one. And the shape of the route tree: every route says who
+// may open it, shown failing on a small tree too.
 
 const SRC = dirname(fileURLToPath(import.meta.url));
 const COUCHES = ['screens', 'controls', 'providers', 'services', 'models', 'core', 'platform'] as const;
@@ -251,5 +256,43 @@ describe('colours in the pages and controls', () => {
     ["href: '#contenu', id: 'a#b12', n: '#12345'", []],
   ])('finds the colours of %s', (texte, attendues) => {
     expect(couleursEcrites(texte)).toEqual(attendues);
+  });
+});
+
+/** The routes of a router that do not say who may open them: the guard would open them to no one. */
+function routesSansRoles(router: AnyRouter): string[] {
+  return Object.values(router.routesById as Record<string, { id: string; options: { staticData?: unknown } }>)
+    .filter((route) => {
+      const donnees = route.options.staticData as { roles?: unknown } | undefined;
+      return !Array.isArray(donnees?.roles);
+    })
+    .map((route) => route.id);
+}
+
+describe('routes of the client', () => {
+  it('each say who may open them', () => {
+    expect(routesSansRoles(creerRouter({ history: createMemoryHistory() }))).toEqual([]);
+  });
+
+  it('are told when one forgets its roles', () => {
+    const racine = createRootRoute({ staticData: HORS_PAGE });
+    const enOrdre = createRoute({
+      getParentRoute: () => racine,
+      path: '/en-ordre',
+      staticData: { roles: ['admin'], titre: 'requests', nomRoute: null },
+    });
+    const sansRoles = createRoute({
+      getParentRoute: () => racine,
+      path: '/sans-roles',
+      // @ts-expect-error -- the type checker refuses a page without roles; the rule catches a cast
+      staticData: { titre: 'requests', nomRoute: null },
+    });
+    // @ts-expect-error -- and a page that declares nothing at all
+    const sansRien = createRoute({ getParentRoute: () => racine, path: '/sans-rien' });
+    const router = createRouter({
+      routeTree: racine.addChildren([enOrdre, sansRoles, sansRien]),
+      history: createMemoryHistory(),
+    });
+    expect(routesSansRoles(router)).toEqual(['/sans-roles', '/sans-rien']);
   });
 });

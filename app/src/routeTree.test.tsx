@@ -3,6 +3,7 @@ import { RouterProvider, createMemoryHistory } from '@tanstack/react-router';
 import { render, screen } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
 import { API, server } from '../test/msw';
+import { renderApp } from '../test/renderApp';
 import { _reinitialiserAuthProvider, authProvider } from './providers/authProvider';
 import { creerRouter } from './routeTree';
 import {
@@ -104,6 +105,43 @@ describe('router guard', () => {
     render(<RouterProvider router={router} />);
     expect(await screen.findByRole('heading', { name: 'Page non trouvée' })).toBeInTheDocument();
     expect(screen.getByText('La page "/nulle-part" n\'existe pas.')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      '/demandes/abc',
+      'admin',
+      'Dossier introuvable : Identifiant de dossier invalide: abc',
+      'Retour aux demandes',
+    ],
+    ['/demandes/0/chat', 'admin', 'Dossier invalide', null],
+    [
+      '/mes-patients/-4',
+      'doctor',
+      'Dossier introuvable : Identifiant de dossier invalide: -4',
+      'Retour à mes patients',
+    ],
+    ['/mes-patients/4x/chat', 'clinic', 'Dossier invalide', null],
+  ])(
+    'refuses %s inside the frame, as its page refuses an unknown dossier',
+    async (chemin, role, texte, retour) => {
+      server.use(http.all(`${API}/*`, () => HttpResponse.json({ dossiers: [] })));
+      const { router } = renderApp(null, { chemin, session: { accountType: role } });
+      expect(await screen.findByText(texte, {}, { timeout: 5000 })).toBeInTheDocument();
+      expect(screen.getByTestId('barre_haute')).toBeInTheDocument();
+      if (retour) expect(screen.getByRole('link', { name: retour })).toBeInTheDocument();
+      else expect(screen.queryByRole('link', { name: /^Retour/ })).not.toBeInTheDocument();
+      expect(ici(router!)).toBe(chemin);
+    },
+  );
+
+  it.each([
+    ['patient', '/demandes/abc', '/'],
+    [null, '/demandes/abc', '/login?from=%2Fdemandes%2Fabc'],
+  ])('guards a dossier number that is none before refusing it (%s)', async (role, chemin, attendu) => {
+    const router = role ? await connecteA(role, chemin) : routeurA(chemin);
+    await router.load();
+    expect(ici(router)).toBe(attendu);
   });
 
   it.each([

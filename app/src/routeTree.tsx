@@ -7,89 +7,41 @@ import {
   lazyRouteComponent,
   redirect,
 } from '@tanstack/react-router';
-import type { AnyRoute, RouteComponent, RouterHistory } from '@tanstack/react-router';
+import type {
+  ErrorComponentProps,
+  RouteComponent,
+  RouterHistory,
+  StaticDataRouteOption,
+} from '@tanstack/react-router';
 import { authProvider } from './providers/authProvider';
 import { prechargerDossiers } from './providers/dossiersProvider';
 import type { AuthProvider } from './providers/authProvider';
 import { PageChargement } from './controls/PageChargement';
 import { TitreOnglet } from './controls/TitreOnglet';
 import { log } from './core/log';
-import { CHEMINS, NOMS_ROUTES, decisionRedirection } from './core/routes';
-import type { Chemin } from './core/routes';
-import { ID_CADRE, cheminDesCorrespondances } from './core/navigation';
+import {
+  CHEMINS,
+  HORS_PAGE,
+  SOIGNANTS,
+  TOUS_LES_ROLES,
+  decisionRedirection,
+  numeroDossier,
+  rechercheChatDossier,
+} from './core/routes';
+import type { TexteDossierInvalide } from './controls/PagesRouteur';
+import { ID_CADRE, pageDesCorrespondances } from './core/navigation';
 import { LoginScreen } from './screens/LoginScreen';
 
-// The application's one router: every path with its page, and one guard on the root that waits
-// for the session restoration, then sends each user where they belong. The guard runs again at
-// every notification of the authentication state, so screens never navigate after a login or a
-// logout. Every page is loaded on demand so that each route is its own chunk.
+// The application's one router: every page is one route carrying its roles, its title and its menu
+// item, and one guard on the root that waits for the session restoration, then sends each user
+// where they belong. The guard runs again at every notification of the authentication state, so
+// screens never navigate after a login or a logout. The guard, the titles and the menu all read the
+// pages' routes. Every page is loaded on demand so that each route is its own chunk.
 
 export { decisionRedirection } from './core/routes';
 
 /** The sign-in page, part of the entry (the first screen written into the HTML is drawn from it). */
 export const PageConnexion = LoginScreen;
-
-/**
- * The page of each path inside the frame. Plugging a page in is one line here:
- *   '/chatscreen': lazyRouteComponent(() => import('./screens/ChatScreen'), 'ChatScreen'),
- * A page opened from another one (the request details, the dossier chat) is one more line whose
- * path extends its parent's, e.g. '/demandes/$id' or '/demandes/$id/chat': it is guarded with
- * its parent's roles and gets its own history entry, so the system back action returns.
- */
-const PAGES: Readonly<Record<string, RouteComponent>> = {
-  '/': lazyRouteComponent(() => import('./screens/DashboardScreen'), 'DashboardScreen'),
-  '/demande-traitement': lazyRouteComponent(
-    () => import('./screens/TreatmentRequestScreen'),
-    'TreatmentRequestScreen',
-  ),
-  '/suivi-traitement': lazyRouteComponent(
-    () => import('./screens/TreatmentTrackingScreen'),
-    'TreatmentTrackingScreen',
-  ),
-  '/documents': lazyRouteComponent(() => import('./screens/DocumentManagerScreen'), 'DocumentManagerScreen'),
-  '/liste-traitements': lazyRouteComponent(
-    () => import('./screens/TreatmentsListScreen'),
-    'TreatmentsListScreen',
-  ),
-  '/mes-patients': lazyRouteComponent(() => import('./screens/MesPatientsScreen'), 'MesPatientsScreen'),
-  '/mes-patients/$dossierId': lazyRouteComponent(
-    () => import('./screens/TreatmentDetailsScreen'),
-    'TreatmentDetailsRoute',
-  ),
-  '/mes-patients/$dossierId/chat': lazyRouteComponent(
-    () => import('./screens/TreatmentDetailsScreen'),
-    'ChatPatientRoute',
-  ),
-  '/demandes': lazyRouteComponent(() => import('./screens/admin/DemandesScreen'), 'DemandesScreen'),
-  // Query of the chat: "partenaire" (a partner id, absent for the patient) and "nom" (the name shown).
-  '/demandes/$dossierId': lazyRouteComponent(
-    () => import('./screens/admin/DemandeDetailsScreen'),
-    'DemandeDetailsRoute',
-  ),
-  '/demandes/$dossierId/chat': lazyRouteComponent(
-    () => import('./screens/admin/DossierChatScreen'),
-    'DossierChatRoute',
-  ),
-  '/partenaires': lazyRouteComponent(
-    () => import('./screens/admin/PartnersListScreen'),
-    'PartnersListScreen',
-  ),
-  '/patients': lazyRouteComponent(() => import('./screens/admin/PatientsListScreen'), 'PatientsListScreen'),
-  '/utilisateurs': lazyRouteComponent(
-    () => import('./screens/admin/UtilisateursValidationScreen'),
-    'UtilisateursValidationScreen',
-  ),
-  '/nouveau-compte-soignant': lazyRouteComponent(
-    () => import('./screens/admin/NouveauCompteSoignantScreen'),
-    'NouveauCompteSoignantScreen',
-  ),
-  '/verifier-email': lazyRouteComponent(() => import('./screens/VerifierEmailScreen'), 'VerifierEmailScreen'),
-  '/conseils': lazyRouteComponent(() => import('./screens/MedicalAdviceScreen'), 'MedicalAdviceScreen'),
-  '/telehealth': lazyRouteComponent(() => import('./screens/TelehealthScreen'), 'TelehealthScreen'),
-  '/profil': lazyRouteComponent(() => import('./screens/ProfileScreen'), 'ProfileScreen'),
-  '/notifications': lazyRouteComponent(() => import('./screens/NotificationsScreen'), 'NotificationsScreen'),
-  '/chatscreen': lazyRouteComponent(() => import('./screens/ChatScreen'), 'ChatScreen'),
-};
 
 /** Every page: the tab's title follows it. */
 function RacineDesPages() {
@@ -124,6 +76,23 @@ export class ErreurRedirections extends Error {
 /** Full screen, without the frame: a path that matches no page, or a guard that failed. */
 const pageErreur = lazyRouteComponent(() => import('./controls/PagesRouteur'), 'PageErreur');
 
+/** The number of the dossier a page is opened on: a positive integer, else the page's refusal. */
+const PARAMETRES_DOSSIER = {
+  parse: ({ dossierId }: { dossierId: string }) => ({ dossierId: numeroDossier(dossierId) }),
+  stringify: ({ dossierId }: { dossierId: number }) => ({ dossierId: String(dossierId) }),
+};
+
+const DossierInvalide = lazyRouteComponent(() => import('./controls/PagesRouteur'), 'DossierInvalide');
+
+/**
+ * The refusal, inside the frame, of a page opened on a dossier number that names none. The router
+ * fetches its code before showing it, as it does for a page's.
+ */
+function erreurDossier(texte: TexteDossierInvalide) {
+  const ErreurDossier = (props: ErrorComponentProps) => <DossierInvalide {...props} {...texte} />;
+  return Object.assign(ErreurDossier, { preload: DossierInvalide.preload });
+}
+
 export interface OptionsRouteur {
   /** The browser's history by default; tests pass a memory history. */
   history?: RouterHistory;
@@ -136,6 +105,7 @@ export function creerRouter(options: OptionsRouteur = {}) {
 
   const racine = createRootRoute({
     component: RacineDesPages,
+    staticData: HORS_PAGE,
     notFoundComponent: pageErreur,
     errorComponent: pageErreur,
     beforeLoad: async ({ location, matches, preload }) => {
@@ -145,7 +115,7 @@ export function creerRouter(options: OptionsRouteur = {}) {
         user?.accountType ?? null,
         location.pathname + location.searchStr,
         user !== null,
-        cheminDesCorrespondances(matches),
+        pageDesCorrespondances(matches),
       );
       if (preload) return;
       if (cible === null) {
@@ -165,7 +135,7 @@ export function creerRouter(options: OptionsRouteur = {}) {
   const login = createRoute({
     getParentRoute: () => racine,
     path: CHEMINS.login,
-    staticData: { nomRoute: NOMS_ROUTES[CHEMINS.login] },
+    staticData: { roles: TOUS_LES_ROLES, titre: 'login', nomRoute: 'login' },
     // While the form waits for its user, the frame and the patient's home page are fetched, so
     // that the page after a sign-in draws without waiting for its code.
     onEnter: () => auRepos(() => router.preloadRoute({ to: CHEMINS.dashboard })),
@@ -176,6 +146,7 @@ export function creerRouter(options: OptionsRouteur = {}) {
   const cadre = createRoute({
     getParentRoute: () => racine,
     id: ID_CADRE,
+    staticData: HORS_PAGE,
     component: lazyRouteComponent(() => import('./controls/MainLayout'), 'CadrePrincipal'),
     // The dossier list feeds most pages of the frame: asked for alongside the page's code.
     loader: prechargerDossiers,
@@ -183,14 +154,229 @@ export function creerRouter(options: OptionsRouteur = {}) {
     preloadStaleTime: 0,
   });
 
-  const pages: AnyRoute[] = Object.entries(PAGES).map(([path, component]) =>
+  /** A page inside the frame, drawn by its screen. */
+  const page = <const P extends string>(
+    path: P,
+    staticData: StaticDataRouteOption,
+    component: RouteComponent,
+  ) => createRoute({ getParentRoute: () => cadre, path, staticData, component });
+
+  // The pages inside the frame, in the order of the menu. A page opened from another one (the
+  // request details, the dossier chat) has a path that extends its parent's, the parent's roles
+  // and title, and no menu item; it gets its own history entry, so the system back action returns.
+  const pages = [
+    page(
+      CHEMINS.dashboard,
+      {
+        roles: ['patient'],
+        titre: 'dashboard',
+        nomRoute: 'dashboard',
+        menu: { icone: 'dashboard' },
+      },
+      lazyRouteComponent(() => import('./screens/DashboardScreen'), 'DashboardScreen'),
+    ),
+    page(
+      CHEMINS.treatmentRequest,
+      {
+        roles: ['patient'],
+        titre: 'treatment_request',
+        nomRoute: 'treatment-request',
+        menu: { icone: 'ajout' },
+      },
+      lazyRouteComponent(() => import('./screens/TreatmentRequestScreen'), 'TreatmentRequestScreen'),
+    ),
+    page(
+      CHEMINS.treatmentTracking,
+      {
+        roles: ['patient'],
+        titre: 'treatment_follow_up',
+        nomRoute: 'treatment-tracking',
+        menu: { icone: 'chronologie' },
+      },
+      lazyRouteComponent(() => import('./screens/TreatmentTrackingScreen'), 'TreatmentTrackingScreen'),
+    ),
+    page(
+      CHEMINS.treatmentsList,
+      {
+        roles: SOIGNANTS,
+        titre: 'treatments_list',
+        nomRoute: 'treatments-list',
+        menu: { icone: 'dashboard' },
+      },
+      lazyRouteComponent(() => import('./screens/TreatmentsListScreen'), 'TreatmentsListScreen'),
+    ),
+    page(
+      CHEMINS.myPatients,
+      {
+        roles: SOIGNANTS,
+        titre: 'my_patients',
+        nomRoute: 'my-patients',
+        menu: { icone: 'personneAccessible' },
+      },
+      lazyRouteComponent(() => import('./screens/MesPatientsScreen'), 'MesPatientsScreen'),
+    ),
     createRoute({
       getParentRoute: () => cadre,
-      path,
-      staticData: { nomRoute: Object.hasOwn(NOMS_ROUTES, path) ? NOMS_ROUTES[path as Chemin] : null },
-      component,
+      path: '/mes-patients/$dossierId',
+      staticData: { roles: SOIGNANTS, titre: 'my_patients', nomRoute: null },
+      params: PARAMETRES_DOSSIER,
+      errorComponent: erreurDossier({
+        cle: 'caregiver_not_found',
+        retour: { to: CHEMINS.myPatients, cle: 'caregiver_back_to_patients' },
+      }),
+      component: lazyRouteComponent(
+        () => import('./screens/TreatmentDetailsScreen'),
+        'TreatmentDetailsRoute',
+      ),
     }),
-  );
+    createRoute({
+      getParentRoute: () => cadre,
+      path: '/mes-patients/$dossierId/chat',
+      staticData: { roles: SOIGNANTS, titre: 'my_patients', nomRoute: null },
+      params: PARAMETRES_DOSSIER,
+      errorComponent: erreurDossier({ cle: 'caregiver_invalid_dossier' }),
+      component: lazyRouteComponent(() => import('./screens/TreatmentDetailsScreen'), 'ChatPatientRoute'),
+    }),
+    page(
+      CHEMINS.demandes,
+      {
+        roles: ['admin'],
+        titre: 'requests',
+        nomRoute: 'demandes',
+        menu: { icone: 'cartesEmpilees' },
+      },
+      lazyRouteComponent(() => import('./screens/admin/DemandesScreen'), 'DemandesScreen'),
+    ),
+    createRoute({
+      getParentRoute: () => cadre,
+      path: '/demandes/$dossierId',
+      staticData: { roles: ['admin'], titre: 'requests', nomRoute: null },
+      params: PARAMETRES_DOSSIER,
+      errorComponent: erreurDossier({
+        cle: 'details_not_found',
+        retour: { to: CHEMINS.demandes, cle: 'details_back_to_requests' },
+      }),
+      component: lazyRouteComponent(
+        () => import('./screens/admin/DemandeDetailsScreen'),
+        'DemandeDetailsRoute',
+      ),
+    }),
+    createRoute({
+      getParentRoute: () => cadre,
+      path: '/demandes/$dossierId/chat',
+      staticData: { roles: ['admin'], titre: 'requests', nomRoute: null },
+      params: PARAMETRES_DOSSIER,
+      validateSearch: rechercheChatDossier,
+      errorComponent: erreurDossier({ cle: 'details_invalid_dossier' }),
+      component: lazyRouteComponent(() => import('./screens/admin/DossierChatScreen'), 'DossierChatRoute'),
+    }),
+    page(
+      CHEMINS.partenaires,
+      {
+        roles: ['admin'],
+        titre: 'partners',
+        nomRoute: 'partenaires',
+        menu: { icone: 'poigneeDeMain' },
+      },
+      lazyRouteComponent(() => import('./screens/admin/PartnersListScreen'), 'PartnersListScreen'),
+    ),
+    page(
+      CHEMINS.patients,
+      {
+        roles: ['admin'],
+        titre: 'patients',
+        nomRoute: 'patients',
+        menu: { icone: 'fauteuil' },
+      },
+      lazyRouteComponent(() => import('./screens/admin/PatientsListScreen'), 'PatientsListScreen'),
+    ),
+    page(
+      CHEMINS.utilisateurs,
+      {
+        roles: ['admin'],
+        titre: 'user_accounts',
+        nomRoute: 'utilisateurs',
+        menu: { icone: 'gestionComptes' },
+      },
+      lazyRouteComponent(
+        () => import('./screens/admin/UtilisateursValidationScreen'),
+        'UtilisateursValidationScreen',
+      ),
+    ),
+    page(
+      CHEMINS.nouveauCompteSoignant,
+      {
+        roles: ['admin'],
+        titre: 'new_caregiver_account',
+        nomRoute: 'nouveau-compte-soignant',
+        menu: { icone: 'personneAjout' },
+      },
+      lazyRouteComponent(
+        () => import('./screens/admin/NouveauCompteSoignantScreen'),
+        'NouveauCompteSoignantScreen',
+      ),
+    ),
+    page(
+      CHEMINS.documents,
+      {
+        roles: ['patient'],
+        titre: 'my_documents',
+        nomRoute: 'documents',
+        menu: { icone: 'dossier' },
+      },
+      lazyRouteComponent(() => import('./screens/DocumentManagerScreen'), 'DocumentManagerScreen'),
+    ),
+    page(
+      CHEMINS.medicalAdvice,
+      {
+        roles: TOUS_LES_ROLES,
+        titre: 'medical_advice',
+        nomRoute: 'medical-advice',
+        menu: { icone: 'sante' },
+      },
+      lazyRouteComponent(() => import('./screens/MedicalAdviceScreen'), 'MedicalAdviceScreen'),
+    ),
+    page(
+      CHEMINS.telehealth,
+      {
+        roles: TOUS_LES_ROLES,
+        titre: 'teleconsultation',
+        nomRoute: 'telehealth',
+        menu: { icone: 'video' },
+      },
+      lazyRouteComponent(() => import('./screens/TelehealthScreen'), 'TelehealthScreen'),
+    ),
+    page(
+      CHEMINS.profile,
+      {
+        roles: TOUS_LES_ROLES,
+        titre: 'my_profile',
+        nomRoute: 'profile',
+        menu: { icone: 'personne' },
+      },
+      lazyRouteComponent(() => import('./screens/ProfileScreen'), 'ProfileScreen'),
+    ),
+    page(
+      CHEMINS.verifierEmail,
+      {
+        roles: ['patient'],
+        titre: 'verify_my_email',
+        nomRoute: 'verifier-email',
+        menu: { icone: 'emailLu', siEmailNonVerifie: true },
+      },
+      lazyRouteComponent(() => import('./screens/VerifierEmailScreen'), 'VerifierEmailScreen'),
+    ),
+    page(
+      CHEMINS.notifications,
+      { roles: TOUS_LES_ROLES, titre: 'notifications', nomRoute: null },
+      lazyRouteComponent(() => import('./screens/NotificationsScreen'), 'NotificationsScreen'),
+    ),
+    page(
+      CHEMINS.chat,
+      { roles: TOUS_LES_ROLES, titre: 'messaging', nomRoute: null },
+      lazyRouteComponent(() => import('./screens/ChatScreen'), 'ChatScreen'),
+    ),
+  ] as const;
 
   const router = createRouter({
     routeTree: racine.addChildren([login, cadre.addChildren(pages)]),
@@ -215,4 +401,10 @@ let routeurDeLApplication: AppRouter | null = null;
 export function routerProvider(): AppRouter {
   routeurDeLApplication ??= creerRouter();
   return routeurDeLApplication;
+}
+
+declare module '@tanstack/react-router' {
+  interface Register {
+    router: AppRouter;
+  }
 }

@@ -1,14 +1,19 @@
 import { RouterProvider, createMemoryHistory, createRootRoute, createRouter } from '@tanstack/react-router';
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
+import type { StaticDataRouteOption } from '@tanstack/react-router';
+import { TOUS_LES_ROLES } from '../src/core/routes';
 import { API, server } from './msw';
 
 // A screen inside a router of its own, for a test that gives the screen its record directly rather
 // than through the application's routes (a record the server cannot give, a role the guard refuses).
 
+/** What a test's own route declares: a page open to every role, with no title of its own. */
+export const PAGE_DE_TEST: StaticDataRouteOption = { roles: TOUS_LES_ROLES, titre: '', nomRoute: null };
+
 export function routeurSeul(ecran: ReactElement): ReactElement {
   const router = createRouter({
-    routeTree: createRootRoute({ component: () => ecran }),
+    routeTree: createRootRoute({ component: () => ecran, staticData: PAGE_DE_TEST }),
     history: createMemoryHistory({ initialEntries: ['/'] }),
   });
   return <RouterProvider router={router} />;

@@ -11,21 +11,24 @@ import {
 import { http, HttpResponse } from 'msw';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
+import { PAGE_DE_TEST } from '../../test/routeurSeul';
 import { queryClient } from '../providers/queryClient';
 import { BandeauEmailNonVerifie } from './BandeauEmailNonVerifie';
 
 // The banner follows the last dossier list: the server says there whether the address is confirmed.
 
 function pageAvecBandeau() {
-  const racine = createRootRoute({ component: Outlet });
+  const racine = createRootRoute({ component: Outlet, staticData: PAGE_DE_TEST });
   const page = createRoute({
     getParentRoute: () => racine,
     path: '/',
+    staticData: PAGE_DE_TEST,
     component: () => <BandeauEmailNonVerifie />,
   });
   const cible = createRoute({
     getParentRoute: () => racine,
     path: '/verifier-email',
+    staticData: PAGE_DE_TEST,
     component: () => <p>cible</p>,
   });
   return createRouter({

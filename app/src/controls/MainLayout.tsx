@@ -18,8 +18,7 @@ import { Outlet, useRouter } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
 import { log } from '../core/log';
 import { usePaletteCourante } from '../core/palette';
-import { useCheminCorrespondant } from '../core/navigation';
-import { cleTitrePage } from '../core/routes';
+import { useCleTitrePage } from '../core/navigation';
 import { useAppTheme } from '../core/theme';
 import { useMessagesNonLus } from '../providers/messagesProvider';
 import { useNombreNotificationsNonLues } from '../providers/notificationsProvider';
@@ -108,7 +107,7 @@ export function CadrePrincipal() {
 function BarreHaute({ large, ouvrirMenu }: { large: boolean; ouvrirMenu: () => void }) {
   const { t } = useTranslation();
   const router = useRouter();
-  const chemin = useCheminCorrespondant();
+  const cleTitre = useCleTitrePage();
   const palette = usePaletteCourante();
   const { hautFond, hautTexte, hautIcone, hautSombre } = useAppTheme();
   const logoLarge = useMediaQuery('(min-width:550px)', { noSsr: true });
@@ -193,7 +192,7 @@ function BarreHaute({ large, ouvrirMenu }: { large: boolean; ouvrirMenu: () => v
               color: hautTexte,
             }}
           >
-            {t(cleTitrePage(chemin))}
+            {t(cleTitre)}
           </Typography>
         </Box>
         <Box sx={{ display: 'flex' }}>

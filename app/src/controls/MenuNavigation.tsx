@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ComponentType, MouseEvent } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -56,8 +56,8 @@ import { urlImage } from './images';
 import { Logo } from './Logo';
 import { MenuLangue } from './MenuLangue';
 import { useMessageBar } from './MessageBar';
-import { elementsPour, initialeDe, nomAffiche } from './navigation';
-import type { IconeNavigation } from './navigation';
+import { elementsDuMenu, elementsPour, initialeDe, nomAffiche } from './navigation';
+import type { IconeMenu } from '../core/routes';
 import { SelecteurPalette } from './SelecteurPalette';
 import { SX_ICONE_ORIENTEE } from './sxCommuns';
 import { COULEURS } from '../core/couleurs';
@@ -68,7 +68,7 @@ import { COULEURS } from '../core/couleurs';
 type Icone = ComponentType<SvgIconProps>;
 
 /** The outlined icon of each item, and the filled one shown while it is the current page. */
-const ICONES: Record<IconeNavigation, [Icone, Icone]> = {
+const ICONES: Record<IconeMenu, [Icone, Icone]> = {
   dashboard: [DashboardOutlinedIcon, DashboardIcon],
   ajout: [AddCircleOutlineIcon, AddCircleIcon],
   chronologie: [TimelineOutlinedIcon, TimelineIcon],
@@ -91,7 +91,9 @@ export function MenuNavigation({ avecLogo = false, fermer }: { avecLogo?: boolea
   const { user } = useAuth();
   const chemin = useCheminCorrespondant();
   const theme = useAppTheme();
-  const elements = elementsPour(user);
+  // Read from the router at run time: importing the route tree here would bring the pages along.
+  const tous = useMemo(() => elementsDuMenu(router.routeTree), [router]);
+  const elements = elementsPour(tous, user);
 
   const aller = (evenement: MouseEvent, to: string): void => {
     evenement.preventDefault();

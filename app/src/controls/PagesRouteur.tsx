@@ -3,10 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { useRouter } from '@tanstack/react-router';
+import { Link, useRouter } from '@tanstack/react-router';
+import type { ErrorComponentProps } from '@tanstack/react-router';
+import { texteErreur } from '../core/erreurs';
 import { useLocationAffichee } from '../core/navigation';
 import { log } from '../core/log';
 import { COULEURS } from '../core/couleurs';
+import { ErreurIdentifiantDossier } from '../core/routes';
 
 /** A path that matches no page, or a navigation that failed: full screen, without the frame. */
 export function PageErreur() {
@@ -38,6 +41,32 @@ export function PageErreur() {
       <Button variant="contained" onClick={retour}>
         {t('frame_back_home')}
       </Button>
+    </Box>
+  );
+}
+
+/** What a page opened on one dossier says when its number names none: its sentence, and its way back. */
+export interface TexteDossierInvalide {
+  /** Translation key of the sentence; with a way back it interpolates the error's text. */
+  cle: string;
+  retour?: { to: '/demandes' | '/mes-patients'; cle: string };
+}
+
+/**
+ * The page of a dossier number that is none ("/demandes/abc"), inside the frame, as the page
+ * itself refuses a dossier the server does not know. Any other failure goes on to the error page.
+ */
+export function DossierInvalide({ error, cle, retour }: ErrorComponentProps & TexteDossierInvalide) {
+  const { t } = useTranslation();
+  const cause = error instanceof Error ? error.cause : undefined;
+  if (!(cause instanceof ErreurIdentifiantDossier)) throw error;
+  if (!retour) return <Typography sx={{ p: 3, textAlign: 'center' }}>{t(cle)}</Typography>;
+  return (
+    <Box sx={{ p: 3, textAlign: 'center' }}>
+      <Typography sx={{ mb: 2 }} role="alert">
+        {t(cle, { erreur: texteErreur(cause) })}
+      </Typography>
+      <Link to={retour.to}>{t(retour.cle)}</Link>
     </Box>
   );
 }

@@ -11,6 +11,7 @@ import {
 import { http, HttpResponse } from 'msw';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
+import { PAGE_DE_TEST } from '../../test/routeurSeul';
 import { User } from '../models/user';
 import { selectedConversationIdProvider } from '../providers/conversationsProvider';
 import { CLE_SESSION } from '../services/odooAuthService';
@@ -57,9 +58,10 @@ function afficher(props: Omit<ProfileDialogProps, 'open' | 'onClose'>) {
         <Outlet />
       </>
     ),
+    staticData: PAGE_DE_TEST,
   });
   const feuilles = ['/', '/chatscreen', '/demandes/$dossierId/chat'].map((path) =>
-    createRoute({ getParentRoute: () => racine, path, component: () => null }),
+    createRoute({ getParentRoute: () => racine, path, staticData: PAGE_DE_TEST, component: () => null }),
   );
   const router = createRouter({
     routeTree: racine.addChildren(feuilles),

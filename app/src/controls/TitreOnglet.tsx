@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { useCheminCorrespondant } from '../core/navigation';
-import { cleTitrePage } from '../core/routes';
+import { useCleTitrePage } from '../core/navigation';
 
 /** The browser tab's title of a page: "{page} · Soravie", or the product name alone. */
 export function titreOnglet(t: TFunction, cleTitre: string): string {
@@ -17,8 +16,7 @@ export function titreOnglet(t: TFunction, cleTitre: string): string {
  */
 export function TitreOnglet() {
   const { t, i18n } = useTranslation();
-  const chemin = useCheminCorrespondant();
-  const titre = titreOnglet(t, cleTitrePage(chemin));
+  const titre = titreOnglet(t, useCleTitrePage());
   useEffect(() => {
     document.title = titre;
   }, [titre, i18n.language]);

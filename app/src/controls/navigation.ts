@@ -1,72 +1,49 @@
-// The menu's items and which of them a user sees. Plain data, so that the items of each role are
+// The menu's items, read from the route tree: each page names its item on its own route, and the
+// items follow the pages' order in the tree. Plain functions, so that the items of each role are
 // checked without drawing the menu.
 
+import type { AnyRoute } from '@tanstack/react-router';
+import type { EntreeMenu } from '../core/routes';
 import type { User } from '../models/user';
 
-export type IconeNavigation =
-  | 'dashboard'
-  | 'ajout'
-  | 'chronologie'
-  | 'personneAccessible'
-  | 'cartesEmpilees'
-  | 'poigneeDeMain'
-  | 'fauteuil'
-  | 'gestionComptes'
-  | 'personneAjout'
-  | 'dossier'
-  | 'sante'
-  | 'video'
-  | 'personne'
-  | 'emailLu';
-
-export interface ElementNavigation {
+export interface ElementNavigation extends EntreeMenu {
   chemin: string;
-  /** Translation key of the label. */
+  /** Translation key of the label: the page's title. */
   cle: string;
-  icone: IconeNavigation;
   roles: readonly string[];
 }
 
-const TOUS = ['patient', 'doctor', 'clinic', 'admin'] as const;
-const SOIGNANTS = ['doctor', 'clinic'] as const;
+/** What the menu reads of a route: its path, what it declares and the routes below it. */
+interface RouteLue {
+  fullPath: string;
+  options: Pick<AnyRoute['options'], 'staticData'>;
+  children?: unknown;
+}
 
-/** In menu order. */
-export const ELEMENTS_NAVIGATION: readonly ElementNavigation[] = [
-  { chemin: '/', cle: 'dashboard', icone: 'dashboard', roles: ['patient'] },
-  { chemin: '/demande-traitement', cle: 'treatment_request', icone: 'ajout', roles: ['patient'] },
-  { chemin: '/suivi-traitement', cle: 'treatment_follow_up', icone: 'chronologie', roles: ['patient'] },
-  { chemin: '/liste-traitements', cle: 'treatments_list', icone: 'dashboard', roles: SOIGNANTS },
-  { chemin: '/mes-patients', cle: 'my_patients', icone: 'personneAccessible', roles: SOIGNANTS },
-  { chemin: '/demandes', cle: 'requests', icone: 'cartesEmpilees', roles: ['admin'] },
-  { chemin: '/partenaires', cle: 'partners', icone: 'poigneeDeMain', roles: ['admin'] },
-  { chemin: '/patients', cle: 'patients', icone: 'fauteuil', roles: ['admin'] },
-  { chemin: '/utilisateurs', cle: 'user_accounts', icone: 'gestionComptes', roles: ['admin'] },
-  {
-    chemin: '/nouveau-compte-soignant',
-    cle: 'new_caregiver_account',
-    icone: 'personneAjout',
-    roles: ['admin'],
-  },
-  { chemin: '/documents', cle: 'my_documents', icone: 'dossier', roles: ['patient'] },
-  { chemin: '/conseils', cle: 'medical_advice', icone: 'sante', roles: TOUS },
-  { chemin: '/telehealth', cle: 'teleconsultation', icone: 'video', roles: TOUS },
-  { chemin: '/profil', cle: 'my_profile', icone: 'personne', roles: TOUS },
-];
+function sousRoutes(route: RouteLue): RouteLue[] {
+  const enfants = route.children;
+  if (Array.isArray(enfants)) return enfants as RouteLue[];
+  return enfants && typeof enfants === 'object' ? (Object.values(enfants) as RouteLue[]) : [];
+}
 
-/** Offered to a patient only while the address is known to be unconfirmed (not when unknown). */
-export const ELEMENT_VERIFICATION: ElementNavigation = {
-  chemin: '/verifier-email',
-  cle: 'verify_my_email',
-  icone: 'emailLu',
-  roles: ['patient'],
-};
+/** Every menu item of the tree under `racine`, in the tree's order. */
+export function elementsDuMenu(racine: RouteLue): ElementNavigation[] {
+  const donnees = racine.options.staticData;
+  const ici: ElementNavigation[] = donnees?.menu
+    ? [{ ...donnees.menu, chemin: racine.fullPath, cle: donnees.titre, roles: donnees.roles }]
+    : [];
+  return [...ici, ...sousRoutes(racine).flatMap(elementsDuMenu)];
+}
 
 /** The items a user sees, in order; none without a user or for a role the application does not know. */
-export function elementsPour(user: Pick<User, 'accountType' | 'emailVerified'> | null): ElementNavigation[] {
+export function elementsPour(
+  elements: readonly ElementNavigation[],
+  user: Pick<User, 'accountType' | 'emailVerified'> | null,
+): ElementNavigation[] {
   const role = user?.accountType ?? '';
-  const elements = ELEMENTS_NAVIGATION.filter((e) => e.roles.includes(role));
-  if (role === 'patient' && user?.emailVerified === false) elements.push(ELEMENT_VERIFICATION);
-  return elements;
+  return elements.filter(
+    (e) => e.roles.includes(role) && (!e.siEmailNonVerifie || user?.emailVerified === false),
+  );
 }
 
 /** The avatar's letter: first name, else last name, else "U". */

@@ -1,36 +1,41 @@
 import { useCallback } from 'react';
 import { useRouter, useRouterState } from '@tanstack/react-router';
-import type { AnyRouter, MakeRouteMatchUnion } from '@tanstack/react-router';
+import type { AnyRouter, MakeRouteMatchUnion, StaticDataRouteOption } from '@tanstack/react-router';
 import { log } from './log';
-import { CHEMINS } from './routes';
+import { CHEMINS, cleTitrePage } from './routes';
+import type { PageCorrespondante } from './routes';
 
-// What the pages need of the router, without the route tree: the matched path, the location shown
+// What the pages need of the router, without the route tree: the matched page, the location shown
 // and the patient screens' shortcuts. It imports no page, so that no page imports back into the
 // module that loads the pages.
-
-declare module '@tanstack/react-router' {
-  interface StaticDataRouteOption {
-    /** The route's name; the notifications and chat pages have none. */
-    nomRoute?: string | null;
-  }
-}
 
 /** Id of the pathless route that draws the frame around every page but the login page. */
 export const ID_CADRE = 'cadre';
 
-/** The route path a navigation matched, or null when it matched no page. */
-export function cheminDesCorrespondances(
-  matches: readonly Pick<MakeRouteMatchUnion, 'routeId' | 'fullPath'>[],
-): string | null {
+type Correspondance = Pick<MakeRouteMatchUnion, 'routeId' | 'fullPath' | 'staticData'>;
+
+/** The page a navigation matched, or null when it matched none (the error page). */
+export function pageDesCorrespondances(matches: readonly Correspondance[]): PageCorrespondante | null {
   const derniere = matches.at(-1);
   if (!derniere || derniere.routeId === '__root__' || derniere.routeId === `/${ID_CADRE}`) return null;
-  const chemin = derniere.fullPath as string;
-  return chemin.length > 1 ? chemin.replace(/\/+$/, '') : chemin;
+  const chemin = String(derniere.fullPath);
+  // Read as the router hands it over, not as declared: a route without roles is open to no one.
+  const donnees: Partial<StaticDataRouteOption> = derniere.staticData;
+  return {
+    chemin: chemin.length > 1 ? chemin.replace(/\/+$/, '') : chemin,
+    roles: donnees.roles ?? [],
+    titre: donnees.titre ?? '',
+  };
 }
 
 /** The route path the current page matched, or null on the error page. */
 export function useCheminCorrespondant(): string | null {
-  return useRouterState({ select: (etat) => cheminDesCorrespondances(etat.matches) });
+  return useRouterState({ select: (etat) => pageDesCorrespondances(etat.matches)?.chemin ?? null });
+}
+
+/** The translation key of the current page's title. */
+export function useCleTitrePage(): string {
+  return useRouterState({ select: (etat) => cleTitrePage(pageDesCorrespondances(etat.matches)) });
 }
 
 /** The location being shown (path and query), as the error page names it. */

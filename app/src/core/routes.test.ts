@@ -1,5 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { cleTitrePage, decisionRedirection, pageAccueil, rolesDuChemin } from './routes';
+import { createMemoryHistory } from '@tanstack/react-router';
+import { creerRouter } from '../routeTree';
+import { pageDesCorrespondances } from './navigation';
+import {
+  cleTitrePage,
+  decisionRedirection,
+  numeroDossier,
+  pageAccueil,
+  rechercheChatDossier,
+} from './routes';
+import type { PageCorrespondante } from './routes';
+
+// The guard's decision on the application's own pages: each case names the route path matched, and
+// the page is read from the route tree as the guard reads it.
+
+const router = creerRouter({ history: createMemoryHistory() });
+const routes = Object.values(router.routesById);
+
+function pageDuChemin(chemin: string | null): PageCorrespondante | null {
+  if (chemin === null) return null;
+  const route = routes.find((r) => r.fullPath === chemin);
+  if (!route) throw new Error(`aucune page en ${chemin}`);
+  return {
+    chemin,
+    roles: route.options.staticData?.roles ?? [],
+    titre: route.options.staticData?.titre ?? '',
+  };
+}
+
+/** The page a location opens, as the router matches it. */
+const pageOuverte = (location: string) => pageDesCorrespondances(router.matchRoutes(location));
 
 describe('decisionRedirection', () => {
   // [case, role, location, signed in, matched path, expected]
@@ -98,10 +128,28 @@ describe('decisionRedirection', () => {
       'patient',
       '/demandes/12',
       true,
-      '/demandes/$id',
+      '/demandes/$dossierId',
       '/',
     ],
-    ['admin on a request detail stays', 'admin', '/demandes/12', true, '/demandes/$id', null],
+    [
+      'clinic on a request chat is guarded like the list',
+      'clinic',
+      '/demandes/12/chat',
+      true,
+      '/demandes/$dossierId/chat',
+      '/liste-traitements',
+    ],
+    ['admin on a request detail stays', 'admin', '/demandes/12', true, '/demandes/$dossierId', null],
+    [
+      'patient on a caregiver detail goes home',
+      'patient',
+      '/mes-patients/3',
+      true,
+      '/mes-patients/$dossierId',
+      '/',
+    ],
+    ['unknown role on the advice stays', 'superviseur', '/conseils', true, '/conseils', null],
+    ['admin on the messaging stays', 'admin', '/chatscreen', true, '/chatscreen', null],
     [
       'unknown role on a guarded path goes to the profile',
       'superviseur',
@@ -122,7 +170,19 @@ describe('decisionRedirection', () => {
     ['no role on the profile stays', null, '/profil', true, '/profil', null],
     ['signed in on an unknown path stays (error page)', 'patient', '/nulle-part', true, null, null],
   ])('%s', (_cas, role, location, connecte, chemin, attendu) => {
-    expect(decisionRedirection(role, location, connecte, chemin)).toBe(attendu);
+    expect(decisionRedirection(role, location, connecte, pageDuChemin(chemin))).toBe(attendu);
+  });
+
+  it.each([
+    ['a page listing no role', { chemin: '/x', roles: [] }],
+    ['a page listing other roles', { chemin: '/x', roles: ['doctor', 'clinic', 'admin'] }],
+    // What the router hands over for a route that declared nothing.
+    [
+      'a route without roles',
+      pageDesCorrespondances([{ routeId: '/x', fullPath: '/x', staticData: {} as never }]),
+    ],
+  ])('refuses %s to a patient', (_cas, page) => {
+    expect(decisionRedirection('patient', '/x', true, page)).toBe('/');
   });
 });
 
@@ -138,23 +198,76 @@ describe('route tables', () => {
     expect(pageAccueil(role)).toBe(attendu);
   });
 
-  it('guards a child route like its parent but never takes "/" as a parent', () => {
-    expect(rolesDuChemin('/demandes/$id/chat')).toEqual(['admin']);
-    expect(rolesDuChemin('/conseils/detail')).toBeNull();
+  it('guards and titles a page opened from another like its parent, "/" being no parent', () => {
+    const pages = routes.map((r) => pageDuChemin(r.fullPath)).filter((p) => p !== null && p.chemin !== '/');
+    const enfants = pages.filter((p) => p!.chemin.includes('$'));
+    expect(enfants.map((p) => p!.chemin).sort()).toEqual([
+      '/demandes/$dossierId',
+      '/demandes/$dossierId/chat',
+      '/mes-patients/$dossierId',
+      '/mes-patients/$dossierId/chat',
+    ]);
+    for (const enfant of enfants) {
+      const parent = pages.find(
+        (p) => enfant!.chemin.startsWith(`${p!.chemin}/`) && !p!.chemin.includes('$'),
+      );
+      expect(parent, enfant!.chemin).toBeDefined();
+      expect([enfant!.chemin, enfant!.roles, enfant!.titre]).toEqual([
+        enfant!.chemin,
+        parent!.roles,
+        parent!.titre,
+      ]);
+    }
   });
 
   it.each([
     ['/chatscreen', 'messaging'],
     ['/verifier-email', 'verify_my_email'],
-    ['/demandes/$dossierId', 'requests'],
-    ['/demandes/$dossierId/chat', 'requests'],
+    ['/demandes/12', 'requests'],
+    ['/demandes/12/chat', 'requests'],
     ['/demandes/', 'requests'],
+    ['/mes-patients/12/chat', 'my_patients'],
+    ['/login', 'login'],
+    // A path under a page that has none there is that page's not-found: it keeps the page's title.
     ['/conseils/detail', 'medical_advice'],
     // "/" is no page's parent: an unknown path keeps the product title, not the dashboard's.
     ['/nulle-part', 'soravie'],
     ['/nulle-part/42', 'soravie'],
-    [null, 'soravie'],
-  ])('title of %s is %s', (chemin, attendu) => {
-    expect(cleTitrePage(chemin)).toBe(attendu);
+  ])('title of %s is %s', (location, attendu) => {
+    expect(cleTitrePage(pageOuverte(location))).toBe(attendu);
+  });
+
+  it('keeps the product title off any page', () => {
+    expect(cleTitrePage(null)).toBe('soravie');
+  });
+});
+
+describe('parameters of the pages opened on a dossier', () => {
+  it.each([
+    ['12', 12],
+    ['012', 12],
+    ['9007199254740991', 9007199254740991],
+  ])('reads the dossier number %s', (texte, attendu) => {
+    expect(numeroDossier(texte)).toBe(attendu);
+  });
+
+  it.each(['abc', '0', '-3', '+3', ' 3', '1.5', '', '9007199254740992'])(
+    'refuses the dossier number "%s"',
+    (texte) => {
+      expect(() => numeroDossier(texte)).toThrow(`Identifiant de dossier invalide: ${texte}`);
+    },
+  );
+
+  it.each<[Record<string, unknown>, ReturnType<typeof rechercheChatDossier>]>([
+    [
+      { partenaire: 5, nom: 'Clinique du Lac' },
+      { partenaire: 5, nom: 'Clinique du Lac' },
+    ],
+    [{ partenaire: '7' }, { partenaire: 7 }],
+    [{ partenaire: 'x', nom: '' }, {}],
+    [{ partenaire: 1.5, nom: 42 }, {}],
+    [{}, {}],
+  ])('reads the chat query %j', (query, attendu) => {
+    expect(rechercheChatDossier(query)).toEqual(attendu);
   });
 });

@@ -1,7 +1,11 @@
-// The application's paths and who may open them. Plain data and one pure decision, so that the
-// guard can be tested without a router and the menu, the titles and the guard read one table.
+import type { StaticDataRouteOption } from '@tanstack/react-router';
+import { ErreurTypee } from './erreurs';
 
-/** Every path of the application; no path takes parameters. */
+// Who may open a page and where a user is sent instead. Each page declares its roles, title and menu
+// item on its own route (the route tree); this module holds their types and the guard's one pure
+// decision, so that the guard can be tested without a router.
+
+/** The paths the screens name; the pages opened from another one take a dossier number. */
 export const CHEMINS = {
   login: '/login',
   dashboard: '/',
@@ -25,43 +29,64 @@ export const CHEMINS = {
 
 export type Chemin = (typeof CHEMINS)[keyof typeof CHEMINS];
 
-/** The route name of each path; the notifications and chat pages have none. */
-export const NOMS_ROUTES: Readonly<Record<Chemin, string | null>> = {
-  '/login': 'login',
-  '/': 'dashboard',
-  '/demande-traitement': 'treatment-request',
-  '/suivi-traitement': 'treatment-tracking',
-  '/documents': 'documents',
-  '/liste-traitements': 'treatments-list',
-  '/mes-patients': 'my-patients',
-  '/demandes': 'demandes',
-  '/partenaires': 'partenaires',
-  '/patients': 'patients',
-  '/utilisateurs': 'utilisateurs',
-  '/nouveau-compte-soignant': 'nouveau-compte-soignant',
-  '/verifier-email': 'verifier-email',
-  '/conseils': 'medical-advice',
-  '/telehealth': 'telehealth',
-  '/profil': 'profile',
-  '/notifications': null,
-  '/chatscreen': null,
-};
+/** The account types the application knows (the role texts of the accounts). */
+export const ROLES = ['patient', 'doctor', 'clinic', 'admin'] as const;
+export type Role = (typeof ROLES)[number];
 
-/** The roles allowed on each guarded path; a path absent from this table is open to every signed-in user. */
-export const ROLES_PAR_CHEMIN: Readonly<Record<string, readonly string[]>> = {
-  '/': ['patient'],
-  '/demande-traitement': ['patient'],
-  '/suivi-traitement': ['patient'],
-  '/documents': ['patient'],
-  '/verifier-email': ['patient'],
-  '/liste-traitements': ['doctor', 'clinic'],
-  '/mes-patients': ['doctor', 'clinic'],
-  '/demandes': ['admin'],
-  '/partenaires': ['admin'],
-  '/patients': ['admin'],
-  '/utilisateurs': ['admin'],
-  '/nouveau-compte-soignant': ['admin'],
-};
+/** The pages open to every signed-in account list every role. */
+export const TOUS_LES_ROLES: readonly Role[] = ROLES;
+export const SOIGNANTS: readonly Role[] = ['doctor', 'clinic'];
+
+/** The menu's pictures, each drawn outlined, and filled while its page is shown. */
+export type IconeMenu =
+  | 'dashboard'
+  | 'ajout'
+  | 'chronologie'
+  | 'personneAccessible'
+  | 'cartesEmpilees'
+  | 'poigneeDeMain'
+  | 'fauteuil'
+  | 'gestionComptes'
+  | 'personneAjout'
+  | 'dossier'
+  | 'sante'
+  | 'video'
+  | 'personne'
+  | 'emailLu';
+
+/** A page's item in the menu, labelled with the page's title; the items follow the pages' order in the route tree. */
+export interface EntreeMenu {
+  icone: IconeMenu;
+  /** Offered only while the signed-in account's address is known to be unconfirmed (not when unknown). */
+  siEmailNonVerifie?: true;
+}
+
+declare module '@tanstack/react-router' {
+  // What each page declares beside its path. Who may open it is required: a page that forgot its
+  // roles is refused by the type checker, and the guard opens a page to no one without them.
+  interface StaticDataRouteOption {
+    roles: readonly Role[];
+    /** Translation key of the page's title, in the top bar and the browser tab. */
+    titre: string;
+    /** The route's name; the notifications and chat pages and the pages opened from another have none. */
+    nomRoute: string | null;
+    menu?: EntreeMenu;
+  }
+}
+
+/**
+ * What the routes that are no page declare (the root, the frame around the pages): the guard decides
+ * on the page matched inside them, never on these.
+ */
+export const HORS_PAGE = { roles: [], titre: '', nomRoute: null } as const satisfies StaticDataRouteOption;
+
+/** The page a navigation matched, as the guard, the title and the menu read it. */
+export interface PageCorrespondante {
+  /** The route path, e.g. "/demandes/$dossierId". */
+  chemin: string;
+  roles: readonly string[];
+  titre: string;
+}
 
 const ACCUEIL_PAR_ROLE: Readonly<Record<string, string>> = {
   patient: '/',
@@ -76,53 +101,54 @@ export function pageAccueil(role: string | null | undefined): string {
 }
 
 /**
- * The entry of `table` for a matched path, or for the nearest page it belongs to: a child route (a
- * details page or a chat opened from a list) takes after its parent, so "/demandes/$id/chat" reads
- * the entry of "/demandes". "/" is nobody's parent: it stands for itself only.
+ * Whether a page is open to every signed-in account, whatever its role text (one the application
+ * does not know included): the pages that list every role.
  */
-function entreeDuChemin<T>(table: Readonly<Record<string, T>>, chemin: string): T | null {
-  let courant = chemin.length > 1 ? chemin.replace(/\/+$/, '') : chemin;
-  for (;;) {
-    if (Object.hasOwn(table, courant)) return table[courant]!;
-    const coupure = courant.lastIndexOf('/');
-    if (coupure <= 0) return null;
-    courant = courant.slice(0, coupure);
+function ouverteATous(roles: readonly string[]): boolean {
+  return ROLES.every((r) => roles.includes(r));
+}
+
+/** The translation key of the title of the page shown; the product title on the error page. */
+export function cleTitrePage(page: Pick<PageCorrespondante, 'titre'> | null | undefined): string {
+  return page?.titre || 'soravie';
+}
+
+/** Raised for a path whose dossier number is not a positive integer ("/demandes/abc"). */
+export class ErreurIdentifiantDossier extends ErreurTypee {
+  constructor(readonly texte: string) {
+    super(`Identifiant de dossier invalide: ${texte}`);
+    this.name = 'ErreurIdentifiantDossier';
   }
 }
 
-/** The roles that guard a matched path; a child route is guarded like the page it belongs to. */
-export function rolesDuChemin(chemin: string): readonly string[] | null {
-  return entreeDuChemin(ROLES_PAR_CHEMIN, chemin);
+/** The dossier number of a path: decimal digits naming a positive safe integer. */
+export function numeroDossier(texte: string): number {
+  const n = /^\d+$/.test(texte) ? Number(texte) : NaN;
+  if (!Number.isSafeInteger(n) || n < 1) throw new ErreurIdentifiantDossier(texte);
+  return n;
 }
 
-/** Page titles (translation keys) by matched path. */
-const TITRES: Readonly<Record<string, string>> = {
-  '/login': 'login',
-  '/': 'dashboard',
-  '/demande-traitement': 'treatment_request',
-  '/suivi-traitement': 'treatment_follow_up',
-  '/liste-traitements': 'treatments_list',
-  '/mes-patients': 'my_patients',
-  '/demandes': 'requests',
-  '/documents': 'my_documents',
-  '/conseils': 'medical_advice',
-  '/telehealth': 'teleconsultation',
-  '/profil': 'my_profile',
-  '/chatscreen': 'messaging',
-  '/notifications': 'notifications',
-  '/patients': 'patients',
-  '/partenaires': 'partners',
-  '/utilisateurs': 'user_accounts',
-  '/nouveau-compte-soignant': 'new_caregiver_account',
-  '/verifier-email': 'verify_my_email',
-};
+/** The query of the agency's chat on a dossier. */
+export interface RechercheChatDossier {
+  /** The partner's account id; absent for the conversation with the patient. */
+  partenaire?: number;
+  /** The name shown above the conversation. */
+  nom?: string;
+}
 
 /**
- * The translation key of the title of a matched path: a child route keeps its parent's title
- * (the details of a request sit under "requests"); the product title for any other path.
+ * The chat's query as the link wrote it, or as a user edited it: an id that is not an integer and
+ * an empty name are taken as absent, never refused.
  */
-export function cleTitrePage(chemin: string | null | undefined): string {
-  return (chemin != null && entreeDuChemin(TITRES, chemin)) || 'soravie';
+export function rechercheChatDossier(query: Record<string, unknown>): RechercheChatDossier {
+  const { partenaire, nom } = query;
+  const texte =
+    typeof partenaire === 'number' || typeof partenaire === 'string' ? String(partenaire).trim() : '';
+  const id = /^[+-]?\d+$/.test(texte) ? Number(texte) : NaN;
+  return {
+    ...(Number.isSafeInteger(id) ? { partenaire: id } : {}),
+    ...(typeof nom === 'string' && nom !== '' ? { nom } : {}),
+  };
 }
 
 /**
@@ -144,24 +170,24 @@ export function retourAccepte(from: string | null): from is string {
 
 /**
  * The guard's decision for one navigation: the location to go to instead, or null to stay.
- * `location` is the full location asked for (path and query); `cheminCorrespondant` is the route
- * path it matched, or null when it matched no route.
+ * `location` is the full location asked for (path and query); `page` is the page it matched, or
+ * null when it matched none. A page is denied to a role it does not list.
  */
 export function decisionRedirection(
   role: string | null | undefined,
   location: string,
   connecte: boolean,
-  cheminCorrespondant: string | null,
+  page: Pick<PageCorrespondante, 'chemin' | 'roles'> | null,
 ): string | null {
+  const cheminCorrespondant = page?.chemin ?? null;
   if (connecte) {
     if (cheminCorrespondant === CHEMINS.login) {
       const requete = location.includes('?') ? location.slice(location.indexOf('?') + 1) : '';
       const from = new URLSearchParams(requete.split('#')[0]).get('from');
       return retourAccepte(from) ? from : pageAccueil(role);
     }
-    if (cheminCorrespondant === null) return null;
-    const roles = rolesDuChemin(cheminCorrespondant);
-    if (roles === null || (role != null && roles.includes(role))) return null;
+    if (page === null) return null;
+    if (ouverteATous(page.roles) || (role != null && page.roles.includes(role))) return null;
     return pageAccueil(role);
   }
   if (cheminCorrespondant === CHEMINS.login) return null;

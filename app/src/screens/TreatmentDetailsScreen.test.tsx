@@ -192,12 +192,12 @@ describe('the treatment details of a caregiver', () => {
     );
     const { router } = await ouvrir();
     expect(bloc('2. Informations du patient')).toBeInTheDocument();
-    await router!.navigate({ to: '/mes-patients/43' });
+    await router!.navigate({ to: '/mes-patients/$dossierId', params: { dossierId: 43 } });
     expect(
       await screen.findByText(/^Dossier introuvable : Erreur 404 sur \/dossiers\/43/, {}, PAGE),
     ).toBeInTheDocument();
     // A lost connection is not an absent dossier: it can be tried again.
-    await router!.navigate({ to: '/mes-patients/44' });
+    await router!.navigate({ to: '/mes-patients/$dossierId', params: { dossierId: 44 } });
     expect(await screen.findByRole('button', { name: 'Réessayer' }, PAGE)).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent(/^Erreur: /);
   });

@@ -472,13 +472,12 @@ function Attente() {
 }
 
 /**
- * The dossier of the route's "$dossierId": found in the caregiver's held list, or, after a reload or
+ * The dossier of the route's number: found in the caregiver's held list, or, after a reload or
  * from a shared link before the list arrives, asked from the server (which answers only for a
  * dossier assigned to the caregiver).
  */
-function useDossierDeLaRoute() {
-  const { dossierId } = useParams({ strict: false }) as { dossierId?: string };
-  const id = dossierId ?? '';
+function useDossierDeLaRoute(numero: number) {
+  const id = String(numero);
   const liste = useTreatmentStream();
   const dansLaListe = liste.data?.find((t) => t.id === id);
   const direct = useQuery({
@@ -486,7 +485,6 @@ function useDossierDeLaRoute() {
     enabled: !liste.isPending && dansLaListe === undefined,
   });
   return {
-    id,
     treatment: dansLaListe ?? direct.data ?? null,
     enAttente: liste.isPending || direct.isPending,
     erreur: direct.error,
@@ -516,7 +514,8 @@ function Introuvable({ erreur, onReessayer }: { erreur: unknown; onReessayer: ()
 
 /** The details page as the route "/mes-patients/$dossierId" opens it. */
 export function TreatmentDetailsRoute() {
-  const { treatment, enAttente, erreur, reessayer } = useDossierDeLaRoute();
+  const { dossierId } = useParams({ from: '/cadre/mes-patients/$dossierId' });
+  const { treatment, enAttente, erreur, reessayer } = useDossierDeLaRoute(dossierId);
   const dossiers = useReponseDossiers().data?.dossiers;
   if (treatment)
     return <TreatmentDetailsScreen key={treatment.id} treatment={treatment} dossiers={dossiers} />;
@@ -529,12 +528,9 @@ export function TreatmentDetailsRoute() {
  * the caregiver's own partner record, the one the dossier is assigned to, written in its own role.
  */
 export function ChatPatientRoute() {
-  const { t } = useTranslation();
-  const { id, treatment, enAttente, erreur, reessayer } = useDossierDeLaRoute();
+  const numero = useParams({ from: '/cadre/mes-patients/$dossierId/chat' }).dossierId;
+  const { treatment, enAttente, erreur, reessayer } = useDossierDeLaRoute(numero);
   const user = useUser();
-  const numero = lireEntierDecimal(id);
-  if (numero === null)
-    return <Typography sx={{ p: 3, textAlign: 'center' }}>{t('caregiver_invalid_dossier')}</Typography>;
   if (treatment === null)
     return enAttente ? <Attente /> : <Introuvable erreur={erreur} onReessayer={reessayer} />;
   if (user.isPending) return <Attente />;

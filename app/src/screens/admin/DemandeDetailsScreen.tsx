@@ -400,8 +400,7 @@ function PageAttente() {
  */
 export function DemandeDetailsRoute() {
   const { t } = useTranslation();
-  const { dossierId } = useParams({ strict: false }) as { dossierId?: string };
-  const id = dossierId ?? '';
+  const id = String(useParams({ from: '/cadre/demandes/$dossierId' }).dossierId);
   const liste = useAllTreatmentsStream();
   const dansLaListe = liste.data?.find((t) => t.id === id);
   const direct = useQuery({

@@ -1,8 +1,5 @@
-import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
 import { useParams, useSearch } from '@tanstack/react-router';
 import { ConversationDossier } from '../../controls/dossier/ConversationDossier';
-import { lireEntierDecimal } from '../../models/jsonSafe';
 import { EXPEDITEUR_AGENCE } from '../../providers/conversationDossierProvider';
 import { useAllTreatmentsStream } from '../../providers/dossiersProvider';
 
@@ -31,17 +28,12 @@ export function DossierChatScreen({ dossierNumero, partenaireId, nomAffiche }: D
  * query. After a reload without a name, the patient's name is taken from the dossier list.
  */
 export function DossierChatRoute() {
-  const { t } = useTranslation();
-  const { dossierId } = useParams({ strict: false }) as { dossierId?: string };
-  const search = useSearch({ strict: false }) as { partenaire?: unknown; nom?: unknown };
+  const numero = useParams({ from: '/cadre/demandes/$dossierId/chat' }).dossierId;
+  const search = useSearch({ from: '/cadre/demandes/$dossierId/chat' });
   const liste = useAllTreatmentsStream();
-  const numero = lireEntierDecimal(dossierId ?? '');
-  if (numero === null) {
-    return <Typography sx={{ p: 3, textAlign: 'center' }}>{t('details_invalid_dossier')}</Typography>;
-  }
-  const partenaire = lireEntierDecimal(search.partenaire === undefined ? null : String(search.partenaire));
+  const partenaire = search.partenaire ?? null;
   const nom =
-    typeof search.nom === 'string' && search.nom !== ''
+    search.nom !== undefined
       ? search.nom
       : partenaire === null
         ? (liste.data?.find((t) => t.id === String(numero))?.type ?? '')
