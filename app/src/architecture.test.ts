@@ -279,13 +279,13 @@ describe('routes of the client', () => {
     const enOrdre = createRoute({
       getParentRoute: () => racine,
       path: '/en-ordre',
-      staticData: { roles: ['admin'], titre: 'requests', nomRoute: null },
+      staticData: { roles: ['admin'], titre: 'requests' },
     });
     const sansRoles = createRoute({
       getParentRoute: () => racine,
       path: '/sans-roles',
       // @ts-expect-error -- the type checker refuses a page without roles; the rule catches a cast
-      staticData: { titre: 'requests', nomRoute: null },
+      staticData: { titre: 'requests' },
     });
     // @ts-expect-error -- and a page that declares nothing at all
     const sansRien = createRoute({ getParentRoute: () => racine, path: '/sans-rien' });

@@ -7,12 +7,7 @@ import {
   lazyRouteComponent,
   redirect,
 } from '@tanstack/react-router';
-import type {
-  ErrorComponentProps,
-  RouteComponent,
-  RouterHistory,
-  StaticDataRouteOption,
-} from '@tanstack/react-router';
+import type { RouteComponent, RouterHistory, StaticDataRouteOption } from '@tanstack/react-router';
 import { authProvider } from './providers/authProvider';
 import { prechargerDossiers } from './providers/dossiersProvider';
 import type { AuthProvider } from './providers/authProvider';
@@ -20,7 +15,6 @@ import { PageChargement } from './controls/PageChargement';
 import { TitreOnglet } from './controls/TitreOnglet';
 import { log } from './core/log';
 import {
-  CHEMINS,
   HORS_PAGE,
   SOIGNANTS,
   TOUS_LES_ROLES,
@@ -28,8 +22,7 @@ import {
   numeroDossier,
   rechercheChatDossier,
 } from './core/routes';
-import type { TexteDossierInvalide } from './controls/PagesRouteur';
-import { ID_CADRE, pageDesCorrespondances } from './core/navigation';
+import { ID_CADRE, pageDesCorrespondances } from './core/pageCourante';
 import { LoginScreen } from './screens/LoginScreen';
 
 // The application's one router: every page is one route carrying its roles, its title and its menu
@@ -82,16 +75,8 @@ const PARAMETRES_DOSSIER = {
   stringify: ({ dossierId }: { dossierId: number }) => ({ dossierId: String(dossierId) }),
 };
 
-const DossierInvalide = lazyRouteComponent(() => import('./controls/PagesRouteur'), 'DossierInvalide');
-
-/**
- * The refusal, inside the frame, of a page opened on a dossier number that names none. The router
- * fetches its code before showing it, as it does for a page's.
- */
-function erreurDossier(texte: TexteDossierInvalide) {
-  const ErreurDossier = (props: ErrorComponentProps) => <DossierInvalide {...props} {...texte} />;
-  return Object.assign(ErreurDossier, { preload: DossierInvalide.preload });
-}
+/** Inside the frame: the refusal of a page opened on a dossier number that names none. */
+const dossierInvalide = lazyRouteComponent(() => import('./controls/PagesRouteur'), 'DossierInvalide');
 
 export interface OptionsRouteur {
   /** The browser's history by default; tests pass a memory history. */
@@ -134,11 +119,11 @@ export function creerRouter(options: OptionsRouteur = {}) {
 
   const login = createRoute({
     getParentRoute: () => racine,
-    path: CHEMINS.login,
+    path: '/login',
     staticData: { roles: TOUS_LES_ROLES, titre: 'login', nomRoute: 'login' },
     // While the form waits for its user, the frame and the patient's home page are fetched, so
     // that the page after a sign-in draws without waiting for its code.
-    onEnter: () => auRepos(() => router.preloadRoute({ to: CHEMINS.dashboard })),
+    onEnter: () => auRepos(() => router.preloadRoute({ to: '/' })),
     // In the entry: the first page of every visit, drawn at the first frame.
     component: PageConnexion,
   });
@@ -166,7 +151,7 @@ export function creerRouter(options: OptionsRouteur = {}) {
   // and title, and no menu item; it gets its own history entry, so the system back action returns.
   const pages = [
     page(
-      CHEMINS.dashboard,
+      '/',
       {
         roles: ['patient'],
         titre: 'dashboard',
@@ -176,7 +161,7 @@ export function creerRouter(options: OptionsRouteur = {}) {
       lazyRouteComponent(() => import('./screens/DashboardScreen'), 'DashboardScreen'),
     ),
     page(
-      CHEMINS.treatmentRequest,
+      '/demande-traitement',
       {
         roles: ['patient'],
         titre: 'treatment_request',
@@ -186,7 +171,7 @@ export function creerRouter(options: OptionsRouteur = {}) {
       lazyRouteComponent(() => import('./screens/TreatmentRequestScreen'), 'TreatmentRequestScreen'),
     ),
     page(
-      CHEMINS.treatmentTracking,
+      '/suivi-traitement',
       {
         roles: ['patient'],
         titre: 'treatment_follow_up',
@@ -196,7 +181,7 @@ export function creerRouter(options: OptionsRouteur = {}) {
       lazyRouteComponent(() => import('./screens/TreatmentTrackingScreen'), 'TreatmentTrackingScreen'),
     ),
     page(
-      CHEMINS.treatmentsList,
+      '/liste-traitements',
       {
         roles: SOIGNANTS,
         titre: 'treatments_list',
@@ -206,7 +191,7 @@ export function creerRouter(options: OptionsRouteur = {}) {
       lazyRouteComponent(() => import('./screens/TreatmentsListScreen'), 'TreatmentsListScreen'),
     ),
     page(
-      CHEMINS.myPatients,
+      '/mes-patients',
       {
         roles: SOIGNANTS,
         titre: 'my_patients',
@@ -218,12 +203,9 @@ export function creerRouter(options: OptionsRouteur = {}) {
     createRoute({
       getParentRoute: () => cadre,
       path: '/mes-patients/$dossierId',
-      staticData: { roles: SOIGNANTS, titre: 'my_patients', nomRoute: null },
+      staticData: { roles: SOIGNANTS, titre: 'my_patients' },
       params: PARAMETRES_DOSSIER,
-      errorComponent: erreurDossier({
-        cle: 'caregiver_not_found',
-        retour: { to: CHEMINS.myPatients, cle: 'caregiver_back_to_patients' },
-      }),
+      errorComponent: dossierInvalide,
       component: lazyRouteComponent(
         () => import('./screens/TreatmentDetailsScreen'),
         'TreatmentDetailsRoute',
@@ -232,13 +214,13 @@ export function creerRouter(options: OptionsRouteur = {}) {
     createRoute({
       getParentRoute: () => cadre,
       path: '/mes-patients/$dossierId/chat',
-      staticData: { roles: SOIGNANTS, titre: 'my_patients', nomRoute: null },
+      staticData: { roles: SOIGNANTS, titre: 'my_patients' },
       params: PARAMETRES_DOSSIER,
-      errorComponent: erreurDossier({ cle: 'caregiver_invalid_dossier' }),
+      errorComponent: dossierInvalide,
       component: lazyRouteComponent(() => import('./screens/TreatmentDetailsScreen'), 'ChatPatientRoute'),
     }),
     page(
-      CHEMINS.demandes,
+      '/demandes',
       {
         roles: ['admin'],
         titre: 'requests',
@@ -250,12 +232,9 @@ export function creerRouter(options: OptionsRouteur = {}) {
     createRoute({
       getParentRoute: () => cadre,
       path: '/demandes/$dossierId',
-      staticData: { roles: ['admin'], titre: 'requests', nomRoute: null },
+      staticData: { roles: ['admin'], titre: 'requests' },
       params: PARAMETRES_DOSSIER,
-      errorComponent: erreurDossier({
-        cle: 'details_not_found',
-        retour: { to: CHEMINS.demandes, cle: 'details_back_to_requests' },
-      }),
+      errorComponent: dossierInvalide,
       component: lazyRouteComponent(
         () => import('./screens/admin/DemandeDetailsScreen'),
         'DemandeDetailsRoute',
@@ -264,14 +243,14 @@ export function creerRouter(options: OptionsRouteur = {}) {
     createRoute({
       getParentRoute: () => cadre,
       path: '/demandes/$dossierId/chat',
-      staticData: { roles: ['admin'], titre: 'requests', nomRoute: null },
+      staticData: { roles: ['admin'], titre: 'requests' },
       params: PARAMETRES_DOSSIER,
       validateSearch: rechercheChatDossier,
-      errorComponent: erreurDossier({ cle: 'details_invalid_dossier' }),
+      errorComponent: dossierInvalide,
       component: lazyRouteComponent(() => import('./screens/admin/DossierChatScreen'), 'DossierChatRoute'),
     }),
     page(
-      CHEMINS.partenaires,
+      '/partenaires',
       {
         roles: ['admin'],
         titre: 'partners',
@@ -281,7 +260,7 @@ export function creerRouter(options: OptionsRouteur = {}) {
       lazyRouteComponent(() => import('./screens/admin/PartnersListScreen'), 'PartnersListScreen'),
     ),
     page(
-      CHEMINS.patients,
+      '/patients',
       {
         roles: ['admin'],
         titre: 'patients',
@@ -291,7 +270,7 @@ export function creerRouter(options: OptionsRouteur = {}) {
       lazyRouteComponent(() => import('./screens/admin/PatientsListScreen'), 'PatientsListScreen'),
     ),
     page(
-      CHEMINS.utilisateurs,
+      '/utilisateurs',
       {
         roles: ['admin'],
         titre: 'user_accounts',
@@ -304,7 +283,7 @@ export function creerRouter(options: OptionsRouteur = {}) {
       ),
     ),
     page(
-      CHEMINS.nouveauCompteSoignant,
+      '/nouveau-compte-soignant',
       {
         roles: ['admin'],
         titre: 'new_caregiver_account',
@@ -317,7 +296,7 @@ export function creerRouter(options: OptionsRouteur = {}) {
       ),
     ),
     page(
-      CHEMINS.documents,
+      '/documents',
       {
         roles: ['patient'],
         titre: 'my_documents',
@@ -327,7 +306,7 @@ export function creerRouter(options: OptionsRouteur = {}) {
       lazyRouteComponent(() => import('./screens/DocumentManagerScreen'), 'DocumentManagerScreen'),
     ),
     page(
-      CHEMINS.medicalAdvice,
+      '/conseils',
       {
         roles: TOUS_LES_ROLES,
         titre: 'medical_advice',
@@ -337,7 +316,7 @@ export function creerRouter(options: OptionsRouteur = {}) {
       lazyRouteComponent(() => import('./screens/MedicalAdviceScreen'), 'MedicalAdviceScreen'),
     ),
     page(
-      CHEMINS.telehealth,
+      '/telehealth',
       {
         roles: TOUS_LES_ROLES,
         titre: 'teleconsultation',
@@ -347,7 +326,7 @@ export function creerRouter(options: OptionsRouteur = {}) {
       lazyRouteComponent(() => import('./screens/TelehealthScreen'), 'TelehealthScreen'),
     ),
     page(
-      CHEMINS.profile,
+      '/profil',
       {
         roles: TOUS_LES_ROLES,
         titre: 'my_profile',
@@ -357,7 +336,7 @@ export function creerRouter(options: OptionsRouteur = {}) {
       lazyRouteComponent(() => import('./screens/ProfileScreen'), 'ProfileScreen'),
     ),
     page(
-      CHEMINS.verifierEmail,
+      '/verifier-email',
       {
         roles: ['patient'],
         titre: 'verify_my_email',
@@ -367,13 +346,13 @@ export function creerRouter(options: OptionsRouteur = {}) {
       lazyRouteComponent(() => import('./screens/VerifierEmailScreen'), 'VerifierEmailScreen'),
     ),
     page(
-      CHEMINS.notifications,
-      { roles: TOUS_LES_ROLES, titre: 'notifications', nomRoute: null },
+      '/notifications',
+      { roles: TOUS_LES_ROLES, titre: 'notifications' },
       lazyRouteComponent(() => import('./screens/NotificationsScreen'), 'NotificationsScreen'),
     ),
     page(
-      CHEMINS.chat,
-      { roles: TOUS_LES_ROLES, titre: 'messaging', nomRoute: null },
+      '/chatscreen',
+      { roles: TOUS_LES_ROLES, titre: 'messaging' },
       lazyRouteComponent(() => import('./screens/ChatScreen'), 'ChatScreen'),
     ),
   ] as const;

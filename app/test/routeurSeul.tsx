@@ -9,7 +9,7 @@ import { API, server } from './msw';
 // than through the application's routes (a record the server cannot give, a role the guard refuses).
 
 /** What a test's own route declares: a page open to every role, with no title of its own. */
-export const PAGE_DE_TEST: StaticDataRouteOption = { roles: TOUS_LES_ROLES, titre: '', nomRoute: null };
+export const PAGE_DE_TEST: StaticDataRouteOption = { roles: TOUS_LES_ROLES, titre: '' };
 
 export function routeurSeul(ecran: ReactElement): ReactElement {
   const router = createRouter({

@@ -7,7 +7,6 @@ import MarkEmailUnreadOutlinedIcon from '@mui/icons-material/MarkEmailUnreadOutl
 import { useRouter } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
 import { log } from '../core/log';
-import { CHEMINS } from '../core/routes';
 import { useEmailNonVerifie } from '../providers/dossiersProvider';
 import { COULEURS } from '../core/couleurs';
 
@@ -22,8 +21,8 @@ export function BandeauEmailNonVerifie({ sx }: { sx?: SxProps<Theme> }) {
 
   const verifier = (): void => {
     router
-      .navigate({ to: CHEMINS.verifierEmail })
-      .catch((e: unknown) => log(`Erreur de navigation vers ${CHEMINS.verifierEmail} : ${String(e)}`));
+      .navigate({ to: '/verifier-email' })
+      .catch((e: unknown) => log(`Erreur de navigation vers /verifier-email : ${String(e)}`));
   };
 
   return (

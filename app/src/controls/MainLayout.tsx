@@ -18,7 +18,7 @@ import { Outlet, useRouter } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
 import { log } from '../core/log';
 import { usePaletteCourante } from '../core/palette';
-import { useCleTitrePage } from '../core/navigation';
+import { useCleTitrePage } from '../core/pageCourante';
 import { useAppTheme } from '../core/theme';
 import { useMessagesNonLus } from '../providers/messagesProvider';
 import { useNombreNotificationsNonLues } from '../providers/notificationsProvider';

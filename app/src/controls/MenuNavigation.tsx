@@ -48,7 +48,7 @@ import type { TFunction } from 'i18next';
 import { texteErreur } from '../core/erreurs';
 import { log } from '../core/log';
 import { usePaletteCourante } from '../core/palette';
-import { useCheminCorrespondant } from '../core/navigation';
+import { useCheminCorrespondant } from '../core/pageCourante';
 import { useAppTheme } from '../core/theme';
 import { getTranslatedAccountTypeLabel } from '../core/translations';
 import { authProvider, useAuth } from '../providers/authProvider';

@@ -7,6 +7,8 @@ import { Link, useRouter } from '@tanstack/react-router';
 import type { ErrorComponentProps } from '@tanstack/react-router';
 import { texteErreur } from '../core/erreurs';
 import { useLocationAffichee } from '../core/navigation';
+import type { CheminPage } from '../core/navigation';
+import { useCheminCorrespondant } from '../core/pageCourante';
 import { log } from '../core/log';
 import { COULEURS } from '../core/couleurs';
 import { ErreurIdentifiantDossier } from '../core/routes';
@@ -46,20 +48,36 @@ export function PageErreur() {
 }
 
 /** What a page opened on one dossier says when its number names none: its sentence, and its way back. */
-export interface TexteDossierInvalide {
+interface TexteDossierInvalide {
   /** Translation key of the sentence; with a way back it interpolates the error's text. */
   cle: string;
   retour?: { to: '/demandes' | '/mes-patients'; cle: string };
 }
 
+/** The pages opened on one dossier, each refusing a number that names none in its own words. */
+const TEXTES_DOSSIER_INVALIDE: Record<string, TexteDossierInvalide> = {
+  '/demandes/$dossierId': {
+    cle: 'details_not_found',
+    retour: { to: '/demandes', cle: 'details_back_to_requests' },
+  },
+  '/demandes/$dossierId/chat': { cle: 'details_invalid_dossier' },
+  '/mes-patients/$dossierId': {
+    cle: 'caregiver_not_found',
+    retour: { to: '/mes-patients', cle: 'caregiver_back_to_patients' },
+  },
+  '/mes-patients/$dossierId/chat': { cle: 'caregiver_invalid_dossier' },
+} satisfies Partial<Record<CheminPage, TexteDossierInvalide>>;
+
 /**
  * The page of a dossier number that is none ("/demandes/abc"), inside the frame, as the page
  * itself refuses a dossier the server does not know. Any other failure goes on to the error page.
  */
-export function DossierInvalide({ error, cle, retour }: ErrorComponentProps & TexteDossierInvalide) {
+export function DossierInvalide({ error }: ErrorComponentProps) {
   const { t } = useTranslation();
+  const texte = TEXTES_DOSSIER_INVALIDE[useCheminCorrespondant() ?? ''];
   const cause = error instanceof Error ? error.cause : undefined;
-  if (!(cause instanceof ErreurIdentifiantDossier)) throw error;
+  if (!texte || !(cause instanceof ErreurIdentifiantDossier)) throw error;
+  const { cle, retour } = texte;
   if (!retour) return <Typography sx={{ p: 3, textAlign: 'center' }}>{t(cle)}</Typography>;
   return (
     <Box sx={{ p: 3, textAlign: 'center' }}>

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { useCleTitrePage } from '../core/navigation';
+import { useCleTitrePage } from '../core/pageCourante';
 
 /** The browser tab's title of a page: "{page} · Soravie", or the product name alone. */
 export function titreOnglet(t: TFunction, cleTitre: string): string {

@@ -1,64 +1,39 @@
 import { useCallback } from 'react';
 import { useRouter, useRouterState } from '@tanstack/react-router';
-import type { AnyRouter, MakeRouteMatchUnion, StaticDataRouteOption } from '@tanstack/react-router';
+import type { AnyRouter, RegisteredRouter } from '@tanstack/react-router';
 import { log } from './log';
-import { CHEMINS, cleTitrePage } from './routes';
-import type { PageCorrespondante } from './routes';
 
-// What the pages need of the router, without the route tree: the matched page, the location shown
-// and the patient screens' shortcuts. It imports no page, so that no page imports back into the
-// module that loads the pages.
+// What the pages need of the router, without the route tree: the location shown, the patient
+// screens' shortcuts and the paths of the dossier pages. It imports no page, so that no page
+// imports back into the module that loads the pages; and the sign-in page does not load it.
 
-/** Id of the pathless route that draws the frame around every page but the login page. */
-export const ID_CADRE = 'cadre';
+/** A path of the route tree: one the tree does not hold is refused by the type checker. */
+export type CheminPage = keyof RegisteredRouter['routesByPath'];
 
-type Correspondance = Pick<MakeRouteMatchUnion, 'routeId' | 'fullPath' | 'staticData'>;
-
-/** The page a navigation matched, or null when it matched none (the error page). */
-export function pageDesCorrespondances(matches: readonly Correspondance[]): PageCorrespondante | null {
-  const derniere = matches.at(-1);
-  if (!derniere || derniere.routeId === '__root__' || derniere.routeId === `/${ID_CADRE}`) return null;
-  const chemin = String(derniere.fullPath);
-  // Read as the router hands it over, not as declared: a route without roles is open to no one.
-  const donnees: Partial<StaticDataRouteOption> = derniere.staticData;
-  return {
-    chemin: chemin.length > 1 ? chemin.replace(/\/+$/, '') : chemin,
-    roles: donnees.roles ?? [],
-    titre: donnees.titre ?? '',
-  };
-}
-
-/** The route path the current page matched, or null on the error page. */
-export function useCheminCorrespondant(): string | null {
-  return useRouterState({ select: (etat) => pageDesCorrespondances(etat.matches)?.chemin ?? null });
-}
-
-/** The translation key of the current page's title. */
-export function useCleTitrePage(): string {
-  return useRouterState({ select: (etat) => cleTitrePage(pageDesCorrespondances(etat.matches)) });
-}
+/** A caregiver's page on one dossier, its number written in. */
+export type CheminDossierPatient = `/mes-patients/${string}`;
 
 /** The location being shown (path and query), as the error page names it. */
 export function useLocationAffichee(): string {
   return useRouterState({ select: (etat) => etat.location.pathname });
 }
 
-function allerA(router: AnyRouter, to: string): Promise<void> {
+function allerA(router: AnyRouter, to: CheminPage): Promise<void> {
   return router.navigate({ to, replace: true });
 }
 
 // Shortcuts of the patient screens: each replaces the current page, keeping no history.
-export const goToChat = (router: AnyRouter): Promise<void> => allerA(router, CHEMINS.chat);
+export const goToChat = (router: AnyRouter): Promise<void> => allerA(router, '/chatscreen');
 export const goToTreatmentTracking = (router: AnyRouter): Promise<void> =>
-  allerA(router, CHEMINS.treatmentTracking);
-export const goToDocuments = (router: AnyRouter): Promise<void> => allerA(router, CHEMINS.documents);
-export const goToMedicalAdvice = (router: AnyRouter): Promise<void> => allerA(router, CHEMINS.medicalAdvice);
+  allerA(router, '/suivi-traitement');
+export const goToDocuments = (router: AnyRouter): Promise<void> => allerA(router, '/documents');
+export const goToMedicalAdvice = (router: AnyRouter): Promise<void> => allerA(router, '/conseils');
 export const goToTreatmentRequest = (router: AnyRouter): Promise<void> =>
-  allerA(router, CHEMINS.treatmentRequest);
+  allerA(router, '/demande-traitement');
 
 /** The caregiver's page of one dossier, a child of "/mes-patients". */
-export function cheminDetailsPatient(dossierId: string): string {
-  return `${CHEMINS.myPatients}/${encodeURIComponent(dossierId)}`;
+export function cheminDetailsPatient(dossierId: string): CheminDossierPatient {
+  return `/mes-patients/${encodeURIComponent(dossierId)}`;
 }
 
 /** The caregiver's conversation on a dossier, a child of its details page. */
@@ -67,7 +42,7 @@ export function cheminChatPatient(dossierId: string): string {
 }
 
 /** Opens a page on top of the current one (a new history entry); a failed navigation is logged. */
-export function useAllerA(): (to: string) => void {
+export function useAllerA(): (to: CheminPage | CheminDossierPatient) => void {
   const router = useRouter();
   return useCallback(
     (to: string) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from '@tanstack/react-router';
 import { creerRouter } from '../routeTree';
-import { pageDesCorrespondances } from './navigation';
+import { pageDesCorrespondances } from './pageCourante';
 import {
   cleTitrePage,
   decisionRedirection,

@@ -5,29 +5,8 @@ import { ErreurTypee } from './erreurs';
 // item on its own route (the route tree); this module holds their types and the guard's one pure
 // decision, so that the guard can be tested without a router.
 
-/** The paths the screens name; the pages opened from another one take a dossier number. */
-export const CHEMINS = {
-  login: '/login',
-  dashboard: '/',
-  treatmentRequest: '/demande-traitement',
-  treatmentTracking: '/suivi-traitement',
-  documents: '/documents',
-  treatmentsList: '/liste-traitements',
-  myPatients: '/mes-patients',
-  demandes: '/demandes',
-  partenaires: '/partenaires',
-  patients: '/patients',
-  utilisateurs: '/utilisateurs',
-  nouveauCompteSoignant: '/nouveau-compte-soignant',
-  verifierEmail: '/verifier-email',
-  medicalAdvice: '/conseils',
-  telehealth: '/telehealth',
-  profile: '/profil',
-  notifications: '/notifications',
-  chat: '/chatscreen',
-} as const;
-
-export type Chemin = (typeof CHEMINS)[keyof typeof CHEMINS];
+/** The sign-in page, outside the frame: the guard's first case. */
+const CONNEXION = '/login';
 
 /** The account types the application knows (the role texts of the accounts). */
 export const ROLES = ['patient', 'doctor', 'clinic', 'admin'] as const;
@@ -69,7 +48,7 @@ declare module '@tanstack/react-router' {
     /** Translation key of the page's title, in the top bar and the browser tab. */
     titre: string;
     /** The route's name; the notifications and chat pages and the pages opened from another have none. */
-    nomRoute: string | null;
+    nomRoute?: string;
     menu?: EntreeMenu;
   }
 }
@@ -78,7 +57,7 @@ declare module '@tanstack/react-router' {
  * What the routes that are no page declare (the root, the frame around the pages): the guard decides
  * on the page matched inside them, never on these.
  */
-export const HORS_PAGE = { roles: [], titre: '', nomRoute: null } as const satisfies StaticDataRouteOption;
+export const HORS_PAGE = { roles: [], titre: '' } as const satisfies StaticDataRouteOption;
 
 /** The page a navigation matched, as the guard, the title and the menu read it. */
 export interface PageCorrespondante {
@@ -115,9 +94,8 @@ export function cleTitrePage(page: Pick<PageCorrespondante, 'titre'> | null | un
 
 /** Raised for a path whose dossier number is not a positive integer ("/demandes/abc"). */
 export class ErreurIdentifiantDossier extends ErreurTypee {
-  constructor(readonly texte: string) {
+  constructor(texte: string) {
     super(`Identifiant de dossier invalide: ${texte}`);
-    this.name = 'ErreurIdentifiantDossier';
   }
 }
 
@@ -181,7 +159,7 @@ export function decisionRedirection(
 ): string | null {
   const cheminCorrespondant = page?.chemin ?? null;
   if (connecte) {
-    if (cheminCorrespondant === CHEMINS.login) {
+    if (cheminCorrespondant === CONNEXION) {
       const requete = location.includes('?') ? location.slice(location.indexOf('?') + 1) : '';
       const from = new URLSearchParams(requete.split('#')[0]).get('from');
       return retourAccepte(from) ? from : pageAccueil(role);
@@ -190,7 +168,7 @@ export function decisionRedirection(
     if (ouverteATous(page.roles) || (role != null && page.roles.includes(role))) return null;
     return pageAccueil(role);
   }
-  if (cheminCorrespondant === CHEMINS.login) return null;
-  if (location === '' || location === '/') return CHEMINS.login;
-  return `${CHEMINS.login}?from=${encodeURIComponent(location)}`;
+  if (cheminCorrespondant === CONNEXION) return null;
+  if (location === '' || location === '/') return CONNEXION;
+  return `${CONNEXION}?from=${encodeURIComponent(location)}`;
 }

@@ -13,7 +13,6 @@ import { useLargeur } from '../controls/useLargeur';
 import { localeDateFns } from '../core/localesDate';
 import { useAllerA } from '../core/navigation';
 import { usePaletteCourante } from '../core/palette';
-import { CHEMINS } from '../core/routes';
 import { useAppTheme } from '../core/theme';
 import { appointmentStreamProvider } from '../providers/appointmentsProvider';
 import { useDocumentStream } from '../providers/documentsProvider';
@@ -70,7 +69,7 @@ export function DashboardScreen() {
       icone: TimelineIcon,
       couleur: palette.main,
       fond: palette.background,
-      route: CHEMINS.treatmentTracking,
+      route: '/suivi-traitement',
     },
     {
       nom: t('dashboard_planned_appointments'),
@@ -78,7 +77,7 @@ export function DashboardScreen() {
       icone: CalendarMonthOutlinedIcon,
       couleur: COULEURS.emeraude600,
       fond: COULEURS.emeraude100,
-      route: CHEMINS.telehealth,
+      route: '/telehealth',
     },
     {
       nom: t('dashboard_unread_messages'),
@@ -86,7 +85,7 @@ export function DashboardScreen() {
       icone: ChatBubbleOutlineIcon,
       couleur: COULEURS.violet600,
       fond: COULEURS.violet100,
-      route: CHEMINS.chat,
+      route: '/chatscreen',
     },
     {
       nom: t('dashboard_documents'),
@@ -94,7 +93,7 @@ export function DashboardScreen() {
       icone: DescriptionOutlinedIcon,
       couleur: COULEURS.orange600,
       fond: COULEURS.orange200,
-      route: CHEMINS.documents,
+      route: '/documents',
     },
   ];
   const { colonnes, ratio } = grille(largeur);
@@ -220,11 +219,11 @@ export function DashboardScreen() {
       >
         <CarteListe
           titre={t('dashboard_treatments_in_progress')}
-          onVoirTout={() => aller(CHEMINS.treatmentTracking)}
+          onVoirTout={() => aller('/suivi-traitement')}
         >
           {corpsTraitements}
         </CarteListe>
-        <CarteListe titre={t('dashboard_next_appointments')} onVoirTout={() => aller(CHEMINS.telehealth)}>
+        <CarteListe titre={t('dashboard_next_appointments')} onVoirTout={() => aller('/telehealth')}>
           {corpsRendezVous}
         </CarteListe>
       </Box>

@@ -9,7 +9,6 @@ import { AppCard } from '../controls/AppCard';
 import { useLargeur } from '../controls/useLargeur';
 import { texteErreur } from '../core/erreurs';
 import { useAllerA } from '../core/navigation';
-import { CHEMINS } from '../core/routes';
 import type { Appointment } from '../models/treatment';
 import { appointmentStreamProvider } from '../providers/appointmentsProvider';
 import { appointmentControllerProvider, telehealthProvider } from '../providers/telehealthProvider';
@@ -76,7 +75,7 @@ export function TelehealthScreen() {
       sx={{ width: '100%', p: largeur > 768 ? 3 : 0.5, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
       <Titre>{t('telehealth_options')}</Titre>
-      <AppCard action={() => aller(CHEMINS.chat)}>
+      <AppCard action={() => aller('/chatscreen')}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <Box
             aria-hidden

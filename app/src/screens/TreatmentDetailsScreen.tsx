@@ -19,7 +19,6 @@ import { useMessageBar } from '../controls/MessageBar';
 import { texteErreur } from '../core/erreurs';
 import { log } from '../core/log';
 import { cheminChatPatient, cheminDetailsPatient } from '../core/navigation';
-import { CHEMINS } from '../core/routes';
 import type { ObjetJson } from '../models/champsJson';
 import { Appointment, StatutRendezVous, StatutTraitement, TimelineItem, Travel } from '../models/treatment';
 import type { Treatment } from '../models/treatment';
@@ -137,7 +136,7 @@ export function TreatmentDetailsScreen({
 
   const retour = (): void => {
     if (router.history.canGoBack()) router.history.back();
-    else router.navigate({ to: CHEMINS.myPatients, replace: true }).catch(() => undefined);
+    else router.navigate({ to: '/mes-patients', replace: true }).catch(() => undefined);
   };
 
   /** Runs one change with the page's buttons off meanwhile, so that it is not sent twice. */
@@ -507,7 +506,7 @@ function Introuvable({ erreur, onReessayer }: { erreur: unknown; onReessayer: ()
           {t('caregiver_retry')}
         </Button>
       )}
-      <Link to={CHEMINS.myPatients}>{t('caregiver_back_to_patients')}</Link>
+      <Link to={'/mes-patients'}>{t('caregiver_back_to_patients')}</Link>
     </Box>
   );
 }

@@ -11,6 +11,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useTranslation } from 'react-i18next';
 import { SX_ICONE_ORIENTEE } from '../../controls/sxCommuns';
 import { usePaletteCourante } from '../../core/palette';
+import type { CheminPage } from '../../core/navigation';
 import type { EtatSource } from '../../providers/etatSource';
 import { COULEURS } from '../../core/couleurs';
 
@@ -32,7 +33,7 @@ export interface DefinitionCompteur {
   readonly icone: ComponentType<SvgIconProps>;
   readonly couleur: string;
   readonly fond: string;
-  readonly route: string;
+  readonly route: CheminPage;
 }
 
 export function CarteCompteur({
@@ -42,7 +43,7 @@ export function CarteCompteur({
 }: {
   compteur: DefinitionCompteur;
   ratio: number;
-  onOuvrir: (route: string) => void;
+  onOuvrir: (route: CheminPage) => void;
 }) {
   const Icone = compteur.icone;
   return (
