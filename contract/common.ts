@@ -92,3 +92,16 @@ export type HealthJson = Static<typeof HealthReply>;
 /** The health route while the API refuses work (503, with `Retry-After`). */
 export const HealthUnderLoadReply = Type.Object({ status: Type.Literal('surcharge'), detail: Type.String() });
 export type HealthUnderLoadJson = Static<typeof HealthUnderLoadReply>;
+
+/**
+ * The query of a list read by pages: `limit` bounds a page (`maximum` is also the size of a page when
+ * none is asked), `before` is the `next_cursor` of the page before, an opaque text.
+ */
+export const PageQuery = (maximum: number) =>
+  Type.Object({
+    limit: Type.Optional(Type.Integer({ minimum: 1, maximum })),
+    before: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
+  });
+
+/** Where the next page of a list starts; null on its last page. */
+export const NextCursor = Nullable(Type.String());

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import type { Static } from 'typebox';
-import { Body, Id, Nullable, Role, Text } from './common';
+import { Body, Id, NextCursor, Nullable, Role, Text } from './common';
 
 export const OpenConversationBody = Body({ dossier_id: Id, partner_id: Type.Optional(Nullable(Id)) });
 export type OpenConversationBody = Static<typeof OpenConversationBody>;
@@ -30,7 +30,11 @@ export const ConversationSummary = Type.Object({
 });
 export type ConversationSummaryJson = Static<typeof ConversationSummary>;
 
-export const ConversationList = Type.Object({ conversations: Type.Array(ConversationSummary) });
+/** A page of the list. */
+export const ConversationList = Type.Object({
+  conversations: Type.Array(ConversationSummary),
+  next_cursor: NextCursor,
+});
 export type ConversationListJson = Static<typeof ConversationList>;
 
 export const ReadMark = Type.Object({
@@ -49,5 +53,6 @@ export const Message = Type.Object({
 });
 export type MessageJson = Static<typeof Message>;
 
-export const MessageList = Type.Object({ messages: Type.Array(Message) });
+/** A page of a conversation's messages, oldest first; the next page holds older ones. */
+export const MessageList = Type.Object({ messages: Type.Array(Message), next_cursor: NextCursor });
 export type MessageListJson = Static<typeof MessageList>;

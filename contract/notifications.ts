@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import type { Static } from 'typebox';
-import { Id, Nullable } from './common';
+import { Id, NextCursor, Nullable } from './common';
 
 /** What the server tells one account; title and message are French texts. */
 export const Notification = Type.Object({
@@ -15,5 +15,8 @@ export const Notification = Type.Object({
 });
 export type NotificationJson = Static<typeof Notification>;
 
-export const NotificationList = Type.Object({ notifications: Type.Array(Notification) });
+export const NotificationList = Type.Object({
+  notifications: Type.Array(Notification),
+  next_cursor: NextCursor,
+});
 export type NotificationListJson = Static<typeof NotificationList>;

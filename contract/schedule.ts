@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import type { Static } from 'typebox';
-import { Body, Id, IsoDateTime, Nullable, Text } from './common';
+import { Body, Id, IsoDateTime, NextCursor, Nullable, Text } from './common';
 
 export const APPOINTMENT_STATUSES = ['À confirmer', 'Confirmé', 'Refusé'] as const;
 
@@ -39,7 +39,10 @@ export const AgendaAppointment = Type.Object({
 });
 export type AgendaAppointmentJson = Static<typeof AgendaAppointment>;
 
-export const Agenda = Type.Object({ appointments: Type.Array(AgendaAppointment) });
+export const Agenda = Type.Object({
+  appointments: Type.Array(AgendaAppointment),
+  next_cursor: NextCursor,
+});
 export type AgendaJson = Static<typeof Agenda>;
 
 export const TimelineBody = Body({

@@ -26,8 +26,14 @@ export interface AgendaRow extends AppointmentRow {
 
 export const toAgendaRecord = (row: AgendaRow): AgendaAppointmentJson => ({ ...row });
 
-/** An agenda is bounded: the soonest appointments come first. */
+/** An agenda is read by pages, the soonest appointments first. */
 export const AGENDA_PAGE = 500;
+
+/** The last appointment of the previous page: the next one starts after it. */
+export interface AgendaPosition {
+  scheduledAt: string;
+  id: number;
+}
 
 export function appointmentsRepository(db: Db) {
   const list = db.prepare<[number], AppointmentRow>(
@@ -40,24 +46,26 @@ export function appointmentsRepository(db: Db) {
   );
   const remove = db.prepare<[number]>('DELETE FROM appointments WHERE id = ?');
   const agenda = (where: string) =>
-    db.prepare<[string | number | null, number], AgendaRow>(
+    db.prepare<[string | number | null, string, number, number], AgendaRow>(
       `SELECT a.*, d.treatment_type, d.patient_email FROM appointments a
        JOIN dossiers d ON d.id = a.dossier_id
-       WHERE ${where} ORDER BY a.scheduled_at, a.id LIMIT ?`,
+       WHERE ${where} AND (a.scheduled_at, a.id) > (?, ?) ORDER BY a.scheduled_at, a.id LIMIT ?`,
     );
   const agendaAll = agenda('? IS NULL');
   const agendaByPatient = agenda('d.patient_email = ?');
   const agendaByPartner = agenda('d.assigned_partner_id = ?');
   return {
-    /** The appointments of every dossier of the scope, soonest first. */
-    agenda(scope: DossierScope): AgendaRow[] {
+    /** Up to `limit` appointments of the dossiers of the scope after `position`, soonest first. */
+    agenda(scope: DossierScope, limit: number, position: AgendaPosition | null): AgendaRow[] {
+      // Every stored date text sorts after the empty one.
+      const { scheduledAt, id } = position ?? { scheduledAt: '', id: 0 };
       switch (scope.kind) {
         case 'all':
-          return agendaAll.all(null, AGENDA_PAGE);
+          return agendaAll.all(null, scheduledAt, id, limit);
         case 'patient':
-          return agendaByPatient.all(scope.email, AGENDA_PAGE);
+          return agendaByPatient.all(scope.email, scheduledAt, id, limit);
         case 'partner':
-          return agendaByPartner.all(scope.partnerId, AGENDA_PAGE);
+          return agendaByPartner.all(scope.partnerId, scheduledAt, id, limit);
         case 'none':
           return [];
       }

@@ -175,4 +175,34 @@ export const MIGRATIONS: readonly string[] = [
 
   ALTER TABLE dossiers ADD COLUMN budget TEXT NOT NULL DEFAULT '';
   `,
+  // Lists are read by pages. A conversation keeps its newest message and how many messages each
+  // side wrote, updated with every message, so that a page of the list reads neither every message
+  // nor every conversation; a read mark keeps how many of the other side's messages it covers.
+  `
+  ALTER TABLE conversations ADD COLUMN last_message_id INTEGER;
+  ALTER TABLE conversations ADD COLUMN activity_at TEXT NOT NULL DEFAULT '';
+  ALTER TABLE conversations ADD COLUMN agency_messages INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE conversations ADD COLUMN other_messages INTEGER NOT NULL DEFAULT 0;
+  UPDATE conversations SET
+    last_message_id = (SELECT MAX(id) FROM messages m WHERE m.conversation_id = conversations.id),
+    agency_messages = (SELECT COUNT(*) FROM messages m
+                       WHERE m.conversation_id = conversations.id AND m.sender = 'admin'),
+    other_messages = (SELECT COUNT(*) FROM messages m
+                      WHERE m.conversation_id = conversations.id AND m.sender <> 'admin');
+  UPDATE conversations SET
+    activity_at = COALESCE((SELECT created_at FROM messages m WHERE m.id = conversations.last_message_id),
+                           created_at);
+  CREATE INDEX conversations_activity ON conversations(activity_at DESC, id DESC);
+  CREATE INDEX conversations_partner_activity ON conversations(partner_id, activity_at DESC, id DESC);
+  CREATE INDEX conversations_last_message ON conversations(last_message_id);
+
+  ALTER TABLE conversation_reads ADD COLUMN read_count INTEGER NOT NULL DEFAULT 0;
+  UPDATE conversation_reads SET read_count = (
+    SELECT COUNT(*) FROM messages m
+    WHERE m.conversation_id = conversation_reads.conversation_id
+      AND m.id <= conversation_reads.last_read_message_id
+      AND (m.sender = 'admin') <> ((SELECT role FROM users u WHERE u.id = conversation_reads.user_id) = 'admin'));
+
+  CREATE INDEX appointments_agenda ON appointments(scheduled_at, id);
+  `,
 ];

@@ -28,7 +28,7 @@ export function toNotificationRecord(row: NotificationRow): NotificationJson {
   };
 }
 
-/** The newest notifications are the ones a bell needs; older ones stay stored. */
+/** The newest notifications are the ones a bell needs; older ones are read a page at a time. */
 export const NOTIFICATIONS_PAGE = 200;
 
 export function notificationsRepository(db: Db) {
@@ -37,8 +37,8 @@ export function notificationsRepository(db: Db) {
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const byId = db.prepare<[number], NotificationRow>('SELECT * FROM notifications WHERE id = ?');
-  const forUser = db.prepare<[number, number], NotificationRow>(
-    'SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ?',
+  const forUser = db.prepare<[number, number, number], NotificationRow>(
+    'SELECT * FROM notifications WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
   );
   const markRead = db.prepare<[string, number]>(
     'UPDATE notifications SET read_at = ? WHERE id = ? AND read_at IS NULL',
@@ -47,8 +47,9 @@ export function notificationsRepository(db: Db) {
     insert: (n: NewNotification) =>
       Number(insert.run(n.user_id, n.dossier_id, n.kind, n.title, n.message, n.created_at).lastInsertRowid),
     findById: (id: number) => byId.get(id),
-    /** Newest first. */
-    listForUser: (userId: number) => forUser.all(userId, NOTIFICATIONS_PAGE),
+    /** Up to `limit` notifications older than `beforeId` (from the newest without it), newest first. */
+    listForUser: (userId: number, limit: number, beforeId: number | null) =>
+      forUser.all(userId, beforeId ?? Number.MAX_SAFE_INTEGER, limit),
     markRead: (id: number, at: string) => void markRead.run(at, id),
   };
 }

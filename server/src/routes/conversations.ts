@@ -8,10 +8,11 @@ import {
   visibleDossier,
 } from '../access';
 import type { Caller } from '../authentication';
-import type { ConversationSummaryRow } from '../db/conversations';
-import { toConversationRecord, toMessageRecord } from '../db/conversations';
+import type { ConversationPosition, ConversationSummaryRow } from '../db/conversations';
+import { MESSAGES_PAGE, toConversationRecord, toMessageRecord } from '../db/conversations';
 import { forbidden, unprocessable } from '../errors';
 import { notifyMessage } from '../notifications';
+import { decodeCursor, pageOf } from '../paging';
 import {
   Conversation,
   ConversationList,
@@ -21,6 +22,7 @@ import {
   MessageList,
   NoBody,
   OpenConversationBody,
+  PageQuery,
   ReadMark,
 } from '../../../contract';
 import type { ConversationSummaryJson, Role } from '../../../contract';
@@ -28,6 +30,17 @@ import type { ConversationSummaryJson, Role } from '../../../contract';
 /** The agency, as the patients and caregivers see the other side of their conversations. */
 export const NOM_AGENCE = 'Soravie';
 const APERCU = 140;
+/** The conversations of one page of the list, when the caller asks for no other number. */
+export const CONVERSATIONS_PAGE = 50;
+const MAX_CONVERSATIONS_PAGE = 100;
+const ListQuery = PageQuery(MAX_CONVERSATIONS_PAGE);
+const MessagesQuery = PageQuery(MESSAGES_PAGE);
+
+function conversationPosition(cursor: string | undefined): ConversationPosition | null {
+  if (cursor === undefined) return null;
+  const [messageId, conversationId, at, id] = decodeCursor(cursor, ['count', 'count', 'text', 'id']);
+  return { messageId, conversationId, at, id };
+}
 
 /** Who the caller talks to in a conversation: the agency, or for the agency the patient or the partner. */
 function otherSide(caller: Caller, row: ConversationSummaryRow): { name: string; role: Role } {
@@ -77,13 +90,30 @@ export function conversationRoutes(api: Api, ctx: AppContext): void {
     },
   );
 
-  api.get('/conversations', { schema: { response: { 200: ConversationList } } }, async (request) => {
-    const caller = requireCaller(request);
-    const rows = store.conversations
-      .summaries(conversationCandidates(caller), caller.user.id, caller.role)
-      .filter((row) => inConversation(caller, row, store.dossiers.findById(row.dossier_id)!));
-    return { conversations: rows.map((row) => toSummaryRecord(caller, row)) };
-  });
+  api.get(
+    '/conversations',
+    { schema: { querystring: ListQuery, response: { 200: ConversationList } } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const limit = request.query.limit ?? CONVERSATIONS_PAGE;
+      const candidates = conversationCandidates(caller);
+      const { rows, walk } = store.conversations.summaries(
+        candidates,
+        caller.user.id,
+        caller.role,
+        limit + 1,
+        conversationPosition(request.query.before),
+      );
+      const page = pageOf(rows, limit, (row) => [walk.messageId, walk.conversationId, row.sort_at, row.id]);
+      const shown = page.items.filter((row) =>
+        inConversation(caller, row, store.dossiers.findById(row.dossier_id)!),
+      );
+      return {
+        conversations: shown.map((row) => toSummaryRecord(caller, row)),
+        next_cursor: page.next_cursor,
+      };
+    },
+  );
 
   api.post(
     '/conversations/:id/read',
@@ -91,17 +121,23 @@ export function conversationRoutes(api: Api, ctx: AppContext): void {
     async (request) => {
       const caller = requireCaller(request);
       const conversation = visibleConversation(store, caller, request.params.id);
-      const upTo = store.conversations.markRead(conversation.id, caller.user.id);
+      const upTo = store.conversations.markRead(conversation.id, caller.user.id, caller.role);
       return { id: conversation.id, last_read_message_id: upTo, unread_count: 0 as const };
     },
   );
 
   api.get(
     '/conversations/:id/messages',
-    { schema: { params: IdParams, response: { 200: MessageList } } },
+    { schema: { params: IdParams, querystring: MessagesQuery, response: { 200: MessageList } } },
+    // The newest page first, each page oldest first as the conversation reads; the cursor goes back in time.
     async (request) => {
       const conversation = visibleConversation(store, requireCaller(request), request.params.id);
-      return { messages: store.conversations.messages(conversation.id).map(toMessageRecord) };
+      const limit = request.query.limit ?? MESSAGES_PAGE;
+      const before =
+        request.query.before === undefined ? null : decodeCursor(request.query.before, ['id'])[0];
+      const rows = store.conversations.messages(conversation.id, limit + 1, before);
+      const page = pageOf(rows, limit, (row) => [row.id]);
+      return { messages: page.items.reverse().map(toMessageRecord), next_cursor: page.next_cursor };
     },
   );
 
