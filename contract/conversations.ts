@@ -30,10 +30,11 @@ export const ConversationSummary = Type.Object({
 });
 export type ConversationSummaryJson = Static<typeof ConversationSummary>;
 
-/** A page of the list. */
+/** A page of the list; the first page (no cursor) also counts the unread messages of every page. */
 export const ConversationList = Type.Object({
   conversations: Type.Array(ConversationSummary),
   next_cursor: NextCursor,
+  unread_total: Type.Optional(Type.Integer({ minimum: 0 })),
 });
 export type ConversationListJson = Static<typeof ConversationList>;
 

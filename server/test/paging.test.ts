@@ -135,6 +135,20 @@ describe('GET /conversations by pages', () => {
     });
     expect(all.filter((c) => c.unread_count !== 0)).toHaveLength(1);
     expect(all.find((c) => c.id === opened[5])).toMatchObject({ last_message: 'Bonjour 5', unread_count: 0 });
+
+    // The first page counts what is unread on every page, for each account; later pages do not repeat it.
+    await write('patient', opened[3]!, 'Une question');
+    await write('patient', opened[3]!, 'Une autre');
+    const first = await get('admin', '/conversations?limit=1');
+    expect(first.conversations[0]).toMatchObject({ id: opened[3], unread_count: 2 });
+    expect(first.unread_total).toBe(3);
+    expect(
+      (await get('admin', `/conversations?limit=1&before=${first.next_cursor}`)).unread_total,
+    ).toBeUndefined();
+    // The patient has the agency's first message unread in each of its four conversations.
+    expect((await get('patient', '/conversations?limit=1')).unread_total).toBe(4);
+    await call('patient', 'POST', `/conversations/${opened[0]}/read`);
+    expect((await get('patient', '/conversations?limit=1')).unread_total).toBe(3);
   });
 
   it('shows a patient and a caregiver only their own conversations, on every page', async () => {

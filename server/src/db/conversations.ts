@@ -75,6 +75,12 @@ export interface ConversationPosition {
   id: number;
 }
 
+/** The value the statements of a kind of candidates compare with. */
+function candidateKey(candidates: ConversationCandidates): string | number | null {
+  if (candidates.kind === 'patient') return candidates.email;
+  return candidates.kind === 'partner' ? candidates.partnerId : null;
+}
+
 /** After every date the list can hold: a first page starts there. */
 const TOP = '\uffff';
 
@@ -124,6 +130,13 @@ export function conversationsRepository(db: Db) {
   // The conversations untouched since the walk began stand where the index keeps them; those that
   // received a message since are few, and each is placed by its last message of that moment.
   const pageStatements = (from: string, where: string) => ({
+    unread: db.prepare<[Record<string, string | number | null>], { n: number }>(
+      `SELECT IFNULL(SUM(CASE WHEN @role = 'admin' THEN c.other_messages ELSE c.agency_messages END
+                         - COALESCE(r.read_count, 0)), 0) AS n
+       FROM ${from}
+       LEFT JOIN conversation_reads r ON r.conversation_id = c.id AND r.user_id = @user
+       WHERE ${where}`,
+    ),
     untouched: summary(
       from,
       'c.activity_at',
@@ -178,19 +191,18 @@ export function conversationsRepository(db: Db) {
       const walk = position ?? newest.get()!;
       if (candidates.kind === 'none') return { rows: [], walk };
       const { at, id } = position ?? { at: TOP, id: Number.MAX_SAFE_INTEGER };
-      const key =
-        candidates.kind === 'patient'
-          ? candidates.email
-          : candidates.kind === 'partner'
-            ? candidates.partnerId
-            : null;
-      const params = { user, role, key, limit, at, id, ...walk };
+      const params = { user, role, key: candidateKey(candidates), limit, at, id, ...walk };
       const statements = pages[candidates.kind];
       const moved = statements.moved.all(params).filter((row) => before(row, at, id));
       const rows = [...statements.untouched.all(params), ...moved]
         .sort((a, b) => (before(a, b.sort_at, b.id) ? 1 : -1))
         .slice(0, limit);
       return { rows, walk };
+    },
+    /** How many messages of all its conversations the account has not read: one row per conversation. */
+    unreadTotal(candidates: ConversationCandidates, user: number, role: Role): number {
+      if (candidates.kind === 'none') return 0;
+      return pages[candidates.kind].unread.get({ user, role, key: candidateKey(candidates) })!.n;
     },
     /** The account has read the conversation up to its newest message; a mark never moves back. */
     markRead: db.transaction((conversationId: number, userId: number, role: Role): number => {

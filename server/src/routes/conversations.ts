@@ -111,6 +111,10 @@ export function conversationRoutes(api: Api, ctx: AppContext): void {
       return {
         conversations: shown.map((row) => toSummaryRecord(caller, row)),
         next_cursor: page.next_cursor,
+        // The badge counts every conversation, read or not by pages.
+        ...(request.query.before === undefined && {
+          unread_total: store.conversations.unreadTotal(candidates, caller.user.id, caller.role),
+        }),
       };
     },
   );
