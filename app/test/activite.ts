@@ -47,6 +47,11 @@ export function rendezVousApi(r: Appointment): Json {
 }
 
 export interface FluxServis {
+  /**
+   * Answer as an API that reads its lists by pages (`limit`, `before`, `next_cursor`, and the
+   * unread total on the first page of conversations); otherwise every list comes whole.
+   */
+  parPages?: boolean;
   conversations?: Json[];
   /** Messages by conversation id. */
   messages?: Record<string, Json[]>;
@@ -68,11 +73,32 @@ export function servirFlux(flux: FluxServis = {}) {
     envois: [] as { conversation: string; corps: Json }[],
   };
   const appels: string[] = [];
-  const noter = (request: Request) => appels.push(`${request.method} ${new URL(request.url).pathname}`);
+  /** The requests that asked for a page after another one ("GET path"). */
+  const suites: string[] = [];
+  const noter = (request: Request) => {
+    const url = new URL(request.url);
+    appels.push(`${request.method} ${url.pathname}`);
+    if (url.searchParams.has('before')) suites.push(`${request.method} ${url.pathname}`);
+  };
+  /** The `limit` and `before` of a request, with the list's own default page. */
+  const pageDemandee = (request: Request) => {
+    const query = new URL(request.url).searchParams;
+    return { taille: Number(query.get('limit') ?? 50), avant: query.get('before') };
+  };
   server.use(
     http.get(`${API}/conversations`, ({ request }) => {
       noter(request);
-      return HttpResponse.json({ conversations: etat.conversations });
+      if (!flux.parPages) return HttpResponse.json({ conversations: etat.conversations });
+      const { taille, avant } = pageDemandee(request);
+      const debut = avant === null ? 0 : Number(avant);
+      const fin = debut + taille;
+      return HttpResponse.json({
+        conversations: etat.conversations.slice(debut, fin),
+        next_cursor: fin < etat.conversations.length ? String(fin) : null,
+        ...(avant === null && {
+          unread_total: etat.conversations.reduce((n, c) => n + Number(c.unread_count), 0),
+        }),
+      });
     }),
     http.post(`${API}/conversations/:id/read`, ({ request, params }) => {
       noter(request);
@@ -84,7 +110,16 @@ export function servirFlux(flux: FluxServis = {}) {
     }),
     http.get(`${API}/conversations/:id/messages`, ({ request, params }) => {
       noter(request);
-      return HttpResponse.json({ messages: etat.messages[String(params.id)] ?? [] });
+      const tous = etat.messages[String(params.id)] ?? [];
+      if (!flux.parPages) return HttpResponse.json({ messages: tous });
+      // The newest page first, each page oldest first; the cursor is the oldest id given.
+      const { taille, avant } = pageDemandee(request);
+      const plusAnciens = tous.filter((m) => avant === null || Number(m.id) < Number(avant));
+      const page = plusAnciens.slice(-taille);
+      return HttpResponse.json({
+        messages: page,
+        next_cursor: plusAnciens.length > page.length ? String(page[0]!.id) : null,
+      });
     }),
     http.post(`${API}/conversations/:id/messages`, async ({ request, params }) => {
       noter(request);
@@ -116,5 +151,10 @@ export function servirFlux(flux: FluxServis = {}) {
       return HttpResponse.json({ appointments: etat.appointments });
     }),
   );
-  return { etat, appels, nombre: (appel: string) => appels.filter((a) => a === appel).length };
+  return {
+    etat,
+    appels,
+    suites,
+    nombre: (appel: string) => appels.filter((a) => a === appel).length,
+  };
 }

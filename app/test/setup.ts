@@ -9,12 +9,14 @@ import { _reinitialiserAuthProvider } from '../src/providers/authProvider';
 import { _reinitialiserAnnuaire } from '../src/providers/partnersProvider';
 import { _reinitialiserServicesMedicaux } from '../src/models/medicalService';
 import { traductionsDeTest } from './traductionsTest';
+import { _oublierObserves, installerObservateurDeTest } from './intersection';
 
 // jsdom lays nothing out and does not scroll: the pages' scroll calls do nothing here, quietly.
 window.scrollTo = () => undefined;
 window.scrollBy = () => undefined;
 Element.prototype.scrollTo = () => undefined;
 Element.prototype.scrollIntoView = () => undefined;
+installerObservateurDeTest();
 
 // A page found by a query appears when its data and its lazy code are in: on a loaded machine that
 // can take longer than the library's one second. A query waits up to five; a fault still fails it.
@@ -37,5 +39,6 @@ afterEach(() => {
   // The partner directory and the reference data are kept for the whole run: each test reads afresh.
   _reinitialiserAnnuaire();
   _reinitialiserServicesMedicaux();
+  _oublierObserves();
 });
 afterAll(() => server.close());

@@ -20,7 +20,7 @@ import { log } from '../core/log';
 import { usePaletteCourante } from '../core/palette';
 import { useCleTitrePage } from '../core/pageCourante';
 import { useAppTheme } from '../core/theme';
-import { useMessagesNonLus } from '../providers/messagesProvider';
+import { useNombreMessagesNonLus } from '../providers/messagesProvider';
 import { useNombreNotificationsNonLues } from '../providers/notificationsProvider';
 import { urlImage } from './images';
 import { BandeauHorsLigne } from './BandeauHorsLigne';
@@ -111,7 +111,7 @@ function BarreHaute({ large, ouvrirMenu }: { large: boolean; ouvrirMenu: () => v
   const palette = usePaletteCourante();
   const { hautFond, hautTexte, hautIcone, hautSombre } = useAppTheme();
   const logoLarge = useMediaQuery('(min-width:550px)', { noSsr: true });
-  const messagesNonLus = useMessagesNonLus().length;
+  const messagesNonLus = useNombreMessagesNonLus();
   const notificationsNonLues = useNombreNotificationsNonLues();
 
   const aller = (to: string): void => {

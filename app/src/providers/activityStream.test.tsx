@@ -14,7 +14,7 @@ import { Message } from '../models/message';
 import { INTERVALLE_ACTIVITE_MS, nombreNonLus, rafraichirFlux } from './activityStream';
 import { useReponseDossiers } from './dossiersProvider';
 import { appointmentStreamProvider, useAppointments } from './appointmentsProvider';
-import { messageNonLuStreamProvider, useMessagesNonLus } from './messagesProvider';
+import { nombreMessagesNonLusProvider, useNombreMessagesNonLus } from './messagesProvider';
 import {
   marquerNotificationLue,
   notificationStreamProvider,
@@ -54,34 +54,6 @@ const flux = [
         priority: 'normal',
         read: false,
         userId: 'compte_7',
-      },
-    ],
-  },
-  {
-    nom: 'unread messages',
-    hook: useMessagesNonLus,
-    provider: messageNonLuStreamProvider,
-    chemin: '/conversations',
-    servir: () =>
-      servirFlux({
-        conversations: [conversationJson({ unread_count: 1, last_read_message_id: 1 })],
-        messages: {
-          '12': [
-            messageJson(1, 'admin', 'Bienvenue', '2030-01-02T10:00:00.000Z'),
-            messageJson(2, 'patient', 'Merci', '2030-01-02T11:00:00.000Z'),
-            messageJson(3, 'admin', 'Votre devis est prêt', '2030-01-03T09:00:00.000Z'),
-          ],
-        },
-      }),
-    attendu: [
-      {
-        id: '3',
-        conversationId: '12',
-        senderId: 'agence',
-        recipientId: 'compte_7',
-        content: 'Votre devis est prêt',
-        timestamp: new Date('2030-01-03T09:00:00.000Z'),
-        read: false,
       },
     ],
   },
@@ -284,6 +256,57 @@ describe('activity streams', () => {
     const lue = { ...AppNotification.creer({ title: 't', message: 'm', userId: null }), read: true };
     const nonLue = AppNotification.creer({ title: 't', message: 'm', userId: 'compte_1' });
     expect(nombreNonLus([lue, nonLue, nonLue])).toBe(2);
+  });
+});
+
+describe('the unread messages count', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  const conversations = [
+    conversationJson({ id: 12, unread_count: 2 }),
+    conversationJson({ id: 13, unread_count: 0 }),
+    conversationJson({ id: 14, unread_count: 3 }),
+  ];
+  const messages = { '12': [messageJson(1, 'admin', 'Bienvenue', '2030-01-02T10:00:00.000Z')] };
+
+  it.each([
+    ['an API that answers the list whole: the sum of its counts', false, 5],
+    ['an API that pages: its total, with the first page alone', true, 5],
+  ])('%s, without reading any conversation’s messages', async (_cas, parPages, attendu) => {
+    await connecterPourTest(sophie);
+    const serveur = servirFlux({ parPages, conversations, messages });
+    const { result } = compteurs(useNombreMessagesNonLus);
+    expect(result.current).toBe(0);
+    await waitFor(() => expect(result.current).toBe(attendu));
+    expect(serveur.appels).toEqual(['GET /api/conversations']);
+  });
+
+  it('counts what the API totals, beyond the conversations of its first page', async () => {
+    await connecterPourTest(sophie);
+    servirFlux({ parPages: true, conversations, messages });
+    // The first page holds the first conversation alone; the total still counts the third.
+    server.use(
+      http.get(`${API}/conversations`, () =>
+        HttpResponse.json({ conversations: conversations.slice(0, 1), next_cursor: '1', unread_total: 5 }),
+      ),
+    );
+    const { result } = compteurs(useNombreMessagesNonLus);
+    await waitFor(() => expect(result.current).toBe(5));
+  });
+
+  it('is 0 without an error from an API without conversations (404)', async () => {
+    await connecterPourTest(sophie);
+    server.use(
+      http.get(`${API}/conversations`, () => HttpResponse.json({ detail: 'Not Found' }, { status: 404 })),
+    );
+    const { result } = compteurs(useNombreMessagesNonLus);
+    await waitFor(() =>
+      expect(queryClient.getQueryState(nombreMessagesNonLusProvider.queryKey)).toMatchObject({
+        status: 'success',
+        dataUpdateCount: 1,
+      }),
+    );
+    expect(result.current).toBe(0);
   });
 });
 

@@ -55,23 +55,38 @@ export function lecteurCourant(): Lecteur | null {
 }
 
 /**
- * A stream of the signed-in account, kept for the whole run. Nobody signed in gives the empty list
- * without asking anything; a list that arrives after the account changed is not shown.
+ * What a stream asks its source for the signed-in account. Nobody signed in gives `vide` without
+ * asking anything; a value that arrives after the account changed is not shown.
  */
-export function fluxActivite<T>(nom: string, source: (moi: Lecteur) => Promise<readonly T[]>) {
+function lectureSuivie<T>(nom: string, source: (moi: Lecteur) => Promise<T>, vide: T): () => Promise<T> {
   noms.add(nom);
+  return async () => {
+    suivreSession();
+    const cle = cleSessionProvider.get();
+    const moi = lecteurCourant();
+    if (cle === SANS_SESSION || moi === null) return vide;
+    const valeur = await source(moi);
+    return cleSessionProvider.get() === cle ? valeur : vide;
+  };
+}
+
+/** A stream of the signed-in account, kept for the whole run: one list per emission. */
+export function fluxActivite<T>(nom: string, source: (moi: Lecteur) => Promise<readonly T[]>) {
   return queryOptions({
     queryKey: [nom] as const,
-    queryFn: async (): Promise<readonly T[]> => {
-      suivreSession();
-      const cle = cleSessionProvider.get();
-      const moi = lecteurCourant();
-      if (cle === SANS_SESSION || moi === null) return AUCUN;
-      const liste = await source(moi);
-      return cleSessionProvider.get() === cle ? liste : AUCUN;
-    },
+    queryFn: lectureSuivie<readonly T[]>(nom, source, AUCUN),
     // The empty list is there as soon as someone listens: no badge flickers while nothing is known.
     placeholderData: AUCUN,
+    ...RAFRAICHISSEMENT_ACTIVITE,
+  });
+}
+
+/** A count of the signed-in account (a badge's), kept for the whole run; 0 until it is known. */
+export function compteActivite(nom: string, source: (moi: Lecteur) => Promise<number>) {
+  return queryOptions({
+    queryKey: [nom] as const,
+    queryFn: lectureSuivie(nom, source, 0),
+    placeholderData: 0,
     ...RAFRAICHISSEMENT_ACTIVITE,
   });
 }

@@ -1,10 +1,11 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
-import type { UseQueryResult } from '@tanstack/react-query';
+import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
+import type { UseInfiniteQueryResult } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import type { Conversation } from '../models/conversation';
 import type { Message } from '../models/message';
 import { ActiviteService } from '../services/activiteService';
+import type { Page } from '../services/activiteService';
 import {
   lecteurCourant,
   oublierAuChangementDeSession,
@@ -13,7 +14,7 @@ import {
   suivreSession,
 } from './activityStream';
 import { cleSessionProvider, useCleSession } from './dossiersProvider';
-import { messageNonLuStreamProvider } from './messagesProvider';
+import { nombreMessagesNonLusProvider } from './messagesProvider';
 import { queryClient } from './queryClient';
 
 // The holders of the messaging page: the account's conversations and the messages of one of them,
@@ -33,60 +34,99 @@ function lecteurDe(cle: string) {
   return moi !== null && cleSessionProvider.get() === cle ? moi : null;
 }
 
+type PageConversations = Page<Conversation>;
+type PageMessages = Page<Message>;
+const AUCUNE_PAGE: PageConversations & PageMessages = { items: [], suivante: null };
+
+/** The items of the pages read, each once (a page read again may repeat one at its edge). */
+function itemsDesPages<T extends { id: string }>(pages: readonly Page<T>[]): T[] {
+  const vus = new Set<string>();
+  return pages.flatMap((page) => page.items).filter((item) => !vus.has(item.id) && Boolean(vus.add(item.id)));
+}
+
+/**
+ * The account's conversations, the most recent exchange first, read a page at a time: the first
+ * page at once, the next ones as the list is scrolled (`fetchNextPage`). A refresh reads again the
+ * pages shown.
+ */
 export function conversationsStreamProvider(cle: string = cleSessionProvider.get()) {
-  return queryOptions({
+  return infiniteQueryOptions({
     queryKey: [RACINE_CONVERSATIONS, cle] as const,
-    queryFn: async (): Promise<Conversation[]> => {
+    queryFn: async ({ pageParam }): Promise<PageConversations> => {
       const moi = lecteurDe(cle);
-      return moi === null ? [] : ActiviteService.conversations(moi);
+      return moi === null ? AUCUNE_PAGE : ActiviteService.pageConversations(moi, pageParam);
     },
+    initialPageParam: null as string | null,
+    getNextPageParam: (derniere) => derniere.suivante,
+    select: (donnees): Conversation[] => itemsDesPages(donnees.pages),
     gcTime: LIBERE_QUAND_NON_SUIVI_MS,
     ...RAFRAICHISSEMENT_ACTIVITE,
   });
 }
 
-export function useConversations(): UseQueryResult<Conversation[]> {
-  return useQuery(conversationsStreamProvider(useCleSession()));
+export function useConversations(): UseInfiniteQueryResult<Conversation[]> {
+  return useInfiniteQuery(conversationsStreamProvider(useCleSession()));
 }
 
-/** A conversation of the account: from the list held, or from a fresh one when it is not there yet. */
+/**
+ * A conversation of the account: from the pages held, or from a fresh read of the list, page after
+ * page until it is found (one chosen from a list is on its pages; one opened elsewhere comes first).
+ */
 export async function trouverConversation(
   id: string,
   cle: string = cleSessionProvider.get(),
 ): Promise<Conversation | null> {
   const options = conversationsStreamProvider(cle);
   // The list read for the open conversation's last refresh serves; it is not asked again for each.
-  const tenue = (await queryClient.fetchQuery({ ...options, staleTime: INTERVALLE_MESSAGES_MS })).find(
-    (c) => c.id === id,
-  );
+  const tenue = itemsDesPages(
+    (await queryClient.fetchInfiniteQuery({ ...options, staleTime: INTERVALLE_MESSAGES_MS })).pages,
+  ).find((c) => c.id === id);
   if (tenue) return tenue;
-  return (await queryClient.fetchQuery({ ...options, staleTime: 0 })).find((c) => c.id === id) ?? null;
+  const moi = lecteurDe(cle);
+  let avant: string | null = null;
+  while (moi !== null) {
+    const page = await ActiviteService.pageConversations(moi, avant);
+    const trouvee = page.items.find((c) => c.id === id);
+    if (trouvee) return trouvee;
+    if (page.suivante === null) return null;
+    avant = page.suivante;
+  }
+  return null;
 }
 
-/** The messages of one conversation, oldest first; none for a conversation the account does not have. */
+/**
+ * The messages of one conversation, oldest first; none for a conversation the account does not
+ * have. The newest page comes first; older ones are read as the reader scrolls back.
+ */
 export function messagesStreamProvider(conversationId: string, cle: string = cleSessionProvider.get()) {
-  return queryOptions({
+  return infiniteQueryOptions({
     queryKey: [RACINE_MESSAGES, cle, conversationId] as const,
-    queryFn: async (): Promise<Message[]> => {
+    queryFn: async ({ pageParam }): Promise<PageMessages> => {
       const moi = lecteurDe(cle);
       const conversation = moi === null ? null : await trouverConversation(conversationId, cle);
-      return moi === null || conversation === null ? [] : ActiviteService.messages(conversation, moi);
+      return moi === null || conversation === null
+        ? AUCUNE_PAGE
+        : ActiviteService.pageMessages(conversation, moi, pageParam);
     },
+    initialPageParam: null as string | null,
+    getNextPageParam: (derniere) => derniere.suivante,
+    // The pages go back in time: the oldest page read is drawn first.
+    select: (donnees): Message[] => itemsDesPages([...donnees.pages].reverse()),
     gcTime: LIBERE_QUAND_NON_SUIVI_MS,
     ...RAFRAICHISSEMENT_ACTIVITE,
     refetchInterval: INTERVALLE_MESSAGES_MS,
   });
 }
 
-export function useMessages(conversationId: string): UseQueryResult<Message[]> {
-  return useQuery(messagesStreamProvider(conversationId, useCleSession()));
+export function useMessages(conversationId: string): UseInfiniteQueryResult<Message[]> {
+  return useInfiniteQuery(messagesStreamProvider(conversationId, useCleSession()));
 }
 
 /** The conversation list, the unread messages and the badges show the change at once. */
 function rafraichirConversations(): Promise<void> {
   return rafraichirFlux(
     { queryKey: [RACINE_CONVERSATIONS, cleSessionProvider.get()] },
-    messageNonLuStreamProvider,
+    nombreMessagesNonLusProvider,
   );
 }
 

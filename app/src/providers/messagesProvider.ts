@@ -1,12 +1,16 @@
-import type { Message } from '../models/message';
+import { useQuery } from '@tanstack/react-query';
 import { ActiviteService } from '../services/activiteService';
-import { fluxActivite, useFlux } from './activityStream';
+import { compteActivite } from './activityStream';
 
-/** The signed-in user's unread messages, from every conversation; the messages badge counts them all. */
-export const messageNonLuStreamProvider = fluxActivite<Message>('messageNonLuStreamProvider', (moi) =>
-  ActiviteService.messagesNonLus(moi),
+/**
+ * How many messages of the other side the signed-in user has not read, over every conversation:
+ * the messages badge and the dashboard's counter show it. It is read from the conversation list's
+ * counts, never from the messages themselves.
+ */
+export const nombreMessagesNonLusProvider = compteActivite('nombreMessagesNonLusProvider', (moi) =>
+  ActiviteService.nombreMessagesNonLus(moi),
 );
 
-export function useMessagesNonLus(): readonly Message[] {
-  return useFlux(messageNonLuStreamProvider);
+export function useNombreMessagesNonLus(): number {
+  return useQuery(nombreMessagesNonLusProvider).data ?? 0;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { conversationJson, messageJson, servirFlux } from '../../test/activite';
+import { montrerObserves, nombreObserves } from '../../test/intersection';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { selectionnerConversation } from '../providers/conversationsProvider';
@@ -140,5 +141,74 @@ describe('messaging page', () => {
     const barre = await screen.findByRole('alert', {}, ATTENTE);
     expect(within(barre).getByText('Conversation introuvable')).toBeInTheDocument();
     expect(flux.etat.envois).toEqual([]);
+  });
+});
+
+describe('messaging page, read by pages', () => {
+  /** Forty conversations, one per dossier, and sixty messages in the first, from an API that pages. */
+  function longuesListes(parPages: boolean) {
+    const conversations = Array.from({ length: 40 }, (_, i) =>
+      conversationJson({ id: 100 + i, dossier_id: 500 + i, dossier_title: `Soin n° ${i}` }),
+    );
+    const messages = Array.from({ length: 60 }, (_, i) =>
+      messageJson(
+        i + 1,
+        'admin',
+        `Message n° ${i}`,
+        `2030-01-${String(1 + Math.floor(i / 10)).padStart(2, '0')}T10:00:00`,
+      ),
+    );
+    return servirFlux({ parPages, conversations, messages: { '100': messages } });
+  }
+  const lignes = async () =>
+    within(await screen.findByRole('list', { name: 'Conversations' }, ATTENTE)).getAllByRole('button');
+
+  it('reads the next page of conversations when the end of the list comes into sight', async () => {
+    largeurFenetre(1024);
+    const flux = longuesListes(true);
+    await ouvrir();
+    await waitFor(async () => expect(await lignes()).toHaveLength(30), ATTENTE);
+    expect(flux.suites).toEqual([]);
+
+    await waitFor(() => expect(nombreObserves()).toBe(1), ATTENTE);
+    act(() => montrerObserves());
+    await waitFor(async () => expect(await lignes()).toHaveLength(40), ATTENTE);
+    expect((await lignes()).at(-1)).toHaveTextContent('Soin n° 39');
+    expect(flux.suites).toEqual(['GET /api/conversations']);
+    // The last page is in: nothing is left to observe at the end of the list.
+    act(() => montrerObserves());
+    expect(flux.suites).toEqual(['GET /api/conversations']);
+  });
+
+  it('reads older messages when the reader scrolls back to the top of the conversation', async () => {
+    largeurFenetre(1024);
+    const flux = longuesListes(true);
+    const { user } = await ouvrir();
+    await user.click((await lignes())[0]!);
+    expect(await screen.findByText('Message n° 59', {}, ATTENTE)).toBeInTheDocument();
+    expect(screen.getByText('Message n° 10')).toBeInTheDocument();
+    expect(screen.queryByText('Message n° 9')).toBeNull();
+
+    // The ends of both lists are watched (the page's effects run after its frame).
+    await waitFor(() => expect(nombreObserves()).toBe(2), ATTENTE);
+    act(() => montrerObserves());
+    await waitFor(() => expect(flux.suites).toContain('GET /api/conversations/100/messages'), ATTENTE);
+    expect(await screen.findByText('Message n° 0', {}, ATTENTE)).toBeInTheDocument();
+    const jours = screen.getAllByRole('region').map((j) => j.getAttribute('aria-label'));
+    expect(jours[0]).toBe('01 janv. 2030');
+  });
+
+  it('reads an API that answers its lists whole as one page, with nothing more to ask', async () => {
+    largeurFenetre(1024);
+    const flux = longuesListes(false);
+    const { user } = await ouvrir();
+    await waitFor(async () => expect(await lignes()).toHaveLength(40), ATTENTE);
+    await user.click((await lignes())[0]!);
+    expect(await screen.findByText('Message n° 0', {}, ATTENTE)).toBeInTheDocument();
+    expect(screen.getByText('Message n° 59')).toBeInTheDocument();
+    await new Promise((fin) => requestAnimationFrame(fin));
+    expect(nombreObserves()).toBe(0);
+    act(() => montrerObserves());
+    expect(flux.suites).toEqual([]);
   });
 });

@@ -17,7 +17,7 @@ import { useAppTheme } from '../core/theme';
 import { appointmentStreamProvider } from '../providers/appointmentsProvider';
 import { useDocumentStream } from '../providers/documentsProvider';
 import { useTreatmentStream } from '../providers/dossiersProvider';
-import { messageNonLuStreamProvider } from '../providers/messagesProvider';
+import { nombreMessagesNonLusProvider } from '../providers/messagesProvider';
 import { notificationStreamProvider } from '../providers/notificationsProvider';
 import {
   CarreIcone,
@@ -34,7 +34,7 @@ import {
   texteMoment,
   traitementsEnCours,
 } from './dashboard/tableauDeBord';
-import { etatSource } from '../providers/etatSource';
+import { etatDe, etatSource } from '../providers/etatSource';
 import { COULEURS } from '../core/couleurs';
 
 const LARGEUR_QUATRE_COLONNES = 1024;
@@ -57,7 +57,7 @@ export function DashboardScreen() {
   const traitements = etatSource(useTreatmentStream());
   const documents = etatSource(useDocumentStream());
   const rendezVous = etatSource(useQuery(appointmentStreamProvider));
-  const messages = etatSource(useQuery(messageNonLuStreamProvider));
+  const messages = etatDe(useQuery(nombreMessagesNonLusProvider));
   const notifications = etatSource(useQuery(notificationStreamProvider));
 
   const maintenant = new Date();

@@ -48,14 +48,24 @@ const FLUX = {
   messages: { quoi: 'des messages', cle: 'feed_messages' },
 } as const satisfies Record<string, Flux>;
 
-/** The list under `cle` of a feed's reply `R`; empty when the API has no such feed. */
-async function lireFlux<R extends object>(
+/** One page of a feed: its items, where the next one starts (null: none), and the whole reply. */
+interface PageFlux {
+  items: ObjetJson[];
+  suivante: string | null;
+  corps: ObjetJson;
+}
+
+/**
+ * A page of the list under `cle` of a feed's reply `R`; empty when the API has no such feed. A reply
+ * without `next_cursor` comes from an API that answers its lists whole: it is the only page.
+ */
+async function lirePage<R extends object>(
   chemin: string,
   cle: keyof R & string,
   flux: Flux,
-): Promise<ObjetJson[]> {
+): Promise<PageFlux> {
   const reponse = await ApiHttp.instance.get(chemin);
-  if (reponse.statusCode === ABSENT) return [];
+  if (reponse.statusCode === ABSENT) return { items: [], suivante: null, corps: {} };
   if (!estAccepte(reponse, OK_SEUL)) {
     throw refusDuServeur(reponse, `Erreur ${reponse.statusCode} lors du chargement ${flux.quoi}`, {
       cle: 'error_status_loading',
@@ -63,8 +73,40 @@ async function lireFlux<R extends object>(
       clesValeurs: { quoi: flux.cle },
     });
   }
-  return listeObjets(objetDeReponse(reponse.body), cle);
+  const corps = objetDeReponse(reponse.body);
+  const suivante = corps.next_cursor;
+  return {
+    items: listeObjets(corps, cle),
+    suivante: typeof suivante === 'string' && suivante !== '' ? suivante : null,
+    corps,
+  };
 }
+
+/** The list under `cle` of a feed's reply `R` (its first page); empty when the API has no such feed. */
+async function lireFlux<R extends object>(
+  chemin: string,
+  cle: keyof R & string,
+  flux: Flux,
+): Promise<ObjetJson[]> {
+  return (await lirePage<R>(chemin, cle, flux)).items;
+}
+
+/** The address of a page: the list's own, the page size, and the cursor of the page before. */
+function adressePage(chemin: string, taille: number, avant: string | null): string {
+  const apres = avant === null ? '' : `&before=${encodeURIComponent(avant)}`;
+  return `${chemin}?limit=${taille}${apres}`;
+}
+
+/** A page of a list read by pages. */
+export interface Page<T> {
+  readonly items: readonly T[];
+  /** The cursor of the next page; null on the last one (always, from an API that does not page). */
+  readonly suivante: string | null;
+}
+
+/** How many conversations, and how many messages of one, a page asks for. */
+export const TAILLE_PAGE_CONVERSATIONS = 30;
+export const TAILLE_PAGE_MESSAGES = 50;
 
 /** A read mark; one the API does not know (no such route, or no longer the account's) changes nothing. */
 async function marquer(chemin: string): Promise<void> {
@@ -101,31 +143,61 @@ export const ActiviteService = {
     return liste.map(TimelineItem.fromApiJson);
   },
 
-  async conversations(moi: Lecteur): Promise<Conversation[]> {
-    const liste = await lireFlux<ConversationListJson>('/conversations', 'conversations', FLUX.conversations);
-    return liste.map((json) => Conversation.fromApiJson(json, moi.uid));
+  /**
+   * A page of the account's conversations, the most recent exchange first, after `avant` (the
+   * first page without it). The first page also tells how many messages are unread over all of
+   * them, when the API counts it.
+   */
+  async pageConversations(
+    moi: Lecteur,
+    avant: string | null = null,
+  ): Promise<Page<Conversation> & { nonLusTotal: number | null }> {
+    const page = await lirePage<ConversationListJson>(
+      adressePage('/conversations', TAILLE_PAGE_CONVERSATIONS, avant),
+      'conversations',
+      FLUX.conversations,
+    );
+    const total = page.corps.unread_total;
+    return {
+      items: page.items.map((json) => Conversation.fromApiJson(json, moi.uid)),
+      suivante: page.suivante,
+      nonLusTotal: typeof total === 'number' && Number.isSafeInteger(total) && total >= 0 ? total : null,
+    };
   },
 
   marquerConversationLue(id: string): Promise<void> {
     return marquer(`/conversations/${encodeURIComponent(id)}/read`);
   },
 
-  async messages(conversation: Conversation, moi: Lecteur): Promise<Message[]> {
-    const liste = await lireFlux<MessageListJson>(
-      `/conversations/${encodeURIComponent(conversation.id)}/messages`,
+  /** A page of a conversation's messages, oldest first, the newest without `avant`, older ones after. */
+  async pageMessages(
+    conversation: Conversation,
+    moi: Lecteur,
+    avant: string | null = null,
+  ): Promise<Page<Message>> {
+    const page = await lirePage<MessageListJson>(
+      adressePage(
+        `/conversations/${encodeURIComponent(conversation.id)}/messages`,
+        TAILLE_PAGE_MESSAGES,
+        avant,
+      ),
       'messages',
       FLUX.messages,
     );
-    return liste.map((json) => Message.fromApiJson(json, conversation, moi));
+    return {
+      items: page.items.map((json) => Message.fromApiJson(json, conversation, moi)),
+      suivante: page.suivante,
+    };
   },
 
-  /** The messages of the other side that the account has not read yet, conversation by conversation. */
-  async messagesNonLus(moi: Lecteur): Promise<Message[]> {
-    const avecNonLus = (await ActiviteService.conversations(moi)).filter((c) => c.nonLus > 0);
-    const parConversation = await Promise.all(
-      avecNonLus.map(async (c) => (await ActiviteService.messages(c, moi)).filter((m) => !m.read)),
-    );
-    return parConversation.flat();
+  /**
+   * How many messages of the other side the account has not read, over all its conversations: the
+   * API's total, else (an API that answers the list whole) the sum of the conversations' counts.
+   * No conversation's messages are read for it.
+   */
+  async nombreMessagesNonLus(moi: Lecteur): Promise<number> {
+    const page = await ActiviteService.pageConversations(moi);
+    return page.nonLusTotal ?? page.items.reduce((somme, c) => somme + c.nonLus, 0);
   },
 
   /**

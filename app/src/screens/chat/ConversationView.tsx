@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useTranslation } from 'react-i18next';
+import { ChargementPageSuivante, SentinelleDefilement } from '../../controls/SentinelleDefilement';
 import { texteErreur } from '../../core/erreurs';
 import { localeDateFns } from '../../core/localesDate';
 import { log } from '../../core/log';
@@ -39,6 +40,25 @@ export function ConversationView({ conversationId, uid }: { conversationId: stri
     if (element) element.scrollTop = element.scrollHeight;
   }, [dernier]);
 
+  // Older messages are read as the reader scrolls back to the top; they come in above what is on
+  // screen, which stays where it was.
+  const hauteurAvant = useRef<number | null>(null);
+  const premier = messages.data?.[0]?.id;
+  useLayoutEffect(() => {
+    const element = liste.current;
+    if (element && hauteurAvant.current !== null) {
+      element.scrollTop += element.scrollHeight - hauteurAvant.current;
+    }
+    hauteurAvant.current = null;
+  }, [premier]);
+  const plusAnciens = () => {
+    if (!messages.hasNextPage || messages.isFetchingNextPage) return;
+    hauteurAvant.current = liste.current?.scrollHeight ?? null;
+    messages
+      .fetchNextPage()
+      .catch((e: unknown) => log(`⚠️ Messages plus anciens non lus : ${texteErreur(e)}`));
+  };
+
   let zone;
   if (messages.isPending)
     zone = (
@@ -62,6 +82,10 @@ export function ConversationView({ conversationId, uid }: { conversationId: stri
     const locale = localeDateFns(i18n.language);
     zone = (
       <Box ref={liste} sx={{ flex: 1, overflowY: 'auto', py: 1 }}>
+        {messages.hasNextPage && (
+          <SentinelleDefilement suite={plusAnciens} pret={!messages.isFetchingNextPage} />
+        )}
+        {messages.isFetchingNextPage && <ChargementPageSuivante libelle={t('chat_loading_messages')} />}
         {grouperParJour(messages.data).map((g) => (
           <Box key={g.jour} component="section" aria-label={format(g.date, 'dd MMM yyyy', { locale })}>
             <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>

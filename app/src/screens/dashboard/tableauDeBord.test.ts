@@ -20,7 +20,7 @@ describe('counters', () => {
     rendezVous: pret(
       ['Confirmé', 'À confirmer', 'Confirmé', 'Refusé'].map((status) => rendezVous({ status })),
     ),
-    messages: pret([{ read: false }, { read: true }, { read: false }]),
+    messages: { etat: 'pret', donnees: 2 } as const,
     documents: pret([1, 2, 3, 4, 5]),
   };
 

@@ -3,10 +3,9 @@ import type { Locale } from 'date-fns';
 import { lireDateIso, parseIso } from '../../core/dateUtils';
 import { log } from '../../core/log';
 import type { AppNotification } from '../../models/appNotification';
-import type { Message } from '../../models/message';
 import type { Appointment, Treatment } from '../../models/treatment';
 import { StatutRendezVous, StatutTraitement } from '../../models/treatment';
-import type { EtatSource } from '../../providers/etatSource';
+import type { Etat, EtatSource } from '../../providers/etatSource';
 
 // The plain rules of the patient's home page: what the counters count, which treatments and
 // appointments it picks, which notifications it raises. Everything is computed from the holders'
@@ -25,7 +24,8 @@ const ZERO: Compteurs = { traitementsActifs: 0, rendezVousPrevus: 0, messagesNon
 export function compteurs(sources: {
   traitements: EtatSource<Pick<Treatment, 'progress'>>;
   rendezVous: EtatSource<Pick<Appointment, 'status'>>;
-  messages: EtatSource<Pick<Message, 'read'>>;
+  /** How many messages are unread, over every conversation. */
+  messages: Etat<number>;
   documents: EtatSource<unknown>;
 }): Compteurs {
   const { traitements, rendezVous, messages, documents } = sources;
@@ -40,7 +40,7 @@ export function compteurs(sources: {
   return {
     traitementsActifs: traitements.donnees.filter((t) => t.progress > 0 && t.progress < 100).length,
     rendezVousPrevus: rendezVous.donnees.filter((r) => r.status === StatutRendezVous.confirme).length,
-    messagesNonLus: messages.donnees.filter((m) => !m.read).length,
+    messagesNonLus: messages.donnees,
     documents: documents.donnees.length,
   };
 }
