@@ -17,7 +17,13 @@ const MESSAGES = argument('messages', 42_711);
 const MESURES = 60;
 const MOT_DE_PASSE = 'banc-de-mesure-2027';
 
-const app = await buildApp({ databasePath: ':memory:', scryptN: 16, logger: false });
+// The seeding holds the event loop for seconds: the load shedding would take that for a queue.
+const app = await buildApp({
+  databasePath: ':memory:',
+  scryptN: 16,
+  logger: false,
+  shedding: { maxEventLoopDelayMs: Infinity, maxMeanEventLoopDelayMs: Infinity },
+});
 const { store, hasher } = app.soravie;
 await seedDemo(store, hasher, MOT_DE_PASSE);
 
