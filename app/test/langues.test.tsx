@@ -10,6 +10,7 @@ import { tailleFichier } from '../src/core/tailleFichier';
 import { LoginScreen } from '../src/screens/LoginScreen';
 import { DialogueConfirmation } from '../src/screens/treatmentRequest/DialogueConfirmation';
 import { libellePropositions } from '../src/screens/admin/demandes/demandesLogic';
+import { unDossierDeListe } from './enregistrements';
 import { API, server } from './msw';
 import { renderApp } from './renderApp';
 import { traductionsDeTest } from './traductionsTest';
@@ -47,14 +48,14 @@ describe('a page in each language', () => {
         http.get(`${API}/dossiers`, () =>
           HttpResponse.json({
             dossiers: [
-              {
+              unDossierDeListe({
                 id: 42,
                 treatment_type: 'Implant dentaire',
                 patient_name: 'Amina Benali',
                 patient_email: 'amina@exemple.tn',
                 status: 'nouveau',
                 created_at: '2030-01-05 09:30:00',
-              },
+              }),
             ],
             email_verifie: true,
           }),

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { treatmentDe } from '../../test/fixturesAdmin';
+import { unDossierDeListe } from '../../test/enregistrements';
 import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { routeurSeul, stockerUtilisateur } from '../../test/routeurSeul';
@@ -26,7 +27,7 @@ let conversations: unknown[];
 let messages: unknown[];
 
 beforeEach(() => {
-  dossier = {
+  dossier = unDossierDeListe({
     id: 42,
     treatment_type: 'Implant dentaire',
     description: 'Deux molaires.',
@@ -36,7 +37,7 @@ beforeEach(() => {
     status: 'affecte',
     assigned_partner_id: 7,
     created_at: '2026-01-05T09:00:00',
-  };
+  });
   envoyes = [];
   conversations = [];
   messages = [];

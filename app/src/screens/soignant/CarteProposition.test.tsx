@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { unDossierDeListe } from '../../../test/enregistrements';
 import { treatmentDe } from '../../../test/fixturesAdmin';
 import { figerHorloge } from '../../../test/horloge';
 import { renderApp } from '../../../test/renderApp';
@@ -34,12 +35,12 @@ describe('the proposal card', () => {
       <CarteProposition
         treatment={treatment}
         dossiers={[
-          {
+          unDossierDeListe({
             id: 42,
             patient_name: 'Amina Benali',
             patient_email: 'amina@example.org',
             patient_phone: '+216 22',
-          },
+          }),
         ]}
       />,
       { optionsUser: { delay: null } },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { unDossierDeListe } from '../../../test/enregistrements';
 import { treatmentDe } from '../../../test/fixturesAdmin';
 import type { Proposition } from '../../models/treatment';
 import {
@@ -75,8 +76,18 @@ describe('the proposal card', () => {
   it('names the patient of a server dossier from its held record, phone included', () => {
     const t = treatmentDe('42', { type: 'Amina Benali', userId: 'amina@example.org' });
     const patient = patientDuDossierTenu(t, [
-      { id: 41, patient_name: 'Autre', patient_email: 'x@example.org', patient_phone: '+216 1' },
-      { id: 42, patient_name: 'Amina Benali', patient_email: 'amina@example.org', patient_phone: '+216 22' },
+      unDossierDeListe({
+        id: 41,
+        patient_name: 'Autre',
+        patient_email: 'x@example.org',
+        patient_phone: '+216 1',
+      }),
+      unDossierDeListe({
+        id: 42,
+        patient_name: 'Amina Benali',
+        patient_email: 'amina@example.org',
+        patient_phone: '+216 22',
+      }),
     ]);
     expect([patient.lastName, patient.email, patient.phone, patient.uid]).toEqual([
       'Amina Benali',
