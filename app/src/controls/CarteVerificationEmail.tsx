@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,7 +9,8 @@ import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useTranslation } from 'react-i18next';
 import { texteErreur } from '../core/erreurs';
-import { AdminComptesService } from '../services/adminComptesService';
+import { log } from '../core/log';
+import { useVerificationEmail } from '../providers/comptesProvider';
 import { erreurCode } from './codeVerification';
 import { COULEURS } from '../core/couleurs';
 
@@ -19,18 +20,12 @@ import { COULEURS } from '../core/couleurs';
 export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | Promise<void> }) {
   const { t } = useTranslation();
   const [code, setCode] = useState('');
-  const [occupe, setOccupe] = useState(false);
+  const verification = useVerificationEmail();
+  const occupe = verification.isPending;
   const [verifie, setVerifie] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
-  const affiche = useRef(true);
-  useEffect(() => {
-    affiche.current = true;
-    return () => {
-      affiche.current = false;
-    };
-  }, []);
 
-  const valider = async (evenement: FormEvent): Promise<void> => {
+  const valider = (evenement: FormEvent): void => {
     evenement.preventDefault();
     if (occupe) return;
     const saisi = code.trim();
@@ -41,19 +36,16 @@ export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | 
       setErreur(invalide);
       return;
     }
-    setOccupe(true);
     setErreur(null);
-    try {
-      await AdminComptesService.instance.validerCodePatient(saisi);
-      if (affiche.current) {
+    verification.mutate(saisi, {
+      onSuccess: () => {
         setVerifie(true);
-        await onVerifie();
-      }
-    } catch (e) {
-      if (affiche.current) setErreur(texteErreur(e));
-    } finally {
-      if (affiche.current) setOccupe(false);
-    }
+        Promise.resolve(onVerifie()).catch((e: unknown) =>
+          log(`❌ Rafraîchissement du profil après la vérification : ${texteErreur(e)}`),
+        );
+      },
+      onError: (e) => setErreur(texteErreur(e)),
+    });
   };
 
   if (verifie) {
@@ -72,7 +64,7 @@ export function CarteVerificationEmail({ onVerifie }: { onVerifie: () => void | 
       <Box
         component="form"
         noValidate
-        onSubmit={(e: FormEvent) => void valider(e)}
+        onSubmit={valider}
         sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>

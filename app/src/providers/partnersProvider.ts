@@ -1,4 +1,5 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { ApiHttp } from '../core/apiHttp';
 import { CREATION, estAccepte, OK_SEUL, refusDuServeur, refusDuStatut } from '../core/refus';
@@ -196,4 +197,27 @@ export async function supprimerPartenaire(uid: string): Promise<void> {
       valeurs: { statut: reponse.statusCode },
     });
   }
+}
+
+/** Loads the partners list again; not awaited by the changes, whose outcome is told at once. */
+function rechargerPartenaires(client: QueryClient): void {
+  void client.invalidateQueries({ queryKey: realPartnersProvider().queryKey });
+}
+
+/** Adds a partner record; the list is then loaded again. */
+export function useAjoutPartenaire() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ajouterPartenaire,
+    onSuccess: () => rechargerPartenaires(client),
+  });
+}
+
+/** Deletes a partner record; the list is loaded again whatever the outcome, to show what the server holds. */
+export function useSuppressionPartenaire() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: supprimerPartenaire,
+    onSettled: () => rechargerPartenaires(client),
+  });
 }

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -6,6 +6,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import type { ObjetJson } from '../models/champsJson';
 import { User } from '../models/user';
 import { AuthService } from '../services/authService';
+import { DataService } from '../services/dataService';
 import { authProvider, useAuth } from './authProvider';
 import { cleDossiers, reponseDe, useCleSession } from './dossiersProvider';
 import { queryClient } from './queryClient';
@@ -26,6 +27,24 @@ export function userProvider(versionUser: number) {
 export function useUser(): UseQueryResult<User | null> {
   const { versionUser } = useAuth();
   return useQuery(userProvider(versionUser));
+}
+
+/** Saves the signed-in user's profile; gives the stored user read again after the save. */
+export function useEnregistrementProfil() {
+  return useMutation<User | null, Error, { uid: string; changements: ObjetJson }>({
+    mutationFn: async ({ uid, changements }) => {
+      await DataService.updateUser(uid, changements);
+      return new AuthService().getCurrentUser();
+    },
+  });
+}
+
+/** Changes the signed-in account's password; nothing kept in the app changes with it. */
+export function useChangementMotDePasse() {
+  return useMutation({
+    mutationFn: ({ actuel, nouveau }: { actuel: string; nouveau: string }) =>
+      new AuthService().changePassword(actuel, nouveau),
+  });
 }
 
 /** The same value outside React (actions checking the role before they run). */

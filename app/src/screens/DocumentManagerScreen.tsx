@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -65,7 +66,6 @@ export function DocumentManagerScreen() {
   const [recherche, setRecherche] = useState('');
   const [visibles, setVisibles] = useState(PAS_VISIBLES);
   const [progression, setProgression] = useState<number | null>(null);
-  const [envoiEnCours, setEnvoiEnCours] = useState(false);
   const [enAttente, setEnAttente] = useState<FichierAEnvoyer[] | null>(null);
   const [categorieEnvoi, setCategorieEnvoi] = useState<string>(CATEGORIES_FICHIER[0]);
   const [aSupprimer, setASupprimer] = useState<Document | null>(null);
@@ -138,11 +138,7 @@ export function DocumentManagerScreen() {
   });
 
   /** Sends files to the patient's lead; a retry first leaves out those the server already holds. */
-  const envoyer = async (
-    fichiers: FichierAEnvoyer[],
-    { retry = false }: { retry?: boolean } = {},
-  ): Promise<void> => {
-    setEnvoiEnCours(true);
+  const sequenceEnvoi = async ({ fichiers, retry }: { fichiers: FichierAEnvoyer[]; retry: boolean }) => {
     try {
       const lead = await queryClient.fetchQuery(leadDuPatientProvider(cle));
       if (!affichee.current) return;
@@ -173,12 +169,15 @@ export function DocumentManagerScreen() {
     } catch (e) {
       if (affichee.current) erreur(texteErreur(e));
     } finally {
-      if (affichee.current) {
-        setProgression(null);
-        setEnvoiEnCours(false);
-      }
+      if (affichee.current) setProgression(null);
     }
   };
+  // The list reloads after each file the server received, in the sequence itself: a sending cut
+  // half-way still shows the files that went.
+  const envoi = useMutation({ mutationFn: sequenceEnvoi });
+  const envoiEnCours = envoi.isPending;
+  const envoyer = (fichiers: FichierAEnvoyer[], { retry = false }: { retry?: boolean } = {}): void =>
+    envoi.mutate({ fichiers, retry });
 
   const { ouvrir: ouvrirVisionneuse, visionneuse } = useVisionneuse({
     surErreurOuverture: (texte) => erreur(t('documents_open_failed', { erreur: texte })),
@@ -277,8 +276,8 @@ export function DocumentManagerScreen() {
         <FichiersNonEnvoyes
           noms={echoues.map((f) => f.nom)}
           occupe={envoiEnCours}
-          onReessayer={(i) => void envoyer([echoues[i]!], { retry: true })}
-          onToutReessayer={() => void envoyer(echoues, { retry: true })}
+          onReessayer={(i) => envoyer([echoues[i]!], { retry: true })}
+          onToutReessayer={() => envoyer(echoues, { retry: true })}
         />
       )}
       <AvisSecurite />
@@ -355,7 +354,7 @@ export function DocumentManagerScreen() {
             onClick={() => {
               const fichiers = enAttente ?? [];
               setEnAttente(null);
-              void envoyer(fichiers);
+              envoyer(fichiers);
             }}
           >
             {t('documents_upload')}

@@ -7,16 +7,13 @@ import Tabs from '@mui/material/Tabs';
 import { useTranslation } from 'react-i18next';
 import { CarteVerificationEmail } from '../controls/CarteVerificationEmail';
 import { useMessageBar } from '../controls/MessageBar';
-import { useEstAffichee } from '../controls/useEstAffichee';
 import { useLargeur } from '../controls/useLargeur';
 import { FonctionIndisponible, texteErreur } from '../core/erreurs';
 import { log } from '../core/log';
 import { usePaletteCourante } from '../core/palette';
 import type { User } from '../models/user';
 import { authProvider, useAuth } from '../providers/authProvider';
-import { useUser } from '../providers/userProvider';
-import { AuthService } from '../services/authService';
-import { DataService } from '../services/dataService';
+import { useChangementMotDePasse, useEnregistrementProfil, useUser } from '../providers/userProvider';
 import { EnTeteProfil } from './profile/EnTeteProfil';
 import type { MotsDePasse } from './profile/OngletsProfil';
 import { OngletMedical, OngletPersonnel, OngletPreferences, OngletSecurite } from './profile/OngletsProfil';
@@ -42,7 +39,6 @@ function Profil({ user }: { user: User }) {
   const barre = useMessageBar();
   const palette = usePaletteCourante();
   const auth = useAuth();
-  const affichee = useEstAffichee();
   const [ref, largeur] = useLargeur<HTMLDivElement>();
   const [charge, setCharge] = useState<ProfilCharge>(() => profilDe(user));
   const [champs, setChamps] = useState<ChampsProfil>(charge.champs);
@@ -52,7 +48,13 @@ function Profil({ user }: { user: User }) {
   const [edition, setEdition] = useState(false);
   const [onglet, setOnglet] = useState<CleOnglet>('personnel');
   const [motsDePasse, setMotsDePasse] = useState<MotsDePasse>(MOTS_DE_PASSE_VIDES);
-  const [occupe, setOccupe] = useState<'enregistrement' | 'motDePasse' | null>(null);
+  const enregistrement = useEnregistrementProfil();
+  const changementMotDePasse = useChangementMotDePasse();
+  const occupe = enregistrement.isPending
+    ? 'enregistrement'
+    : changementMotDePasse.isPending
+      ? 'motDePasse'
+      : null;
 
   const role = user.accountType;
   const patient = role === 'patient';
@@ -71,25 +73,21 @@ function Profil({ user }: { user: User }) {
   const indisponible = (e: FonctionIndisponible): void =>
     barre.afficher(texteErreur(e), { couleur: COULEURS.orangeStatutFonce, duree: DUREE_INDISPONIBLE_MS });
 
-  const enregistrer = async (): Promise<void> => {
-    setOccupe('enregistrement');
-    try {
-      await DataService.updateUser(
-        user.uid ?? '',
-        enregistrementProfil(charge, champs, { langue, fuseau }, listes),
-      );
-      if (!affichee.current) return;
-      barre.afficher(`✅ ${t('profile_saved')}`);
-      setEdition(false);
-      const relu = await new AuthService().getCurrentUser();
-      if (relu && affichee.current) recharger(relu);
-    } catch (e) {
-      if (!affichee.current) return;
-      if (e instanceof FonctionIndisponible) indisponible(e);
-      else erreurRouge(t('profile_save_failed', { erreur: texteErreur(e) }));
-    } finally {
-      if (affichee.current) setOccupe(null);
-    }
+  const enregistrer = (): void => {
+    enregistrement.mutate(
+      { uid: user.uid ?? '', changements: enregistrementProfil(charge, champs, { langue, fuseau }, listes) },
+      {
+        onSuccess: (relu) => {
+          barre.afficher(`✅ ${t('profile_saved')}`);
+          setEdition(false);
+          if (relu) recharger(relu);
+        },
+        onError: (e) => {
+          if (e instanceof FonctionIndisponible) indisponible(e);
+          else erreurRouge(t('profile_save_failed', { erreur: texteErreur(e) }));
+        },
+      },
+    );
   };
 
   const ajouterALaListe = (liste: CleListe, texte: string): void => {
@@ -98,23 +96,22 @@ function Profil({ user }: { user: User }) {
     if (!edition) indisponible(new FonctionIndisponible("L'enregistrement du profil", 'action_save_profile'));
   };
 
-  const changerMotDePasse = async (): Promise<void> => {
+  const changerMotDePasse = (): void => {
     const verdict = verifierMotDePasse(motsDePasse.actuel, motsDePasse.nouveau, motsDePasse.confirmation);
     if (!verdict.ok) {
       erreurRouge(`❌ ${t(verdict.cle)}`);
       return;
     }
-    setOccupe('motDePasse');
-    try {
-      await new AuthService().changePassword(verdict.actuel, verdict.nouveau);
-      if (!affichee.current) return;
-      barre.afficher(`✅ ${t('profile_password_changed')}`);
-      setMotsDePasse(MOTS_DE_PASSE_VIDES);
-    } catch (e) {
-      if (affichee.current) erreurRouge(t('profile_password_failed', { erreur: texteErreur(e) }));
-    } finally {
-      if (affichee.current) setOccupe(null);
-    }
+    changementMotDePasse.mutate(
+      { actuel: verdict.actuel, nouveau: verdict.nouveau },
+      {
+        onSuccess: () => {
+          barre.afficher(`✅ ${t('profile_password_changed')}`);
+          setMotsDePasse(MOTS_DE_PASSE_VIDES);
+        },
+        onError: (e) => erreurRouge(t('profile_password_failed', { erreur: texteErreur(e) })),
+      },
+    );
   };
 
   const nom = `${user.firstName ?? ''} ${user.lastName ?? ''}`;
@@ -179,7 +176,7 @@ function Profil({ user }: { user: User }) {
             valeurs={motsDePasse}
             occupe={occupe === 'motDePasse'}
             onChange={setMotsDePasse}
-            onChanger={() => void changerMotDePasse()}
+            onChanger={changerMotDePasse}
           />
         )}
       </Box>
@@ -189,7 +186,7 @@ function Profil({ user }: { user: User }) {
             variant="contained"
             disabled={occupe === 'enregistrement'}
             aria-busy={occupe === 'enregistrement' || undefined}
-            onClick={() => void enregistrer()}
+            onClick={enregistrer}
           >
             {t('profile_save')}
           </Button>

@@ -18,7 +18,8 @@ import LinkIcon from '@mui/icons-material/Link';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DialogueCompteCree } from '../../controls/DialogueCompteCree';
 import { useConfirmation } from '../../controls/DialogueConfirmation';
@@ -26,8 +27,9 @@ import { useLibelleRole } from '../../controls/libelleRoleTraduit';
 import { useMessageBar } from '../../controls/MessageBar';
 import { texteErreur } from '../../core/erreurs';
 import { log } from '../../core/log';
-import { AdminComptesService, genererMotDePasseProvisoire } from '../../services/adminComptesService';
-import type { PartenaireOption, ResultatCreationCompte } from '../../services/adminComptesService';
+import { partenairesDesComptesProvider, useCreationCompte } from '../../providers/comptesProvider';
+import { genererMotDePasseProvisoire } from '../../services/adminComptesService';
+import type { ResultatCreationCompte } from '../../services/adminComptesService';
 import { BARRE_ECHEC } from './couleursAgence';
 import {
   argumentsCreation,
@@ -53,7 +55,6 @@ interface Creation {
   email: string;
   motDePasse: string;
   role: string;
-  terminer: () => void;
 }
 
 export function NouveauCompteSoignantScreen() {
@@ -64,43 +65,23 @@ export function NouveauCompteSoignantScreen() {
   const [formulaire, setFormulaire] = useState<FormulaireSoignant>(() =>
     formulaireVide(genererMotDePasseProvisoire()),
   );
-  const [partenaires, setPartenaires] = useState<PartenaireOption[] | null>(null);
-  const [erreurPartenaires, setErreurPartenaires] = useState<string | null>(null);
-  const [envoi, setEnvoi] = useState(false);
+  const client = useQueryClient();
+  const chargement = useQuery(partenairesDesComptesProvider());
+  const creationCompte = useCreationCompte();
   const [masque, setMasque] = useState(true);
   const [tente, setTente] = useState(false);
   const [creation, setCreation] = useState<Creation | null>(null);
-  const ouverte = useRef(true);
+  // The form stays locked while the new account's password is shown, until the dialog is closed.
+  const envoi = creationCompte.isPending || creation !== null;
 
-  const lancerChargement = useCallback(
-    (): Promise<void> =>
-      AdminComptesService.instance
-        .listerPartenaires()
-        .then(
-          (liste) => ({ liste, erreur: null }),
-          (e: unknown) => ({ liste: null, erreur: texteErreur(e) }),
-        )
-        .then(({ liste, erreur }) => {
-          if (!ouverte.current) return;
-          if (liste !== null) setPartenaires(liste);
-          else setErreurPartenaires(erreur);
-        }),
-    [],
-  );
-  const signaler = (e: unknown): void => log(`❌ Chargement des partenaires : ${String(e)}`);
+  const partenaires = chargement.data ?? null;
+  const erreurPartenaires = chargement.isError ? texteErreur(chargement.error) : null;
 
-  useEffect(() => {
-    ouverte.current = true;
-    lancerChargement().catch(signaler);
-    return () => {
-      ouverte.current = false;
-    };
-  }, [lancerChargement]);
-
+  // Back to the loading bar, as at the page's opening, then asked again.
   const rechargerPartenaires = (): void => {
-    setPartenaires(null);
-    setErreurPartenaires(null);
-    lancerChargement().catch(signaler);
+    client
+      .resetQueries({ queryKey: partenairesDesComptesProvider().queryKey })
+      .catch((e: unknown) => log(`❌ Chargement des partenaires : ${String(e)}`));
   };
 
   const modifier = (changement: Partial<FormulaireSoignant>): void =>
@@ -119,22 +100,23 @@ export function NouveauCompteSoignantScreen() {
       bouton: t('admin_caregiver_create'),
     });
     if (!oui) return;
-    setEnvoi(true);
-    try {
-      const [email, motDePasse, nom, prenom, role] = argumentsCreation(saisi);
-      const resultat = await AdminComptesService.instance.creerCompte(email, motDePasse, nom, prenom, role);
-      if (!ouverte.current) return;
-      await new Promise<void>((terminer) => setCreation({ resultat, email, motDePasse, role, terminer }));
-      if (!ouverte.current) return;
-      setTente(false);
-      setFormulaire(formulaireVide(genererMotDePasseProvisoire()));
-      setMasque(true);
-    } catch (e) {
-      if (ouverte.current)
-        messages.afficher(t('admin_caregiver_create_failed', { error: texteErreur(e) }), BARRE_ECHEC);
-    } finally {
-      if (ouverte.current) setEnvoi(false);
-    }
+    const [email, motDePasse, nom, prenom, role] = argumentsCreation(saisi);
+    creationCompte.mutate(
+      { email, motDePasse, nom, prenom, role },
+      {
+        onSuccess: (resultat) => setCreation({ resultat, email, motDePasse, role }),
+        onError: (e) =>
+          messages.afficher(t('admin_caregiver_create_failed', { error: texteErreur(e) }), BARRE_ECHEC),
+      },
+    );
+  };
+
+  /** The password has been handed over: a new, empty form. */
+  const terminer = (): void => {
+    setCreation(null);
+    setTente(false);
+    setFormulaire(formulaireVide(genererMotDePasseProvisoire()));
+    setMasque(true);
   };
 
   let selecteur;
@@ -332,10 +314,7 @@ export function NouveauCompteSoignantScreen() {
           email={creation.email}
           motDePasse={creation.motDePasse}
           role={creation.role}
-          onTerminer={() => {
-            setCreation(null);
-            creation.terminer();
-          }}
+          onTerminer={terminer}
         />
       )}
     </Box>

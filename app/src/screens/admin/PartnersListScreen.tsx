@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useConfirmation } from '../../controls/DialogueConfirmation';
@@ -12,10 +11,9 @@ import { texteErreur } from '../../core/erreurs';
 import { log } from '../../core/log';
 import type { User } from '../../models/user';
 import {
-  ajouterPartenaire,
-  realPartnersProvider,
-  supprimerPartenaire,
+  useAjoutPartenaire,
   useRealPartners,
+  useSuppressionPartenaire,
 } from '../../providers/partnersProvider';
 import type { NouveauPartenaire } from '../../providers/partnersProvider';
 import { partnerFilterProvider, useFiltreTexte } from '../../providers/userProvider';
@@ -32,35 +30,28 @@ import { BARRE_ROUGE } from './couleursAgence';
 export function PartnersListScreen() {
   const { t } = useTranslation();
   const messages = useMessageBar();
-  const queryClient = useQueryClient();
   const [dialogueConfirmation, demander] = useConfirmation();
   const [recherche, setRecherche] = useFiltreTexte(partnerFilterProvider);
   const partenaires = useRealPartners();
   const [refLargeur, largeur] = useLargeur<HTMLDivElement>();
   const [ajout, setAjout] = useState(false);
-  const [envoi, setEnvoi] = useState(false);
+  const ajoutPartenaire = useAjoutPartenaire();
+  const suppression = useSuppressionPartenaire();
   const [profil, setProfil] = useState<User | null>(null);
-
-  const recharger = (): Promise<void> =>
-    queryClient.invalidateQueries({ queryKey: realPartnersProvider().queryKey });
   const signaler = (quoi: string) => (e: unknown) => log(`❌ ${quoi} : ${String(e)}`);
 
-  const ajouter = async (partenaire: NouveauPartenaire | null): Promise<void> => {
+  const ajouter = (partenaire: NouveauPartenaire | null): void => {
     if (partenaire === null) {
       messages.afficher(t('admin_partner_name_email_required'));
       return;
     }
-    setEnvoi(true);
-    try {
-      await ajouterPartenaire(partenaire);
-      setAjout(false);
-      messages.afficher(t('admin_partner_added'));
-      await recharger();
-    } catch (e) {
-      messages.afficher(t('admin_error_prefixed', { error: texteErreur(e) }));
-    } finally {
-      setEnvoi(false);
-    }
+    ajoutPartenaire.mutate(partenaire, {
+      onSuccess: () => {
+        setAjout(false);
+        messages.afficher(t('admin_partner_added'));
+      },
+      onError: (e) => messages.afficher(t('admin_error_prefixed', { error: texteErreur(e) })),
+    });
   };
 
   const supprimer = async (partenaire: User): Promise<void> => {
@@ -73,14 +64,10 @@ export function PartnersListScreen() {
       dangereux: true,
     });
     if (!oui) return;
-    try {
-      await supprimerPartenaire(partenaire.uid ?? '');
-      messages.afficher(t('admin_partner_deleted'), BARRE_ROUGE);
-    } catch (e) {
-      messages.afficher(t('admin_delete_failed', { error: texteErreur(e) }), BARRE_ROUGE);
-    }
-    // Reloaded whatever the outcome: the list then shows what the server really holds.
-    await recharger();
+    suppression.mutate(partenaire.uid ?? '', {
+      onSuccess: () => messages.afficher(t('admin_partner_deleted'), BARRE_ROUGE),
+      onError: (e) => messages.afficher(t('admin_delete_failed', { error: texteErreur(e) }), BARRE_ROUGE),
+    });
   };
 
   let liste;
@@ -119,11 +106,9 @@ export function PartnersListScreen() {
       </Fab>
       {ajout && (
         <DialogueAjoutPartenaire
-          envoi={envoi}
+          envoi={ajoutPartenaire.isPending}
           onFermer={() => setAjout(false)}
-          onAjouter={(p) => {
-            ajouter(p).catch(signaler('Ajout du partenaire'));
-          }}
+          onAjouter={ajouter}
         />
       )}
       {profil !== null && (

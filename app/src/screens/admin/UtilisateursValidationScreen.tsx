@@ -9,27 +9,28 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DialogueCodeVerification } from '../../controls/DialogueCodeVerification';
 import { useConfirmation } from '../../controls/DialogueConfirmation';
 import { useMessageBar } from '../../controls/MessageBar';
 import { texteErreur } from '../../core/erreurs';
 import { log } from '../../core/log';
-import { AdminComptesService, FiltreComptes } from '../../services/adminComptesService';
+import {
+  comptesProvider,
+  useActionCompte,
+  useCodeVerification,
+  useComptesOccupes,
+} from '../../providers/comptesProvider';
+import type { ActionCompte } from '../../providers/comptesProvider';
+import { FiltreComptes } from '../../services/adminComptesService';
 import type { CodeVerification, CompteUtilisateur } from '../../services/adminComptesService';
 import { ChampRecherche } from './annuaire/ElementsAnnuaire';
 import { TirerPourActualiser } from './demandes/TirerPourActualiser';
 import { CarteCompte } from './utilisateurs/CarteCompte';
 import { BARRE_ECHEC, BARRE_SUCCES } from './couleursAgence';
-import {
-  DernierChargement,
-  TEXTES_ACTIONS,
-  comptesVisibles,
-  executerAction,
-  nombreAValider,
-} from './utilisateurs/comptesLogic';
-import type { ActionCompte } from './utilisateurs/comptesLogic';
+import { TEXTES_ACTIONS, comptesVisibles, nombreAValider } from './utilisateurs/comptesLogic';
 import { COULEURS } from '../../core/couleurs';
 
 // The agency's review of every account: the administrator checks a person off line, then marks the
@@ -44,68 +45,29 @@ const LIBELLES_FILTRES: Readonly<Record<FiltreComptes, string>> = {
 interface CodeAffiche {
   compte: CompteUtilisateur;
   code: CodeVerification;
-  fermer: () => void;
 }
 
 export function UtilisateursValidationScreen() {
   const { t } = useTranslation();
   const messages = useMessageBar();
   const [dialogueConfirmation, demander] = useConfirmation();
-  const [comptes, setComptes] = useState<CompteUtilisateur[] | null>(null);
-  const [erreur, setErreur] = useState<string | null>(null);
-  const [chargement, setChargement] = useState(true);
+  const requete = useQuery(comptesProvider());
   const [filtre, setFiltre] = useState<FiltreComptes>(FiltreComptes.aValider);
   const [recherche, setRecherche] = useState('');
-  const [occupes, setOccupes] = useState<ReadonlySet<number>>(new Set());
   const [codeAffiche, setCodeAffiche] = useState<CodeAffiche | null>(null);
-  const ouverte = useRef(true);
-  const chargements = useRef(new DernierChargement());
+  const actionCompte = useActionCompte();
+  const codeVerification = useCodeVerification();
+  const enCours = useComptesOccupes();
+  // An account stays busy while its code is shown, until the administrator has noted it.
+  const occupe = (id: number): boolean => enCours.has(id) || codeAffiche?.compte.id === id;
 
-  // The load itself; the page's first one starts from the initial state (loading, no error).
-  const lancer = useCallback((): Promise<void> => {
-    const compte = chargements.current.demarrer();
-    return AdminComptesService.instance
-      .listerComptes()
-      .then(
-        (liste) => ({ liste, erreur: null }),
-        (e: unknown) => ({ liste: null, erreur: texteErreur(e) }),
-      )
-      .then(({ liste, erreur: echec }) => {
-        if (!compte()) return;
-        if (liste !== null) setComptes(liste);
-        else setErreur(echec);
-        setChargement(false);
-      });
-  }, []);
-
-  const charger = (): Promise<void> => {
-    setChargement(true);
-    setErreur(null);
-    return lancer();
-  };
+  const comptes = requete.data ?? null;
+  const chargement = requete.isFetching;
+  // While a reload runs, the last failure gives way to the list already loaded (or to the spinner).
+  const erreur = requete.isError && !requete.isFetching ? texteErreur(requete.error) : null;
 
   const recharger = (): void => {
-    charger().catch((e: unknown) => log(`❌ Chargement des comptes : ${String(e)}`));
-  };
-
-  useEffect(() => {
-    ouverte.current = true;
-    const suivi = chargements.current;
-    lancer().catch((e: unknown) => log(`❌ Chargement des comptes : ${String(e)}`));
-    return () => {
-      ouverte.current = false;
-      suivi.abandonner();
-    };
-  }, [lancer]);
-
-  const marquer = (id: number, occupe: boolean): void => {
-    if (!ouverte.current) return;
-    setOccupes((avant) => {
-      const apres = new Set(avant);
-      if (occupe) apres.add(id);
-      else apres.delete(id);
-      return apres;
-    });
+    requete.refetch().catch((e: unknown) => log(`❌ Chargement des comptes : ${String(e)}`));
   };
 
   const lancerAction = async (compte: CompteUtilisateur, action: ActionCompte): Promise<void> => {
@@ -118,19 +80,13 @@ export function UtilisateursValidationScreen() {
       dangereux: textes.dangereux,
     });
     if (!oui) return;
-    marquer(compte.id, true);
-    try {
-      await executerAction(action, compte);
-      if (ouverte.current) {
-        messages.afficher(t(textes.succes, valeurs), BARRE_SUCCES);
-        await charger();
-      }
-    } catch (e) {
-      if (ouverte.current)
-        messages.afficher(t('admin_action_failed', { error: texteErreur(e) }), BARRE_ECHEC);
-    } finally {
-      marquer(compte.id, false);
-    }
+    actionCompte.mutate(
+      { compte, action },
+      {
+        onSuccess: () => messages.afficher(t(textes.succes, valeurs), BARRE_SUCCES),
+        onError: (e) => messages.afficher(t('admin_action_failed', { error: texteErreur(e) }), BARRE_ECHEC),
+      },
+    );
   };
 
   const genererCode = async (compte: CompteUtilisateur): Promise<void> => {
@@ -140,17 +96,13 @@ export function UtilisateursValidationScreen() {
       bouton: t('admin_generate'),
     });
     if (!oui) return;
-    marquer(compte.id, true);
-    try {
-      const code = await AdminComptesService.instance.genererCode(compte.id);
-      if (!ouverte.current) return;
-      await new Promise<void>((fermer) => setCodeAffiche({ compte, code, fermer }));
-    } catch (e) {
-      if (ouverte.current)
-        messages.afficher(t('admin_action_failed', { error: texteErreur(e) }), BARRE_ECHEC);
-    } finally {
-      marquer(compte.id, false);
-    }
+    codeVerification.mutate(
+      { compte },
+      {
+        onSuccess: (code) => setCodeAffiche({ compte, code }),
+        onError: (e) => messages.afficher(t('admin_action_failed', { error: texteErreur(e) }), BARRE_ECHEC),
+      },
+    );
   };
 
   const signaler = (quoi: string) => (e: unknown) => log(`❌ ${quoi} : ${String(e)}`);
@@ -188,7 +140,7 @@ export function UtilisateursValidationScreen() {
               <CarteCompte
                 key={c.id}
                 compte={c}
-                occupe={occupes.has(c.id)}
+                occupe={occupe(c.id)}
                 onAction={(compte, action) => {
                   lancerAction(compte, action).catch(signaler('Action sur un compte'));
                 }}
@@ -245,10 +197,7 @@ export function UtilisateursValidationScreen() {
           ouvert
           compte={codeAffiche.compte}
           code={codeAffiche.code}
-          onFermer={() => {
-            setCodeAffiche(null);
-            codeAffiche.fermer();
-          }}
+          onFermer={() => setCodeAffiche(null)}
         />
       )}
     </Box>

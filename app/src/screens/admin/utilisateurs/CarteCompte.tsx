@@ -14,7 +14,7 @@ import { useTranslation } from 'react-i18next';
 import { useLibelleRole } from '../../../controls/libelleRoleTraduit';
 import { useAppTheme } from '../../../core/theme';
 import type { CompteUtilisateur } from '../../../services/adminComptesService';
-import type { ActionCompte } from './comptesLogic';
+import type { ActionCompte } from '../../../providers/comptesProvider';
 import { COULEURS } from '../../../core/couleurs';
 
 /** A small label: the text in its colour on the same colour at 12 %. */
