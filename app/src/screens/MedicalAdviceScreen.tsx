@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
@@ -21,18 +22,9 @@ import { useTranslation } from 'react-i18next';
 import { SX_ICONE_ORIENTEE } from '../controls/sxCommuns';
 import { useLargeur } from '../controls/useLargeur';
 import { useAppTheme } from '../core/theme';
-import type { FaqItem } from '../models/faqItem';
-import type { MedicalArticle } from '../models/medicalArticle';
-import { DataService } from '../services/dataService';
+import { articlesProvider, faqProvider } from '../providers/conseilsProvider';
 import { CarteArticle } from './advice/CarteArticle';
-import {
-  CATEGORIES_CONSEILS,
-  TOUS,
-  chargerArticles,
-  chargerFaq,
-  filtrerArticles,
-  itemsParLigne,
-} from './advice/conseils';
+import { CATEGORIES_CONSEILS, TOUS, filtrerArticles, itemsParLigne } from './advice/conseils';
 import { COULEURS } from '../core/couleurs';
 
 const CLE_CATEGORIE: Readonly<Record<string, string>> = {
@@ -77,30 +69,15 @@ export function MedicalAdviceScreen() {
   const { primaryBlue } = useAppTheme();
   const [refInfos, largeurInfos] = useLargeur<HTMLDivElement>();
   const [refLettre, largeurLettre] = useLargeur<HTMLDivElement>();
-  const [articles, setArticles] = useState<readonly MedicalArticle[]>([]);
-  const [questions, setQuestions] = useState<readonly FaqItem[]>([]);
-  // One flag per load: neither "no article" nor "no question" shows before its own load has ended.
-  const [articlesEnCours, setArticlesEnCours] = useState(true);
-  const [questionsEnCours, setQuestionsEnCours] = useState(true);
+  // One state per load: neither "no article" nor "no question" shows before its own load has ended.
+  const chargementArticles = useQuery(articlesProvider());
+  const chargementQuestions = useQuery(faqProvider());
+  const articles = chargementArticles.data ?? [];
+  const questions = chargementQuestions.data ?? [];
+  const articlesEnCours = chargementArticles.isPending;
+  const questionsEnCours = chargementQuestions.isPending;
   const [recherche, setRecherche] = useState('');
   const [categorie, setCategorie] = useState<string>(TOUS);
-
-  useEffect(() => {
-    let affichee = true;
-    void chargerArticles(() => DataService.getArticles()).then((a) => {
-      if (!affichee) return;
-      setArticles(a);
-      setArticlesEnCours(false);
-    });
-    void chargerFaq(() => DataService.getFAQs()).then((q) => {
-      if (!affichee) return;
-      setQuestions(q);
-      setQuestionsEnCours(false);
-    });
-    return () => {
-      affichee = false;
-    };
-  }, []);
 
   const filtres = filtrerArticles(articles, categorie, recherche);
   const parLigne = itemsParLigne(largeurInfos);

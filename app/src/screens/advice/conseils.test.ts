@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FaqItem } from '../../models/faqItem';
 import { MedicalArticle } from '../../models/medicalArticle';
-import { chargerArticles, chargerFaq, filtrerArticles, itemsParLigne } from './conseils';
+import { filtrerArticles, itemsParLigne } from './conseils';
 
 const article = (title: string, category = 'Préparation') => MedicalArticle.fromJson({ title, category });
 
@@ -55,19 +55,4 @@ describe('filter and layout', () => {
   ])('%i wide puts %i items in a row', (largeur, n) => {
     expect(itemsParLigne(largeur)).toBe(n);
   });
-});
-
-describe('loads', () => {
-  it.each([
-    ['articles', chargerArticles, 'Erreur chargement articles: Exception: hors ligne'],
-    ['questions', chargerFaq, 'Erreur chargement FAQ: Exception: hors ligne'],
-  ] as const)(
-    'a failed load of the %s gives an empty list and its console line',
-    async (_, charger, ligne) => {
-      const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
-      await expect(charger(() => Promise.reject(new Error('hors ligne')))).resolves.toEqual([]);
-      expect(console).toHaveBeenCalledWith(ligne);
-      console.mockRestore();
-    },
-  );
 });
