@@ -4,6 +4,7 @@ import { API, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { creerPlateformeWeb, definirPlateforme } from '../platform';
 import { creerFilesMemoire } from '../platform/files';
+import { queryClient } from '../providers/queryClient';
 import { VisionneuseDocuments, visibleDansLaVisionneuse } from './VisionneuseDocuments';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
@@ -65,6 +66,29 @@ describe('the document viewer', () => {
 
     await user.click(within(dernier).getByRole('button', { name: "Fermer l'aperçu" }));
     expect(onFermer).toHaveBeenCalledOnce();
+  });
+
+  it('fetches each document once while open, a failed one again on coming back, and keeps nothing after', async () => {
+    documents();
+    const demandes: string[] = [];
+    const suivre = ({ request }: { request: Request }) => demandes.push(new URL(request.url).pathname);
+    server.events.on('request:start', suivre);
+    const { user, unmount } = renderApp(
+      <VisionneuseDocuments documents={LISTE} indexInitial={1} onFermer={() => undefined} />,
+    );
+    await within(screen.getByRole('dialog')).findByTestId('visionneuse_image');
+    await user.keyboard('{ArrowRight}');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Document introuvable.');
+    await user.keyboard('{ArrowLeft}');
+    await within(screen.getByRole('dialog', { name: 'Aperçu de sourire.jpg' })).findByTestId(
+      'visionneuse_image',
+    );
+    await user.keyboard('{ArrowRight}');
+    await waitFor(() => expect(demandes.filter((d) => d.endsWith('/404'))).toHaveLength(2));
+    expect(demandes.filter((d) => d.endsWith('/documents/2'))).toHaveLength(1);
+    server.events.removeListener('request:start', suivre);
+    unmount();
+    expect(queryClient.getQueryCache().findAll({ queryKey: ['visionneuse'] })).toEqual([]);
   });
 
   it.each([

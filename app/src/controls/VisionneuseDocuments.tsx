@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,10 +17,10 @@ import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import { useTranslation } from 'react-i18next';
 import { genreDe, typeImage } from '../core/apercus/apercus';
 import { texteErreur } from '../core/erreurs';
-import { recupererFichier } from '../core/fichierApi';
 import type { FichierRecupere } from '../core/fichierApi';
 import { presenterFichier } from '../core/fichiers/presentationIo';
 import type { DocumentPdf } from '../core/apercus/pdf';
+import { cleVisionneuse, fichierVisionneuseProvider } from '../providers/documentsProvider';
 import { SX_ICONE_ORIENTEE } from './sxCommuns';
 import { COULEURS } from '../core/couleurs';
 
@@ -64,27 +65,25 @@ export function VisionneuseDocuments({
   const { t } = useTranslation();
   const [index, setIndex] = useState(indexInitial);
   const [zoom, setZoom] = useState<number>(ZOOM_NORMAL);
-  // What each document became, by its place in the list: fetched once, kept while the viewer is open.
-  const [charges, setCharges] = useState<ReadonlyMap<number, Chargement>>(
-    () => new Map(premier ? [[indexInitial, { etat: 'pret', fichier: premier }]] : []),
+  // What each document became, by its place in the list: fetched once, kept while the viewer is
+  // open, released when it closes. A failure holds no bytes, so coming back to it asks again.
+  const visionneuse = useId();
+  const client = useQueryClient();
+  useEffect(
+    () => () => client.removeQueries({ queryKey: cleVisionneuse(visionneuse) }),
+    [client, visionneuse],
   );
-  const demandes = useRef(new Set<number>(premier ? [indexInitial] : []));
   const document_ = documents[index];
-  const chargement: Chargement = charges.get(index) ?? { etat: 'chargement' };
-
-  useEffect(() => {
-    if (!document_ || demandes.current.has(index)) return;
-    demandes.current.add(index);
-    const noter = (c: Chargement): void => setCharges((m) => new Map(m).set(index, c));
-    recupererFichier(document_.adresse, document_.nom).then(
-      (fichier) => noter({ etat: 'pret', fichier }),
-      (e: unknown) => {
-        // A failure is not kept: coming back to the document tries again.
-        demandes.current.delete(index);
-        noter({ etat: 'erreur', texte: texteErreur(e) });
-      },
-    );
-  }, [index, document_]);
+  const lecture = useQuery({
+    ...fichierVisionneuseProvider(visionneuse, index, document_?.adresse ?? '', document_?.nom ?? ''),
+    initialData: index === indexInitial ? premier : undefined,
+    enabled: document_ !== undefined,
+  });
+  const chargement: Chargement = lecture.isSuccess
+    ? { etat: 'pret', fichier: lecture.data }
+    : lecture.isError
+      ? { etat: 'erreur', texte: texteErreur(lecture.error) }
+      : { etat: 'chargement' };
 
   const aller = (pas: number): void => {
     const cible = index + pas;

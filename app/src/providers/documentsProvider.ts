@@ -2,7 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { ApiHttp } from '../core/apiHttp';
 import { estAccepte, OK_SEUL, refusDuStatut } from '../core/refus';
-import { _versDocument } from '../core/fichierApi';
+import { _versDocument, recupererFichier } from '../core/fichierApi';
 import { listeObjets, objetDeReponse } from '../models/champsJson';
 import type { AttachmentListJson } from '../../../contract';
 import type { Document } from '../models/document';
@@ -72,4 +72,17 @@ export function rechargerDocuments(cle: string): Promise<void> {
 
 export function useDocumentStream(): UseQueryResult<Document[]> {
   return useQuery(documentStreamProvider(useCleSession()));
+}
+
+/** The key of every document fetched by one opening of the viewer. */
+export function cleVisionneuse(visionneuse: string) {
+  return ['visionneuse', visionneuse] as const;
+}
+
+/** The bytes of the document at `index` of one opening of the viewer; the viewer drops them as it closes. */
+export function fichierVisionneuseProvider(visionneuse: string, index: number, adresse: string, nom: string) {
+  return queryOptions({
+    queryKey: [...cleVisionneuse(visionneuse), index] as const,
+    queryFn: () => recupererFichier(adresse, nom),
+  });
 }
