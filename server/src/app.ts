@@ -14,6 +14,7 @@ import { installAuthentication } from './authentication';
 import { openDatabase, type Db } from './db/database';
 import { createStore } from './db/store';
 import { installErrorHandlers } from './errors';
+import { installIdempotency } from './idempotency';
 import { installerCompression } from './compression';
 import { installJsonBodies } from './requestBodies';
 import { installPathIds } from './pathIds';
@@ -139,8 +140,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
-    exposedHeaders: ['Content-Disposition'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    exposedHeaders: ['Content-Disposition', 'Idempotent-Replayed'],
     maxAge: 600,
   });
   // After CORS, so that the app in a browser can read a refusal; before everything else, which it spares.
@@ -164,6 +165,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const apiRoutes: DeclaredRoute[] = [];
   app.decorate('apiRoutes', apiRoutes);
   installAuthentication(app, ctx);
+  installIdempotency(app, ctx);
 
   await app.register(
     async (scope) => {

@@ -123,12 +123,13 @@ describe('HTTP conventions', () => {
         headers: {
           origin,
           'access-control-request-method': 'GET',
-          'access-control-request-headers': 'authorization',
+          'access-control-request-headers': 'authorization, idempotency-key',
         },
       });
     const allowed = await preflight('http://localhost:5173');
     expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:5173');
     expect(String(allowed.headers['access-control-allow-headers'])).toMatch(/Authorization/);
+    expect(String(allowed.headers['access-control-allow-headers'])).toMatch(/Idempotency-Key/);
     const refused = await preflight('https://malveillant.example');
     expect(refused.headers['access-control-allow-origin']).toBeUndefined();
     const download = await server.app.inject({
@@ -136,7 +137,9 @@ describe('HTTP conventions', () => {
       url: '/api/health',
       headers: { origin: 'http://localhost:5173' },
     });
-    expect(download.headers['access-control-expose-headers']).toBe('Content-Disposition');
+    expect(download.headers['access-control-expose-headers']).toBe(
+      'Content-Disposition, Idempotent-Replayed',
+    );
   });
 
   it('logs one record per request, with its method, path, status and duration', async () => {

@@ -205,4 +205,22 @@ export const MIGRATIONS: readonly string[] = [
 
   CREATE INDEX appointments_agenda ON appointments(scheduled_at, id);
   `,
+  // The first result of each creating request sent with an Idempotency-Key, so that a retry gets it
+  // back instead of creating again; kept 24 hours. The key itself is never stored, only its hash: the
+  // fingerprint of the request and the reply are sealed with the key, which only the client holds.
+  `
+  CREATE TABLE idempotency_keys (
+    caller_id INTEGER NOT NULL,
+    method TEXT NOT NULL,
+    route TEXT NOT NULL,
+    key_hash TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    content_type TEXT NOT NULL,
+    reply BLOB NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (caller_id, method, route, key_hash)
+  ) WITHOUT ROWID;
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `,
 ];

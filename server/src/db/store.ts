@@ -4,6 +4,7 @@ import { attachmentsRepository } from './attachments';
 import { codesRepository } from './codes';
 import { conversationsRepository } from './conversations';
 import { dossiersRepository } from './dossiers';
+import { idempotencyRepository } from './idempotency';
 import { leadsRepository } from './leads';
 import { notificationsRepository } from './notifications';
 import { partnersRepository } from './partners';
@@ -29,6 +30,7 @@ export function createStore(db: Db) {
     propositions: propositionsRepository(db),
     conversations: conversationsRepository(db),
     notifications: notificationsRepository(db),
+    idempotency: idempotencyRepository(db),
   };
 }
 
