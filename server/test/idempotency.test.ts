@@ -1,4 +1,4 @@
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database';
 import { createStore } from '../src/db/store';
@@ -321,7 +321,7 @@ describe('the Idempotency-Key header', () => {
 describe('a repeat that arrives while the first request is still running', () => {
   /** A creating route whose every run waits until the test lets it finish, or fail. */
   let runs: { finish: (outcome: 'ok' | 'refused') => void }[];
-  let gated: ReturnType<typeof Fastify>;
+  let gated: FastifyInstance;
   beforeEach(async () => {
     runs = [];
     gated = Fastify();

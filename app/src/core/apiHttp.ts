@@ -2,6 +2,7 @@ import { plateforme } from '../platform';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { signalerServeurInjoignable, signalerServeurJoint } from './connexion';
 import { ErreurDelaiDepasse, ErreurReseau } from './erreurs';
+import { ClesEnAttente, ENTETE_IDEMPOTENCE, issueInconnue } from './idempotence';
 
 // The one gateway to the agency's REST API. It builds the URL, adds the JSON and bearer headers,
 // bounds the wait and hands back the raw reply: it never interprets a status code, each caller does
@@ -22,6 +23,8 @@ export interface ReponseHttp {
 export interface OptionsRequete {
   /** Time-out in milliseconds; 15 s when absent. */
   delai?: number;
+  /** The Idempotency-Key of the action the request belongs to, for a request that creates something. */
+  cleIdempotence?: string;
 }
 
 export interface OptionsApiHttp {
@@ -111,6 +114,7 @@ export class ApiHttp {
   private readonly fetchFn: typeof fetch;
   private jetonCache: string | null = null;
   private jetonCharge = false;
+  private readonly clesEnAttente = new ClesEnAttente();
 
   constructor(options: OptionsApiHttp) {
     this.store = options.store;
@@ -164,12 +168,23 @@ export class ApiHttp {
   }
 
   post(path: string, corps?: object | null, options: OptionsRequete = {}): Promise<ReponseHttp> {
-    return this.envoyer('POST', path, corps ?? undefined, true, options.delai);
+    return this.envoyer('POST', path, corps ?? undefined, true, options.delai, options.cleIdempotence);
   }
 
-  /** The headers of a request of this client: JSON, and the bearer token when there is one. */
-  entetesJson(): Promise<Record<string, string>> {
-    return this.entetes(true, true);
+  /**
+   * A POST that creates something, under an Idempotency-Key: the same request sent again while its
+   * outcome is unknown (no reply, a 5xx, a 409) keeps its key, so the API does it once.
+   */
+  async creer(path: string, corps: object, options: OptionsRequete = {}): Promise<ReponseHttp> {
+    const cleIdempotence = options.cleIdempotence ?? this.clesEnAttente.cle(path, corps);
+    const reponse = await this.post(path, corps, { ...options, cleIdempotence });
+    if (!issueInconnue(reponse.statusCode)) this.clesEnAttente.conclure(path, corps);
+    return reponse;
+  }
+
+  /** The headers of a request of this client: JSON, the bearer token when there is one, and the key if given. */
+  entetesJson(cleIdempotence?: string): Promise<Record<string, string>> {
+    return this.entetes(true, true, cleIdempotence);
   }
 
   patch(path: string, corps: object): Promise<ReponseHttp> {
@@ -196,11 +211,16 @@ export class ApiHttp {
     }
   }
 
-  private async entetes(json: boolean, avecCorps: boolean): Promise<Record<string, string>> {
+  private async entetes(
+    json: boolean,
+    avecCorps: boolean,
+    cleIdempotence?: string,
+  ): Promise<Record<string, string>> {
     const entetes: Record<string, string> = {};
     if (json) entetes['Content-Type'] = avecCorps ? 'application/json; charset=utf-8' : 'application/json';
     const jeton = await this.jeton();
     if (jeton) entetes.Authorization = `Bearer ${jeton}`;
+    if (cleIdempotence !== undefined) entetes[ENTETE_IDEMPOTENCE] = cleIdempotence;
     return entetes;
   }
 
@@ -210,9 +230,10 @@ export class ApiHttp {
     corps: object | undefined,
     json: boolean,
     delai: number = DELAI_DEFAUT_MS,
+    cleIdempotence?: string,
   ): Promise<ReponseHttp> {
     const url = this.urlDe(path);
-    const headers = await this.entetes(json, corps !== undefined);
+    const headers = await this.entetes(json, corps !== undefined, cleIdempotence);
     const controleur = new AbortController();
     let minuteur: ReturnType<typeof setTimeout> | undefined;
     const expiration = new Promise<never>((_, reject) => {

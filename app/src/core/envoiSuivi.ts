@@ -38,15 +38,15 @@ export async function postSuivi(
   corps: object,
   options: OptionsEnvoiSuivi = {},
 ): Promise<ReponseHttp> {
-  const { delai = DELAI_DEFAUT_MS, surProgression, signal } = options;
+  const { delai = DELAI_DEFAUT_MS, surProgression, signal, cleIdempotence } = options;
   if (signal?.aborted) throw new ErreurAnnulee();
   const url = api.urlDe(path);
-  const headers = await api.entetesJson();
+  const headers = await api.entetesJson(cleIdempotence);
   const texte = JSON.stringify(corps);
   if (typeof XMLHttpRequest === 'undefined') {
     // No XMLHttpRequest here: the body leaves in one go and its progress jumps to the end.
     surProgression?.(0, texte.length);
-    const reponse = await api.post(path, corps, { delai });
+    const reponse = await api.post(path, corps, { delai, cleIdempotence });
     surProgression?.(texte.length, texte.length);
     return reponse;
   }

@@ -20,11 +20,13 @@ function serveur(
   reponse: (nom: string) => Response | Promise<Response | undefined> | undefined = () => undefined,
 ) {
   const recus: string[] = [];
+  const cles: (string | null)[] = [];
   const pieces: Piece[] = [];
   server.use(
     http.post(`${API}/lead/${LEAD}/document`, async ({ request }) => {
       const corps = (await request.json()) as { filename: string; content_base64: string };
       recus.push(corps.filename);
+      cles.push(request.headers.get('idempotency-key'));
       const propre = await reponse(corps.filename);
       if (propre) return propre;
       pieces.push({ name: corps.filename, file_size: atob(corps.content_base64).length });
@@ -32,7 +34,7 @@ function serveur(
     }),
     http.get(`${API}/lead/${LEAD}/documents`, () => HttpResponse.json({ attachments: pieces })),
   );
-  return { recus, pieces };
+  return { recus, cles, pieces };
 }
 
 /** Every state each file went through, in order, without repeating one. */
@@ -139,6 +141,23 @@ describe('a sending of files', () => {
     expect(recus).toEqual(['ok.pdf', 'recu.pdf', 'perdu.pdf', 'perdu.pdf']);
     expect(envois.joints).toBe(3);
     expect(pieces.map((p) => p.name)).toEqual(['ok.pdf', 'recu.pdf', 'perdu.pdf']);
+  });
+
+  it('sends each file under a key of its own, kept by its retries; another sending has new keys', async () => {
+    let coupe = true;
+    const { recus, cles } = serveur((nom) => {
+      if (nom !== 'perdu.pdf' || !coupe) return undefined;
+      coupe = false;
+      return HttpResponse.error();
+    });
+    const envois = new EnvoisFichiers([fichier('ok.pdf'), fichier('perdu.pdf')]);
+    await envois.envoyer(LEAD);
+    await envois.reessayer();
+    await new EnvoisFichiers([fichier('ok.pdf')]).envoyer(LEAD);
+    expect(recus).toEqual(['ok.pdf', 'perdu.pdf', 'perdu.pdf', 'ok.pdf']);
+    expect(cles.every((cle) => /^[0-9a-f]{32}$/.test(cle ?? ''))).toBe(true);
+    expect(cles[2]).toBe(cles[1]);
+    expect(new Set([cles[0], cles[1], cles[3]]).size).toBe(3);
   });
 
   it('sends nothing again when the list of the lead cannot be read', async () => {

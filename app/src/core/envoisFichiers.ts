@@ -1,6 +1,7 @@
 import { ApiHttp } from './apiHttp';
 import { avecTraduction, ErreurAnnulee } from './erreurs';
 import { envoyerDocument } from './fichierApi';
+import { nouvelleCleIdempotence } from './idempotence';
 import { traduire } from './translations';
 import { objetDeReponse } from '../models/champsJson';
 import type { JsonDe } from '../models/champsJson';
@@ -10,7 +11,8 @@ import type { AttachmentJson, AttachmentListJson } from '../../../contract';
 // sent, or failed with its reason. Files leave one after the other, each can be cancelled while it
 // waits or sends, and a failed one can be sent again to the same lead. A retry first reads the
 // lead's documents: a file whose first attempt reached the server although its reply was lost is
-// then counted as sent, never uploaded a second time.
+// then counted as sent, never uploaded a second time. Each file keeps one Idempotency-Key for all
+// its attempts, so an API that keeps keys also answers a repeat with the first upload's result.
 
 // Reasons are written in the interface language when the file fails: they are shown as they are.
 const raisonInjoignable = (): string => traduire('upload_reason_unreachable');
@@ -103,6 +105,8 @@ export interface DependancesEnvois {
 
 export class EnvoisFichiers {
   private etats: readonly EtatEnvoi[];
+  /** One key per file: sending it again is the same action. */
+  private readonly cles: readonly string[];
   private readonly controleurs = new Map<number, AbortController>();
   private readonly abonnes = new Set<() => void>();
   private readonly envoyerFn: typeof envoyerDocument;
@@ -117,6 +121,7 @@ export class EnvoisFichiers {
     dependances: DependancesEnvois = {},
   ) {
     this.etats = fichiers.map(() => ATTENTE);
+    this.cles = fichiers.map(() => nouvelleCleIdempotence());
     this.envoyerFn = dependances.envoyer ?? envoyerDocument;
     this.piecesFn = dependances.pieces ?? piecesDuLead;
   }
@@ -230,6 +235,7 @@ export class EnvoisFichiers {
     try {
       const refus = await this.envoyerFn(fichier.octets, lead, fichier.type, fichier.nom, {
         signal: controleur.signal,
+        cle: this.cles[i],
         surProgression: (envoyes) => {
           if (this.etats[i]!.etat === 'envoi') this.definir(i, { etat: 'envoi', envoyes });
         },

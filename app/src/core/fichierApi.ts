@@ -6,6 +6,7 @@ import { asString } from '../models/jsonSafe';
 import { versBase64 } from '../platform/files';
 import { ApiHttp } from './apiHttp';
 import { ErreurTypee } from './erreurs';
+import { nouvelleCleIdempotence } from './idempotence';
 import type { Traduction } from './erreurs';
 import { CREATION, estAccepte, messageServeur, refusDuServeur } from './refus';
 import type { FabriqueRefus } from './refus';
@@ -61,6 +62,8 @@ export interface SuiviEnvoi {
   surProgression?: (octetsEnvoyes: number) => void;
   /** Stops the sending; it then fails with `ErreurAnnulee`. */
   signal?: AbortSignal;
+  /** The Idempotency-Key of the file's sending, shared by its retries; a new one when absent. */
+  cle?: string;
 }
 
 /**
@@ -83,6 +86,7 @@ export async function envoyerDocument(
     {
       delai: DELAI_FICHIER_MS,
       signal: suivi.signal,
+      cleIdempotence: suivi.cle ?? nouvelleCleIdempotence(),
       // The body is the file in Base64 inside JSON: its share sent is the file's share sent.
       surProgression:
         surProgression &&

@@ -12,7 +12,7 @@ export const EXPEDITEUR_AGENCE = 'admin';
 
 /** The conversation of the dossier with that partner (none: with the patient); its id. */
 export async function trouverConversation(dossier: number, partenaire: number | null): Promise<number> {
-  const reponse = await ApiHttp.instance.post('/conversations', {
+  const reponse = await ApiHttp.instance.creer('/conversations', {
     dossier_id: dossier,
     partner_id: partenaire,
   });
@@ -44,7 +44,7 @@ export async function envoyerMessage(
   texte: string,
   expediteur: string = EXPEDITEUR_AGENCE,
 ): Promise<void> {
-  const reponse = await ApiHttp.instance.post(`/conversations/${conversation}/messages`, {
+  const reponse = await ApiHttp.instance.creer(`/conversations/${conversation}/messages`, {
     sender: expediteur,
     body: texte,
   });

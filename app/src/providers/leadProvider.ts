@@ -16,7 +16,7 @@ export type CreationLead =
 export async function creerLead(corps: ObjetJson): Promise<CreationLead> {
   let reponse;
   try {
-    reponse = await ApiHttp.instance.post('/lead', corps);
+    reponse = await ApiHttp.instance.creer('/lead', corps);
   } catch {
     return { kind: 'injoignable' };
   }

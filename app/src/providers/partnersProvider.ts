@@ -176,7 +176,7 @@ export interface NouveauPartenaire {
 
 /** Creates a partner record; a status other than 200 or 201 fails with "Erreur {code}". */
 export async function ajouterPartenaire(partenaire: NouveauPartenaire): Promise<void> {
-  const reponse = await ApiHttp.instance.post(CHEMIN_PARTENAIRES, partenaire);
+  const reponse = await ApiHttp.instance.creer(CHEMIN_PARTENAIRES, partenaire);
   if (!estAccepte(reponse, CREATION)) {
     throw refusDuStatut(reponse, `Erreur ${reponse.statusCode}`, {
       cle: 'error_status_only',

@@ -31,7 +31,7 @@ export async function _apiGet(path: string): Promise<ObjetJson> {
 }
 
 export async function _apiPost(path: string, corps: ObjetJson): Promise<ObjetJson> {
-  return lireObjetJson(verifier(await ApiHttp.instance.post(path, corps), path, CREATION).body);
+  return lireObjetJson(verifier(await ApiHttp.instance.creer(path, corps), path, CREATION).body);
 }
 
 export async function _apiPatch(path: string, corps: ObjetJson): Promise<ObjetJson> {

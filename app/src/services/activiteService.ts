@@ -206,7 +206,7 @@ export const ActiviteService = {
    * any other refusal, which is raised with the server's text.
    */
   async envoyerMessage(conversationId: string, texte: string): Promise<'envoye' | 'introuvable' | 'exclu'> {
-    const reponse = await ApiHttp.instance.post(
+    const reponse = await ApiHttp.instance.creer(
       `/conversations/${encodeURIComponent(conversationId)}/messages`,
       {
         body: texte,
@@ -220,7 +220,7 @@ export const ActiviteService = {
 
   /** The patient's conversation with the agency about one dossier, found or opened by the server; its id. */
   async conversationAvecAgence(dossier: number): Promise<string> {
-    const reponse = await ApiHttp.instance.post('/conversations', { dossier_id: dossier, partner_id: null });
+    const reponse = await ApiHttp.instance.creer('/conversations', { dossier_id: dossier, partner_id: null });
     if (!estAccepte(reponse, CREATION)) throw refus(reponse);
     const id = objetDeReponse(reponse.body).id;
     if (typeof id !== 'number' && typeof id !== 'string') {

@@ -248,7 +248,7 @@ export class AdminComptesService {
     role: string,
   ): Promise<ResultatCreationCompte> {
     const json = await _appel<CreatedAccountJson>(() =>
-      this.api.post('/admin/utilisateurs', {
+      this.api.creer('/admin/utilisateurs', {
         email: email.trim(),
         password,
         first_name: firstName.trim(),

@@ -112,7 +112,7 @@ export class OdooAuthService {
     let message = `Inscription app Soravie. Type de compte: ${role}`;
     if (description !== '') message += ` — ${description}`;
 
-    const reponseLead = await this.api.post('/lead', {
+    const reponseLead = await this.api.creer('/lead', {
       name: nomComplet,
       email,
       phone: texteOuVide(donnees, 'phone'),
@@ -137,7 +137,7 @@ export class OdooAuthService {
     const lead: JsonDe<LeadJson> = objetDe(reponseLead);
     const leadData: JsonDe<LeadBody> = estObjet(lead.lead_data) ? lead.lead_data : {};
 
-    const reponse = await this.api.post('/auth/register', {
+    const reponse = await this.api.creer('/auth/register', {
       email: email.trim(),
       password,
       first_name: firstName,

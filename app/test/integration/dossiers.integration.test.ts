@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { http, passthrough } from 'msw';
+import { bypass, http, HttpResponse, passthrough } from 'msw';
 import { buildApp } from '../../../server/src/app';
 import { COMPTES_DEMO, DOCUMENT_DEMO_NAME, DOSSIERS_DEMO, seedDemo } from '../../../server/src/seed';
 import { ApiHttp } from '../../src/core/apiHttp';
@@ -18,6 +18,8 @@ import {
   treatmentStreamProvider,
 } from '../../src/providers/dossiersProvider';
 import { queryClient } from '../../src/providers/queryClient';
+import { envoyerDansConversation } from '../../src/providers/conversationsProvider';
+import { ActiviteService } from '../../src/services/activiteService';
 import { server as msw } from '../msw';
 
 // The loaders against the reference API itself: a fresh in-memory database with the demo seed, served
@@ -148,5 +150,33 @@ describe("a patient's documents", () => {
     const lead = await queryClient.fetchQuery(leadDuPatientProvider(cle));
     const texte = await envoyerDocument(new Uint8Array([1, 2, 3]), lead!, 'application/pdf', 'faux.pdf');
     expect(texte).toMatch(/ne correspond pas au type déclaré/);
+  });
+});
+
+describe('a message whose reply was lost', () => {
+  it('is stored once when sent again, and a new sending of the same text is a new message', async () => {
+    const cle = await connecter('patient');
+    const { dossiers } = await queryClient.fetchQuery(reponseDossiersProvider(cle));
+    const conversation = await ActiviteService.conversationAvecAgence(dossiers[0]!.id as number);
+    // The server receives and stores the first sending; its reply never comes back.
+    let perdue = true;
+    msw.use(
+      http.post(`${base}/conversations/:id/messages`, async ({ request }) => {
+        if (!perdue) return passthrough();
+        perdue = false;
+        await fetch(bypass(request));
+        return HttpResponse.error();
+      }),
+    );
+    const texte = 'Mon vol arrive mardi à 14 h.';
+    await expect(envoyerDansConversation(conversation, texte)).rejects.toThrow();
+    await expect(envoyerDansConversation(conversation, texte)).resolves.toBe('envoye');
+    const lus = async () => {
+      const corps = (await ApiHttp.instance.get(`/conversations/${conversation}/messages`)).body;
+      return (JSON.parse(corps) as { messages: { body: string }[] }).messages.filter((m) => m.body === texte);
+    };
+    expect(await lus()).toHaveLength(1);
+    await envoyerDansConversation(conversation, texte);
+    expect(await lus()).toHaveLength(2);
   });
 });
