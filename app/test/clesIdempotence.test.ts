@@ -27,13 +27,13 @@ const REPONSE = {
   detail: 'ok',
 };
 
-/** Every POST with its key; the first `coupes` of them lose their reply. */
-function serveur(coupes = 0): { chemin: string; cle: string | null }[] {
+/** Every POST with its key; those of the numbers `coupees` (from 1) lose their reply. */
+function serveur(...coupees: number[]): { chemin: string; cle: string | null }[] {
   const recus: { chemin: string; cle: string | null }[] = [];
   server.use(
     http.post(`${API}/*`, ({ request }) => {
       recus.push({ chemin: new URL(request.url).pathname, cle: request.headers.get('idempotency-key') });
-      if (recus.length <= coupes) return HttpResponse.error();
+      if (coupees.includes(recus.length)) return HttpResponse.error();
       return HttpResponse.json(REPONSE);
     }),
   );
@@ -94,16 +94,23 @@ describe('the Idempotency-Key of the app’s requests', () => {
     },
   );
 
-  it('is sent with both requests of a registration', async () => {
-    const recus = serveur();
-    await new OdooAuthService().registerWithEmailAndPassword(
-      'nouveau@exemple.fr',
-      'un mot de passe',
-      { firstName: 'Nora', lastName: 'Haddad' },
-      'patient',
-    );
-    expect(recus.map((r) => r.chemin)).toEqual(['/api/lead', '/api/auth/register']);
-    expect(recus.every((r) => /^[0-9a-f]{32}$/.test(r.cle ?? ''))).toBe(true);
+  it('is kept for both requests of a registration sent again after the account’s reply was lost', async () => {
+    const recus = serveur(2);
+    const inscrire = () =>
+      new OdooAuthService().registerWithEmailAndPassword(
+        'nouveau@exemple.fr',
+        'un mot de passe',
+        { firstName: 'Nora', lastName: 'Haddad' },
+        'patient',
+      );
+    await expect(inscrire()).rejects.toThrow();
+    await inscrire();
+    await inscrire();
+    expect(recus.map((r) => r.chemin)).toEqual(Array(3).fill(['/api/lead', '/api/auth/register']).flat());
+    const cles = recus.map((r) => r.cle);
+    expect(cles.every((cle) => /^[0-9a-f]{32}$/.test(cle ?? ''))).toBe(true);
+    expect(cles.slice(2, 4)).toEqual(cles.slice(0, 2));
+    expect(new Set([cles[0], cles[1], cles[4], cles[5]]).size).toBe(4);
   });
 
   it('is not sent with the requests that create nothing', async () => {

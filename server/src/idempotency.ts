@@ -176,7 +176,7 @@ export function installIdempotency(app: FastifyInstance, ctx: Pick<AppContext, '
           .code(kept.status)
           .type(kept.content_type)
           .header(REPLAYED_HEADER, 'true')
-          .send(unseal(sealing, kept.reply));
+          .send(unseal(sealing, kept.reply).toString('utf8'));
       }
       const first = running.get(id);
       if (!first) break;
@@ -209,14 +209,16 @@ export function installIdempotency(app: FastifyInstance, ctx: Pick<AppContext, '
     if (!attempt) return payload;
     request.idempotency = null;
     const status = reply.statusCode;
-    // A refusal or a failure is not a result: a retry runs again.
-    if (status >= 200 && status < 300 && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
+    const type = String(reply.getHeader('content-type') ?? '');
+    // A refusal or a failure is not a result: a retry runs again. Creating routes answer JSON, kept
+    // and given back as its text.
+    if (status >= 200 && status < 300 && /^application\/json\b/.test(type) && typeof payload === 'string') {
       const now = ctx.clock();
       store.idempotency.purgeUpTo(new Date(now.getTime() - KEEP_HOURS * HOUR_MS).toISOString());
       store.idempotency.record(attempt.scope, {
         fingerprint: attempt.fingerprint,
         status,
-        content_type: String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
+        content_type: type,
         reply: seal(attempt.sealing, Buffer.from(payload)),
         created_at: now.toISOString(),
       });

@@ -27,6 +27,14 @@ export interface OptionsRequete {
   cleIdempotence?: string;
 }
 
+export interface OptionsCreation extends OptionsRequete {
+  /**
+   * The request opens an action of several requests: its key outlives its own reply until
+   * `conclureCreation` tells the outcome of the whole action.
+   */
+  jusquAConclusion?: boolean;
+}
+
 export interface OptionsApiHttp {
   /** The base URL setting: absolute, or relative to the page ("/api"). */
   baseUrl: string;
@@ -175,11 +183,16 @@ export class ApiHttp {
    * A POST that creates something, under an Idempotency-Key: the same request sent again while its
    * outcome is unknown (no reply, a 5xx, a 409) keeps its key, so the API does it once.
    */
-  async creer(path: string, corps: object, options: OptionsRequete = {}): Promise<ReponseHttp> {
+  async creer(path: string, corps: object, options: OptionsCreation = {}): Promise<ReponseHttp> {
     const cleIdempotence = options.cleIdempotence ?? this.clesEnAttente.cle(path, corps);
     const reponse = await this.post(path, corps, { ...options, cleIdempotence });
-    if (!issueInconnue(reponse.statusCode)) this.clesEnAttente.conclure(path, corps);
+    if (!options.jusquAConclusion) this.conclureCreation(path, corps, reponse.statusCode);
     return reponse;
+  }
+
+  /** The action a creating request belongs to ended with this status: unless it is unknown, the next sending is new. */
+  conclureCreation(path: string, corps: object, statut: number): void {
+    if (!issueInconnue(statut)) this.clesEnAttente.conclure(path, corps);
   }
 
   /** The headers of a request of this client: JSON, the bearer token when there is one, and the key if given. */

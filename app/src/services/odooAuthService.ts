@@ -112,7 +112,7 @@ export class OdooAuthService {
     let message = `Inscription app Soravie. Type de compte: ${role}`;
     if (description !== '') message += ` — ${description}`;
 
-    const reponseLead = await this.api.creer('/lead', {
+    const corpsLead = {
       name: nomComplet,
       email,
       phone: texteOuVide(donnees, 'phone'),
@@ -124,8 +124,12 @@ export class OdooAuthService {
       business_type: 'soravie_svx',
       whatsapp_consent: true,
       message,
-    });
+    };
+    // The lead and the account are one action: a registration sent again once the account's reply was
+    // lost sends the lead again under its first key, and the API does not record it twice.
+    const reponseLead = await this.api.creer('/lead', corpsLead, { jusquAConclusion: true });
     if (!estAccepte(reponseLead, CREATION)) {
+      this.api.conclureCreation('/lead', corpsLead, reponseLead.statusCode);
       log(`❌ Erreur lors de l'inscription Odoo : ${reponseLead.statusCode} ${reponseLead.body}`);
       throw refusDuServeur(
         reponseLead,
@@ -144,6 +148,7 @@ export class OdooAuthService {
       last_name: lastName,
       account_type: role,
     });
+    this.api.conclureCreation('/lead', corpsLead, reponse.statusCode);
     if (reponse.statusCode === 409)
       throw new ErreurAuthentification('Un compte existe deja avec cet email', {
         cle: 'error_account_exists',
