@@ -7,32 +7,29 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { texteErreur } from '../../core/erreurs';
 import { log } from '../../core/log';
 import { usePaletteCourante } from '../../core/palette';
-import type { ObjetJson } from '../../models/champsJson';
 import { marquerConversationLue } from '../../providers/conversationsProvider';
 import {
   EXPEDITEUR_AGENCE,
+  cleMessage,
+  conversationDossierProvider,
   envoyerMessage,
-  listerMessages,
-  trouverConversation,
+  messagesDossierProvider,
 } from '../../providers/conversationDossierProvider';
 import { useMessageBar } from '../MessageBar';
 import { SX_ICONE_ORIENTEE } from '../sxCommuns';
 import { BulleMessageDossier } from './BulleMessageDossier';
-import { cleMessage, garderInchanges } from './messagesDossier';
 import { ZoneSaisieMessage } from './ZoneSaisieMessage';
 import { COULEURS } from '../../core/couleurs';
 
 // The conversation page of a dossier, which the agency's request details and the caregiver's
 // treatment details both open: the conversation found (or created) on the server, its messages
 // refreshed while the page is open, and the input that writes in the side's name.
-
-/** How often the open conversation asks for new messages. */
-export const PERIODE_RAFRAICHISSEMENT_MS = 5000;
 
 export interface ConversationDossierProps {
   dossierNumero: number;
@@ -60,24 +57,34 @@ export function ConversationDossier({
   const palette = usePaletteCourante();
   const barre = useMessageBar();
   const router = useRouter();
-  const ouvert = useRef(true);
-  const conversation = useRef<number | null>(null);
-  const listeRecue = useRef(false);
   const liste = useRef<HTMLUListElement | null>(null);
-  const [messages, setMessages] = useState<ObjetJson[]>([]);
-  const [chargement, setChargement] = useState(true);
-  const [erreur, setErreur] = useState<string | null>(null);
-  // The failure of a refresh once the conversation is shown: told above the input, the list and
-  // the draft stay, and the next refresh tries again.
-  const [avis, setAvis] = useState<string | null>(null);
+  const conversation = useQuery(conversationDossierProvider(dossierNumero, partenaireId));
+  const id = conversation.data ?? null;
+  const messages = useQuery({ ...messagesDossierProvider(id ?? 0), enabled: id !== null });
+  const recus = messages.data;
   // How many of the earliest messages are not drawn (a long conversation is drawn by windows).
   const [masques, setMasques] = useState<number | null>(null);
   const [defiler, setDefiler] = useState(0);
+  // Before any list arrived, a failure's error view takes the page until it is opened again.
+  const [erreurFigee, setErreurFigee] = useState<string | null>(null);
+  const echec = conversation.error ?? (recus === undefined ? messages.error : null);
+  const erreur = erreurFigee ?? (echec === null ? null : texteErreur(echec));
+  if (erreur !== null && erreurFigee === null) setErreurFigee(erreur);
+  // The first list opens the window on its latest messages and jumps to the last one.
+  if (recus !== undefined && masques === null) {
+    setMasques(Math.max(0, recus.length - TAILLE_FENETRE));
+    setDefiler((n) => n + 1);
+  }
+  const chargement = erreur === null && recus === undefined;
+  // The failure of a refresh once the conversation is shown: told above the input, the list and
+  // the draft stay, and the next refresh tries again.
+  const avis = recus !== undefined && messages.isError ? texteErreur(messages.error) : null;
 
   // The newest message of the other party that the agency has seen here: its read mark moves once
   // per new message, so the messaging badge of every administrator's device drops.
   const vuJusqua = useRef(0);
-  const marquerLu = useCallback((id: number, recus: readonly ObjetJson[]): void => {
+  useEffect(() => {
+    if (id === null || recus === undefined) return;
     const dernier = Math.max(
       0,
       ...recus.filter((m) => m.sender !== EXPEDITEUR_AGENCE).map((m) => Number(m.id) || 0),
@@ -87,60 +94,7 @@ export function ConversationDossier({
     marquerConversationLue(String(id)).catch((e: unknown) =>
       log(`⚠️ Conversation non marquée comme lue : ${texteErreur(e)}`),
     );
-  }, []);
-
-  const _loadMessages = useCallback(
-    async ({ scroll = true }: { scroll?: boolean } = {}): Promise<void> => {
-      const id = conversation.current;
-      if (id === null) return;
-      try {
-        const recus = await listerMessages(id);
-        if (!ouvert.current) return;
-        listeRecue.current = true;
-        setMessages((avant) => garderInchanges(avant, recus));
-        marquerLu(id, recus);
-        setMasques((m) => m ?? Math.max(0, recus.length - TAILLE_FENETRE));
-        setAvis(null);
-        setChargement(false);
-        if (scroll) setDefiler((n) => n + 1);
-      } catch (e) {
-        if (!ouvert.current) return;
-        if (listeRecue.current) {
-          setAvis(texteErreur(e));
-          return;
-        }
-        // Before any list arrived, the error view takes the page until it is opened again.
-        setErreur((avant) => avant ?? texteErreur(e));
-        setChargement(false);
-      }
-    },
-    [marquerLu],
-  );
-
-  useEffect(() => {
-    ouvert.current = true;
-    conversation.current = null;
-    listeRecue.current = false;
-    const _init = async (): Promise<void> => {
-      try {
-        conversation.current = await trouverConversation(dossierNumero, partenaireId);
-        await _loadMessages();
-      } catch (e) {
-        if (!ouvert.current) return;
-        setErreur((avant) => avant ?? texteErreur(e));
-        setChargement(false);
-      }
-    };
-    void _init();
-    // Refreshes do not wait for one another: the last reply to arrive gives the list.
-    const minuteur = setInterval(() => {
-      if (conversation.current !== null) void _loadMessages({ scroll: false });
-    }, PERIODE_RAFRAICHISSEMENT_MS);
-    return () => {
-      ouvert.current = false;
-      clearInterval(minuteur);
-    };
-  }, [dossierNumero, partenaireId, _loadMessages]);
+  }, [id, recus]);
 
   // After the first load and after a sending, the list jumps to its last message.
   useLayoutEffect(() => {
@@ -150,22 +104,29 @@ export function ConversationDossier({
     if (dernier && 'scrollIntoView' in dernier) dernier.scrollIntoView({ block: 'end' });
   }, [defiler]);
 
+  const envoi = useMutation({
+    mutationFn: ({ conversation: vers, texte }: { conversation: number; texte: string }) =>
+      envoyerMessage(vers, texte, expediteur),
+  });
+  const { refetch } = messages;
+  const { mutateAsync } = envoi;
   const envoyer = useCallback(
     (texte: string): Promise<boolean> | null => {
-      const id = conversation.current;
       if (id === null) return null;
-      return (async () => {
-        try {
-          await envoyerMessage(id, texte, expediteur);
-        } catch (e) {
-          if (ouvert.current) barre.afficher(t('dossier_chat_send_failed', { erreur: texteErreur(e) }));
+      // Sendings may overlap: each waits for its own reply, then for the list read after it.
+      return mutateAsync({ conversation: id, texte }).then(
+        async () => {
+          await refetch();
+          setDefiler((n) => n + 1);
+          return true;
+        },
+        (e: unknown) => {
+          barre.afficher(t('dossier_chat_send_failed', { erreur: texteErreur(e) }));
           return false;
-        }
-        await _loadMessages();
-        return true;
-      })();
+        },
+      );
     },
-    [barre, _loadMessages, expediteur, t],
+    [id, mutateAsync, refetch, barre, t],
   );
 
   const retour = (): void => {
@@ -173,8 +134,9 @@ export function ConversationDossier({
     else router.navigate({ to: cheminRetour, replace: true }).catch(() => undefined);
   };
 
-  const debut = Math.min(masques ?? 0, messages.length);
-  const visibles = debut === 0 ? messages : messages.slice(debut);
+  const tous = recus ?? [];
+  const debut = Math.min(masques ?? 0, tous.length);
+  const visibles = debut === 0 ? tous : tous.slice(debut);
 
   return (
     <Box
@@ -222,7 +184,7 @@ export function ConversationDossier({
       ) : (
         <>
           <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-            {messages.length === 0 ? (
+            {tous.length === 0 ? (
               <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <Typography sx={{ color: 'grey.600' }}>{t('chat_no_message')}</Typography>
               </Box>
