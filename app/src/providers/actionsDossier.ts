@@ -1,5 +1,4 @@
 import { useMutation } from '@tanstack/react-query';
-import type { UseMutationResult } from '@tanstack/react-query';
 import { ErreurPage, texteErreur } from '../core/erreurs';
 import { log } from '../core/log';
 import { listeObjets } from '../models/champsJson';
@@ -10,6 +9,8 @@ import { _partnerJsonToUser } from './partnersProvider';
 import { lireEvenements, lireRendezVous, modifierDetails, rechargerDetails } from './detailsDossierProvider';
 import type { EtatDetails } from './detailsDossierProvider';
 import { rechargerDossiers } from './dossiersProvider';
+import { useEnvoiAvecRelecture } from './etatDePage';
+import type { EnvoiAvecRelecture } from './etatDePage';
 import { _apiDelete, _apiGet, _apiPatch, _apiPost } from './requetesDossier';
 import { lireEntierDecimal } from '../models/jsonSafe';
 import type { ObjetJson } from './requetesDossier';
@@ -74,38 +75,27 @@ export function marquerRefusee(propositions: readonly Proposition[], id: string)
 
 // --- The page's mutations ---------------------------------------------------------------------------
 
-/** A record sent from the page, and what to do as soon as the server has stored it. */
-export interface Envoi<V> {
-  saisie: V;
-  /** Runs once the record is stored, before the changed list is read again (the dialog closes). */
-  apresEnvoi: () => void;
-}
-
-export type MutationAvecRelecture<V> = UseMutationResult<Partial<EtatDetails>, Error, Envoi<V>>;
+export type MutationAvecRelecture<V> = EnvoiAvecRelecture<V, Partial<EtatDetails>>;
 
 /** The requests list and the page's header show a change as soon as the server has stored it. */
 function signalerChangement(): void {
   rechargerDossiers().catch((e: unknown) => log(`⚠️ Liste des demandes non rechargée : ${texteErreur(e)}`));
 }
 
-/**
- * A new or deleted record, then the list it changed read again; a failed re-read leaves the page
- * with the list it showed (the change is stored, the next opening shows it).
- */
+/** A new or deleted record; once stored, the dossier list and the list it changed are read again. */
 function useAvecRelecture<V>(
   id: string,
   envoyer: (saisie: V) => Promise<void>,
   relire: () => Promise<Partial<EtatDetails>>,
 ): MutationAvecRelecture<V> {
-  return useMutation({
-    mutationFn: async ({ saisie, apresEnvoi }: Envoi<V>) => {
+  return useEnvoiAvecRelecture(
+    async (saisie: V) => {
       await envoyer(saisie);
       signalerChangement();
-      apresEnvoi();
-      return relire();
     },
-    onSuccess: (relu) => modifierDetails(id, relu),
-  });
+    relire,
+    (relu) => modifierDetails(id, relu),
+  );
 }
 
 /** Every change of the request details, each with its pending state. */

@@ -15,6 +15,8 @@ import { Appointment, Proposition, TimelineItem } from '../models/treatment';
 import type { Treatment } from '../models/treatment';
 import { User } from '../models/user';
 import { _partnerJsonToUser } from './partnersProvider';
+import { modifierChargement, numeroter } from './etatDePage';
+import type { Chargement } from './etatDePage';
 import { queryClient } from './queryClient';
 import { _apiGet } from './requetesDossier';
 import { lireEntierDecimal } from '../models/jsonSafe';
@@ -186,13 +188,6 @@ export function lireEvenements(reponse: JsonDe<TimelineJson>): TimelineItem[] {
 
 // --- The page's holder ------------------------------------------------------------------------------
 
-/** One loading of the details: its result, and which loading it was, so that each failure is told once. */
-export interface ChargementDetails extends ResultatChargement {
-  readonly lecture: number;
-}
-
-let lectures = 0;
-
 export function cleDetailsDossier(id: string) {
   return ['detailsDossier', id] as const;
 }
@@ -204,28 +199,18 @@ export function cleDetailsDossier(id: string) {
 export function detailsDossierProvider(treatment: Treatment) {
   return queryOptions({
     queryKey: cleDetailsDossier(treatment.id),
-    queryFn: async (): Promise<ChargementDetails> => ({
-      ...(await _loadData(treatment)),
-      lecture: ++lectures,
-    }),
+    queryFn: async (): Promise<Chargement<EtatDetails>> => numeroter(await _loadData(treatment)),
     staleTime: 0,
     gcTime: 0,
   });
 }
 
-/**
- * Writes a change the server accepted into the details an open page holds; without a page holding
- * them there is nothing to change (the next opening loads them anew).
- */
+/** Writes a change the server accepted into the details an open page holds. */
 export function modifierDetails(
   id: string,
   changement: Partial<EtatDetails> | ((avant: EtatDetails) => Partial<EtatDetails>),
 ): void {
-  queryClient.setQueryData(cleDetailsDossier(id), (avant: ChargementDetails | undefined) => {
-    if (avant === undefined) return undefined;
-    const partiel = typeof changement === 'function' ? changement(avant.etat) : changement;
-    return { ...avant, etat: { ...avant.etat, ...partiel } };
-  });
+  modifierChargement<EtatDetails>(cleDetailsDossier(id), changement);
 }
 
 /** Loads the whole dossier again, its page showing the wait meanwhile. */

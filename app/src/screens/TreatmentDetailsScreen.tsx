@@ -12,23 +12,25 @@ import CheckIcon from '@mui/icons-material/Check';
 import { useQuery } from '@tanstack/react-query';
 import { Link, useParams, useRouter } from '@tanstack/react-router';
 import { format } from 'date-fns';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SX_ICONE_ORIENTEE } from '../controls/sxCommuns';
 import { useMessageBar } from '../controls/MessageBar';
 import { texteErreur } from '../core/erreurs';
-import { log } from '../core/log';
 import { cheminChatPatient, cheminDetailsPatient } from '../core/navigation';
 import type { ObjetJson } from '../models/champsJson';
-import { Appointment, StatutRendezVous, StatutTraitement, TimelineItem, Travel } from '../models/treatment';
+import { Appointment, StatutRendezVous, StatutTraitement, TimelineItem } from '../models/treatment';
+import type { Travel } from '../models/treatment';
 import type { Treatment } from '../models/treatment';
-import type { User } from '../models/user';
+import {
+  detailsSoignantProvider,
+  etatInitialSoignant,
+  useChangementsSoignant,
+} from '../providers/detailsSoignantProvider';
 import { useReponseDossiers, useTreatmentStream } from '../providers/dossiersProvider';
-import { userByIdProvider } from '../providers/partnersProvider';
-import { queryClient } from '../providers/queryClient';
+import { envoyerDepuisDialogue, useEchecDeChargement } from '../controls/dossier/envoiDialogue';
 import { lireUser, useUser } from '../providers/userProvider';
 import { plateforme } from '../platform';
-import { DataService } from '../services/dataService';
 import { ConversationDossier } from '../controls/dossier/ConversationDossier';
 import {
   BlocTraitement,
@@ -52,19 +54,13 @@ import {
   changementsAnnulation,
   documentsListes,
   notificationVoyage,
-  patientDuDossierTenu,
   roleSoignant,
 } from './soignant/soignant';
 import type { DocumentListe } from './soignant/soignant';
 import { COULEURS } from '../core/couleurs';
 
-// The caregiver's page for one dossier: the request details' blocks, read and written through the
-// data service. The server cannot record a caregiver's change yet, so each change ends with the
-// data service's refusal; the steps after an accepted change are written all the same.
-
-function userDeLAnnuaire(id: string): Promise<User | null> {
-  return queryClient.fetchQuery(userByIdProvider(id));
-}
+// The caregiver's page for one dossier: the blocks it shares with the request details, over the
+// details its holder reads and its mutations write through the data service.
 
 function decrireDocument(d: DocumentListe) {
   return { cle: d.adresse, nom: d.nom };
@@ -81,74 +77,31 @@ export function TreatmentDetailsScreen({
   const { t } = useTranslation();
   const barre = useMessageBar();
   const router = useRouter();
-  const ouvert = useRef(true);
-  const [chargement, setChargement] = useState(true);
-  const [patient, setPatient] = useState<User | null>(null);
-  const [medecin, setMedecin] = useState<User | null>(null);
-  const [clinique, setClinique] = useState<User | null>(null);
-  const [rendezVous, setRendezVous] = useState<readonly Appointment[]>([]);
-  const [timeline, setTimeline] = useState<readonly TimelineItem[]>(treatment.timeline);
-  const [voyage, setVoyage] = useState<Travel>(treatment.travel);
-  const [occupe, setOccupe] = useState(false);
+  // The page loads once for the dossier it was opened with: later lists change no key.
+  const details = useQuery(detailsSoignantProvider(treatment, dossiers));
+  const chargement = details.isPending;
+  const { patient, medecin, clinique, rendezVous, timeline, voyage } =
+    details.data?.etat ?? etatInitialSoignant(treatment);
+  const changements = useChangementsSoignant(treatment);
+  const occupe =
+    changements.terminer.isPending ||
+    changements.annuler.isPending ||
+    changements.supprimerRendezVous.isPending ||
+    changements.supprimerVoyage.isPending;
   const [dialogue, setDialogue] = useState<'rendezVous' | 'evenement' | null>(null);
   const [formVoyage, setFormVoyage] = useState<'ajout' | 'modification' | null>(null);
   const [confirmation, setConfirmation] = useState<DemandeConfirmation | null>(null);
 
-  const afficher = useCallback(
-    (texte: string) => {
-      if (ouvert.current) barre.afficher(texte);
-    },
-    [barre],
-  );
+  const afficher = useCallback((texte: string) => barre.afficher(texte), [barre]);
   const erreur = (e: unknown): void => afficher(t('caregiver_action_error', { erreur: texteErreur(e) }));
-
-  useEffect(() => {
-    ouvert.current = true;
-    const _loadData = async (): Promise<void> => {
-      try {
-        if (treatment.userId !== '') {
-          // A server dossier's patient is named by the dossier when no user record has that id.
-          const trouve = await userDeLAnnuaire(treatment.userId);
-          if (ouvert.current) setPatient(trouve ?? patientDuDossierTenu(treatment, dossiers));
-        }
-        const leMedecin = await userDeLAnnuaire(treatment.doctor);
-        if (ouvert.current) setMedecin(leMedecin);
-        const laClinique = await userDeLAnnuaire(treatment.clinic);
-        if (ouvert.current) setClinique(laClinique);
-        if (treatment.id !== '') {
-          const liste = await DataService.getAppointmentsByTreatmentId(treatment.id);
-          if (ouvert.current) setRendezVous(liste);
-        }
-      } catch (e) {
-        const texte = texteErreur(e);
-        log(`Erreur chargement détails: ${texte}`);
-        afficher(t('caregiver_error', { erreur: texte }));
-      }
-      if (ouvert.current) setChargement(false);
-    };
-    void _loadData();
-    return () => {
-      ouvert.current = false;
-    };
-    // The page loads once for the dossier it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [treatment.id]);
+  useEchecDeChargement(
+    details.data,
+    useCallback((texte: string) => afficher(t('caregiver_error', { erreur: texte })), [afficher, t]),
+  );
 
   const retour = (): void => {
     if (router.history.canGoBack()) router.history.back();
     else router.navigate({ to: '/mes-patients', replace: true }).catch(() => undefined);
-  };
-
-  /** Runs one change with the page's buttons off meanwhile, so that it is not sent twice. */
-  const agir = async (action: () => Promise<void>): Promise<void> => {
-    setOccupe(true);
-    try {
-      await action();
-    } catch (e) {
-      erreur(e);
-    } finally {
-      if (ouvert.current) setOccupe(false);
-    }
   };
 
   /** The signed-in caregiver's role, or null after telling why the action is refused. */
@@ -165,25 +118,27 @@ export function TreatmentDetailsScreen({
     return verdict.role;
   };
 
-  const _markAsCompleted = (): Promise<void> =>
-    agir(async () => {
-      await DataService.updateTreatment(treatment.id, { status: StatutTraitement.termine, progress: 100 });
-      afficher(t('caregiver_completed_ok'));
-      if (ouvert.current) retour();
-    });
+  /** Once the data service accepted the ending or the cancelling, the page gives way to the list. */
+  const puisFermer = (succes: string) => ({
+    onSuccess: () => {
+      afficher(succes);
+      retour();
+    },
+    onError: erreur,
+  });
 
-  const _cancelTreatment = (): Promise<void> =>
-    agir(async () => {
-      const role = await verifierRole({
-        sansUtilisateur: t('caregiver_not_connected'),
-        sansType: t('caregiver_no_account_type'),
-        autreType: t('caregiver_not_allowed'),
-      });
-      if (role === null) return;
-      await DataService.updateTreatment(treatment.id, changementsAnnulation(role));
-      afficher(t('caregiver_cancelled_ok'));
-      if (ouvert.current) retour();
+  const _markAsCompleted = (): void =>
+    changements.terminer.mutate(undefined, puisFermer(t('caregiver_completed_ok')));
+
+  const _cancelTreatment = async (): Promise<void> => {
+    const role = await verifierRole({
+      sansUtilisateur: t('caregiver_not_connected'),
+      sansType: t('caregiver_no_account_type'),
+      autreType: t('caregiver_not_allowed'),
     });
+    if (role !== null)
+      changements.annuler.mutate(changementsAnnulation(role), puisFermer(t('caregiver_cancelled_ok')));
+  };
 
   const _startConversationWithPatient = async (): Promise<void> => {
     const user = await lireUser();
@@ -215,71 +170,57 @@ export function TreatmentDetailsScreen({
     refus: { sansUtilisateur: string; autreType: string },
   ): Promise<void> => {
     const role = await verifierRole({ ...refus, sansType: refus.sansUtilisateur });
-    if (role !== null && ouvert.current) setDialogue(quoi);
+    if (role !== null) setDialogue(quoi);
   };
 
-  /** Sends a change from a dialog: true once accepted (the dialog closes), false on a refusal. */
-  const envoyerDepuisDialogue = async (envoyer: () => Promise<void>): Promise<boolean> => {
-    try {
-      await envoyer();
-      return true;
-    } catch (e) {
-      erreur(e);
-      return false;
-    }
-  };
-
-  const enregistrerRendezVous = (saisie: SaisieRendezVous): Promise<boolean> =>
-    envoyerDepuisDialogue(async () => {
-      const heure = new Date(saisie.jour);
-      heure.setHours(saisie.heure, saisie.minute, 0, 0);
-      const rdv: Appointment = {
-        id: '',
-        treatmentId: treatment.id,
-        userId: treatment.userId,
-        type: saisie.type.trim(),
-        specialty: treatment.procedure,
-        doctor: treatment.doctor,
-        clinic: treatment.clinic,
-        date: saisie.jour,
-        time: format(heure, 'HH:mm'),
-        duration: saisie.duree.trim(),
-        status: StatutRendezVous.aConfirmer,
-        notes: saisie.notes.trim(),
-      };
-      await DataService.createAppointment(Appointment.toJson(rdv));
-      const relus = await DataService.getAppointmentsByTreatmentId(treatment.id);
-      if (ouvert.current) setRendezVous(relus);
-      afficher(t('caregiver_appointment_ok'));
+  // A record of the data service closes its dialog once read again, and a refused one keeps it open.
+  const enregistrerRendezVous = (saisie: SaisieRendezVous): Promise<boolean> => {
+    const heure = new Date(saisie.jour);
+    heure.setHours(saisie.heure, saisie.minute, 0, 0);
+    const rdv: Appointment = {
+      id: '',
+      treatmentId: treatment.id,
+      userId: treatment.userId,
+      type: saisie.type.trim(),
+      specialty: treatment.procedure,
+      doctor: treatment.doctor,
+      clinic: treatment.clinic,
+      date: saisie.jour,
+      time: format(heure, 'HH:mm'),
+      duration: saisie.duree.trim(),
+      status: StatutRendezVous.aConfirmer,
+      notes: saisie.notes.trim(),
+    };
+    return envoyerDepuisDialogue(changements.programmerRendezVous, Appointment.toJson(rdv), {
+      succes: () => afficher(t('caregiver_appointment_ok')),
+      erreur,
+      fermerApresEnvoi: false,
     });
+  };
 
   const confirmerSuppressionRendezVous = (rdv: Appointment): void => {
     setConfirmation({
       texte: t('caregiver_confirm_delete_appointment'),
       onConfirmer: () =>
-        void agir(async () => {
-          await DataService.deleteAppointment(rdv.id);
-          const relus = await DataService.getAppointmentsByTreatmentId(treatment.id);
-          if (ouvert.current) setRendezVous(relus);
-          afficher(t('caregiver_appointment_deleted'));
-        }),
+        changements.supprimerRendezVous.mutate(
+          { saisie: rdv, apresEnvoi: () => undefined },
+          { onSuccess: () => afficher(t('caregiver_appointment_deleted')), onError: erreur },
+        ),
     });
   };
 
-  const enregistrerEvenement = (saisie: SaisieEvenement): Promise<boolean> =>
-    envoyerDepuisDialogue(async () => {
-      const item: TimelineItem = {
-        date: saisie.date,
-        status: saisie.statut.trim(),
-        description: saisie.description.trim(),
-      };
-      await DataService.updateTreatment(treatment.id, {
-        timeline: [...timeline, item].map(TimelineItem.toJson),
-      });
-      const relu = await DataService.getTreatmentById(treatment.id);
-      if (ouvert.current) setTimeline(relu.timeline);
-      afficher(t('caregiver_event_ok'));
+  const enregistrerEvenement = (saisie: SaisieEvenement): Promise<boolean> => {
+    const item: TimelineItem = {
+      date: saisie.date,
+      status: saisie.statut.trim(),
+      description: saisie.description.trim(),
+    };
+    return envoyerDepuisDialogue(changements.ajouterEvenement, [...timeline, item].map(TimelineItem.toJson), {
+      succes: () => afficher(t('caregiver_event_ok')),
+      erreur,
+      fermerApresEnvoi: false,
     });
+  };
 
   const ouvrirFormVoyage = async (mode: 'ajout' | 'modification'): Promise<void> => {
     const role = await verifierRole({
@@ -287,39 +228,27 @@ export function TreatmentDetailsScreen({
       sansType: t('caregiver_not_connected'),
       autreType: t('caregiver_not_allowed'),
     });
-    if (role !== null && ouvert.current) setFormVoyage(mode);
+    if (role !== null) setFormVoyage(mode);
   };
 
-  const relireVoyage = async (): Promise<void> => {
-    const relu = await DataService.getTreatmentById(treatment.id);
-    if (ouvert.current) setVoyage(relu.travel);
-  };
-
-  const enregistrerVoyage = async (saisie: Travel): Promise<boolean> => {
-    const mode = formVoyage;
-    const enregistre = await envoyerDepuisDialogue(() =>
-      DataService.updateTreatment(treatment.id, { travel: Travel.toJson(saisie) }),
+  // The programme recorded closes the form; telling the patient and reading the travel again come after.
+  const enregistrerVoyage = (saisie: Travel): Promise<boolean> => {
+    const succes = formVoyage === 'modification' ? t('caregiver_travel_edited') : t('caregiver_travel_added');
+    return envoyerDepuisDialogue(
+      changements.enregistrerVoyage,
+      { voyage: saisie, notification: notificationVoyage(treatment, saisie.destination) },
+      { succes: () => afficher(succes), erreur },
     );
-    if (!enregistre) return false;
-    try {
-      await DataService.createNotification(notificationVoyage(treatment, saisie.destination));
-      await relireVoyage();
-      afficher(mode === 'modification' ? t('caregiver_travel_edited') : t('caregiver_travel_added'));
-    } catch (e) {
-      erreur(e);
-    }
-    return true;
   };
 
   const confirmerSuppressionVoyage = (): void => {
     setConfirmation({
       texte: t('caregiver_confirm_delete_travel'),
       onConfirmer: () =>
-        void agir(async () => {
-          await DataService.updateTreatment(treatment.id, { travel: Travel.toJson(Travel.vide) });
-          await relireVoyage();
-          afficher(t('caregiver_travel_deleted'));
-        }),
+        changements.supprimerVoyage.mutate(
+          { saisie: undefined, apresEnvoi: () => undefined },
+          { onSuccess: () => afficher(t('caregiver_travel_deleted')), onError: erreur },
+        ),
     });
   };
 
@@ -330,7 +259,7 @@ export function TreatmentDetailsScreen({
         variant="contained"
         startIcon={<CheckIcon />}
         disabled={termine || occupe}
-        onClick={() => void _markAsCompleted()}
+        onClick={_markAsCompleted}
         sx={{
           flex: 1,
           color: COULEURS.blanc,
@@ -346,7 +275,7 @@ export function TreatmentDetailsScreen({
         color="error"
         startIcon={<CancelOutlinedIcon />}
         disabled={termine || occupe}
-        onClick={() => void _cancelTreatment()}
+        onClick={() => void _cancelTreatment().catch(erreur)}
         sx={{ flex: 1 }}
       >
         {t('caregiver_cancel_treatment')}

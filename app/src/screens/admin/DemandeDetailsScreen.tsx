@@ -20,7 +20,8 @@ import type { User } from '../../models/user';
 import { useAllTreatmentsStream } from '../../providers/dossiersProvider';
 import { lireUser } from '../../providers/userProvider';
 import { chargerCandidats, useChangementsDossier } from '../../providers/actionsDossier';
-import type { MutationAvecRelecture, TypePartenaire } from '../../providers/actionsDossier';
+import type { TypePartenaire } from '../../providers/actionsDossier';
+import { envoyerDepuisDialogue, useEchecDeChargement } from '../../controls/dossier/envoiDialogue';
 import {
   BlocTraitement,
   BlocInformationsPatient,
@@ -95,12 +96,10 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   );
   const erreur = (e: unknown): void => afficher(t('error_action_failed', { erreur: texteErreur(e) }));
 
-  // Each loading that stopped on a failure says so once, whichever change the page made since.
-  const lecture = details.data?.lecture;
-  const erreurChargement = details.data?.erreur ?? null;
-  useEffect(() => {
-    if (erreurChargement !== null) afficher(t('error_prefixed', { erreur: erreurChargement }));
-  }, [lecture, erreurChargement, afficher, t]);
+  useEchecDeChargement(
+    details.data,
+    useCallback((texte: string) => afficher(t('error_prefixed', { erreur: texte })), [afficher, t]),
+  );
 
   // A change that removes the control used (an assignment button, a deleted appointment's card) or
   // redraws the whole page would leave the keyboard focus nowhere: its card takes it instead.
@@ -228,33 +227,14 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
     else setDialogue(quoi);
   };
 
-  /**
-   * Sends a new record from a dialog: once stored, the dialog closes and the changed list is read
-   * again; the promise tells the dialog whether to close (a refused record keeps it open).
-   */
-  const enregistrer = <V,>(
-    changement: MutationAvecRelecture<V>,
-    saisie: V,
-    succes: string,
-  ): Promise<boolean> =>
-    new Promise((fermer) => {
-      changement.mutate(
-        { saisie, apresEnvoi: () => fermer(true) },
-        {
-          onSuccess: () => afficher(succes),
-          onError: (e) => {
-            erreur(e);
-            fermer(false);
-          },
-        },
-      );
-    });
-
   const enregistrerRendezVous = (saisie: SaisieRendezVous): Promise<boolean> =>
-    enregistrer(
+    envoyerDepuisDialogue(
       changements.programmerRendezVous,
       corpsRendezVous(saisie, etat.medecin, etat.clinique),
-      t('details_appointment_scheduled'),
+      {
+        succes: () => afficher(t('details_appointment_scheduled')),
+        erreur,
+      },
     );
 
   const confirmerSuppressionRendezVous = (rdv: Appointment): void => {
@@ -274,10 +254,10 @@ export function DemandeDetailsScreen({ treatment }: { treatment: Treatment }) {
   };
 
   const enregistrerEvenement = (saisie: SaisieEvenement): Promise<boolean> =>
-    enregistrer(
+    envoyerDepuisDialogue(
       changements.ajouterEvenement,
       corpsEvenement(saisie.statut, saisie.description, saisie.date),
-      t('details_event_added'),
+      { succes: () => afficher(t('details_event_added')), erreur },
     );
 
   return (

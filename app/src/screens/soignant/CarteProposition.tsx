@@ -21,7 +21,8 @@ import { DataService } from '../../services/dataService';
 import { CarteSoignant } from './ElementsSoignant';
 import { FeuilleDetails } from './FeuilleDetails';
 import type { PatientFeuille } from './FeuilleDetails';
-import { hasExistingProposition, patientDuDossierTenu } from './soignant';
+import { patientDuDossierTenu } from '../../providers/detailsSoignantProvider';
+import { hasExistingProposition } from './soignant';
 import { COULEURS } from '../../core/couleurs';
 
 // The proposal card of the treatments list: a dossier on which the caregiver may propose care.

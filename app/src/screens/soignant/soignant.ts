@@ -1,12 +1,10 @@
 import { AppNotification } from '../../models/appNotification';
 import type { ObjetJson } from '../../models/champsJson';
-import { texteDe } from '../../models/champsJson';
 import type { Proposition, Treatment } from '../../models/treatment';
-import { User } from '../../models/user';
-import { patientDuDossier } from '../../providers/detailsDossierProvider';
+import type { User } from '../../models/user';
 
 // The plain rules of the caregivers' pages: the order of the lists, the width of their cards, the
-// patient shown for a dossier, the documents listed and the changes that the details page asks for.
+// documents listed and the changes that the details page asks for.
 
 /** A sorted copy, newest request first; the held list is shared with other pages and stays as it is. */
 export function trierParDemande(liste: readonly Treatment[]): Treatment[] {
@@ -43,28 +41,6 @@ export function hasExistingProposition(
 /** A list of the patient's record: its items joined, "-" when the record has no such list. */
 export function valeurListe(liste: readonly string[] | null | undefined): string {
   return liste ? liste.join(', ') : '-';
-}
-
-/**
- * The patient as the dossier itself names them (name, e-mail, phone), for when the user lookup
- * finds nobody: a server dossier's `userId` is an e-mail, which no user lookup knows. The held
- * record of the dossier gives the phone; without it, the treatment's own name and e-mail.
- */
-export function patientDuDossierTenu(treatment: Treatment, dossiers: readonly ObjetJson[] = []): User {
-  const enregistrement = dossiers.find((d) => texteDe(d.id) === treatment.id);
-  if (enregistrement) {
-    try {
-      return patientDuDossier(enregistrement, treatment);
-    } catch {
-      // A mistyped record: the treatment's own fields still name the patient.
-    }
-  }
-  return new User({
-    uid: treatment.userId,
-    firstName: '',
-    lastName: treatment.type,
-    email: treatment.userId === '' ? undefined : treatment.userId,
-  });
 }
 
 // --- Treatment details ------------------------------------------------------------------------
