@@ -1,3 +1,4 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRouter } from '@tanstack/react-router';
@@ -9,7 +10,7 @@ import { useMessageBar } from '../../controls/MessageBar';
 import { texteErreur } from '../../core/erreurs';
 import { goToTreatmentTracking } from '../../core/navigation';
 import type { MedicalService } from '../../models/medicalService';
-import { getMedicalServices } from '../../models/medicalService';
+import { servicesMedicauxProvider } from '../../providers/servicesMedicauxProvider';
 import { plateforme } from '../../platform';
 import { DialogueConfirmation } from './DialogueConfirmation';
 import { EtapeDetails } from './EtapeDetails';
@@ -28,7 +29,9 @@ const DUREE_BARRE_ERREUR_MS = 10_000;
 const depuisDroite = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
 const depuisGauche = keyframes`from { transform: translateX(-100%); } to { transform: translateX(0); }`;
 
-/** The three steps of a treatment request, then its sending and what became of its documents. */
+/** The three steps of a treatment request, then its envoiDemande and what became of its documents. */
+const AUCUN_SERVICE: readonly MedicalService[] = [];
+
 export function TreatmentRequestStepperScreen() {
   const { t } = useTranslation();
   const router = useRouter();
@@ -37,14 +40,17 @@ export function TreatmentRequestStepperScreen() {
   // Which way the pages slide: forward from the right, back (and the reset) from the left.
   const [sens, setSens] = useState<'avant' | 'arriere'>('avant');
   const [formulaire, setFormulaire] = useState<FormulaireDemande>(FORMULAIRE_VIDE);
-  const [specialites, setSpecialites] = useState<MedicalService[]>([]);
-  const [envoi, setEnvoi] = useState(false);
-  // The files of the sending under way or last made, with their states, kept for the retries.
+  const specialites = useQuery(servicesMedicauxProvider()).data ?? AUCUN_SERVICE;
+  const envoiDemande = useMutation({
+    mutationFn: ({ formulaire: envoye, suivi }: { formulaire: FormulaireDemande; suivi: EnvoisFichiers }) =>
+      envoyerDemande(specialites, envoye, suivi),
+  });
+  const envoi = envoiDemande.isPending;
+  // The files of the envoiDemande under way or last made, with their states, kept for the retries.
   const [envois, setEnvois] = useState<EnvoisFichiers | null>(null);
   const [confirmation, setConfirmation] = useState<{ joints: number; echecs: string[] } | null>(null);
   // A ref, not the state: two taps in the same frame must not start two sendings.
   const envoiEnCours = useRef(false);
-  const affichee = useRef(true);
   // The button that moved to another step is gone with its step: the new step's title takes the
   // focus, so that keyboard and screen-reader users go on from the top of the step.
   const pageEtape = useRef<HTMLDivElement>(null);
@@ -58,18 +64,6 @@ export function TreatmentRequestStepperScreen() {
     hautEtapes.current?.scrollIntoView?.({ block: 'start' });
     pageEtape.current?.querySelector<HTMLElement>('h2')?.focus({ preventScroll: true });
   }, [etape, confirmation]);
-
-  useEffect(() => {
-    affichee.current = true;
-    getMedicalServices()
-      .then((liste) => {
-        if (affichee.current) setSpecialites(liste);
-      })
-      .catch(() => undefined);
-    return () => {
-      affichee.current = false;
-    };
-  }, []);
 
   const specialite = specialiteChoisie(specialites, formulaire.specialiteId);
   const modifier = (changes: Partial<FormulaireDemande>): void =>
@@ -87,7 +81,7 @@ export function TreatmentRequestStepperScreen() {
         multiple: true,
         accept: EXTENSIONS_ACCEPTEES.map((e) => `.${e}`),
       });
-      if (choisis.length === 0 || !affichee.current) return;
+      if (choisis.length === 0) return;
       setFormulaire((f) => ({
         ...f,
         fichiers: [
@@ -103,24 +97,28 @@ export function TreatmentRequestStepperScreen() {
     }
   };
 
-  const envoyer = async (): Promise<void> => {
+  const envoyer = (): void => {
     if (envoiEnCours.current) return;
     envoiEnCours.current = true;
-    setEnvoi(true);
-    try {
-      const suivi = envoisDuFormulaire(formulaire);
-      setEnvois(suivi);
-      const resultat = await envoyerDemande(specialites, formulaire, suivi);
-      if (!affichee.current) return;
-      if (resultat.kind === 'erreur') {
-        barre.afficher(resultat.texte, { couleur: COULEURS.rouge500, duree: DUREE_BARRE_ERREUR_MS });
-      } else {
-        setConfirmation({ joints: resultat.joints, echecs: resultat.echecs });
-      }
-    } finally {
-      envoiEnCours.current = false;
-      if (affichee.current) setEnvoi(false);
-    }
+    const suivi = envoisDuFormulaire(formulaire);
+    setEnvois(suivi);
+    // A page closed meanwhile gets neither the bar nor the dialog: the mutation's own callbacks
+    // run only while it is shown.
+    envoiDemande.mutate(
+      { formulaire, suivi },
+      {
+        onSuccess: (resultat) => {
+          if (resultat.kind === 'erreur') {
+            barre.afficher(resultat.texte, { couleur: COULEURS.rouge500, duree: DUREE_BARRE_ERREUR_MS });
+          } else {
+            setConfirmation({ joints: resultat.joints, echecs: resultat.echecs });
+          }
+        },
+        onSettled: () => {
+          envoiEnCours.current = false;
+        },
+      },
+    );
   };
 
   const reinitialiser = (): void => {
@@ -199,7 +197,7 @@ export function TreatmentRequestStepperScreen() {
             variant="contained"
             disabled={!valide || envoi}
             aria-busy={envoi || undefined}
-            onClick={() => void envoyer()}
+            onClick={envoyer}
             sx={{
               whiteSpace: 'nowrap',
               bgcolor: COULEURS.emeraude500,
