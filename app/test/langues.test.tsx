@@ -8,7 +8,7 @@ import type { Langue } from '../src/core/i18n';
 import { i18n } from '../src/core/i18n';
 import { tailleFichier } from '../src/core/tailleFichier';
 import { LoginScreen } from '../src/screens/LoginScreen';
-import { DialogueConfirmation } from '../src/screens/treatmentRequest/DialogueConfirmation';
+import { DialogueDemandeEnvoyee } from '../src/screens/treatmentRequest/DialogueDemandeEnvoyee';
 import { libellePropositions } from '../src/screens/admin/demandes/demandesLogic';
 import { unDossierDeListe } from './enregistrements';
 import { API, server } from './msw';
@@ -103,7 +103,7 @@ describe('plurals', () => {
     [11, 'أُرفق 11 مستندًا.'],
   ])('the Arabic confirmation of a request with %d documents reads "%s"', (joints, attendu) => {
     renderApp(
-      <DialogueConfirmation
+      <DialogueDemandeEnvoyee
         joints={joints}
         echecs={[]}
         onSuivre={() => undefined}
@@ -119,7 +119,7 @@ describe('plurals', () => {
 
   it('keeps the French confirmation as it always read', () => {
     renderApp(
-      <DialogueConfirmation joints={2} echecs={[]} onSuivre={() => undefined} onFermer={() => undefined} />,
+      <DialogueDemandeEnvoyee joints={2} echecs={[]} onSuivre={() => undefined} onFermer={() => undefined} />,
     );
     expect(screen.getByText('2 document(s) joint(s).')).toBeInTheDocument();
   });

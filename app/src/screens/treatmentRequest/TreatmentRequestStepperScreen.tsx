@@ -12,7 +12,7 @@ import { goToTreatmentTracking } from '../../core/navigation';
 import type { MedicalService } from '../../models/medicalService';
 import { servicesMedicauxProvider } from '../../providers/servicesMedicauxProvider';
 import { plateforme } from '../../platform';
-import { DialogueConfirmation } from './DialogueConfirmation';
+import { DialogueDemandeEnvoyee } from './DialogueDemandeEnvoyee';
 import { EtapeDetails } from './EtapeDetails';
 import { EtapeDocuments } from './EtapeDocuments';
 import { EtapeSpecialite } from './EtapeSpecialite';
@@ -223,7 +223,7 @@ export function TreatmentRequestStepperScreen() {
         )}
       </Box>
       {confirmation && (
-        <DialogueConfirmation
+        <DialogueDemandeEnvoyee
           joints={confirmation.joints}
           echecs={confirmation.echecs}
           envois={envois}

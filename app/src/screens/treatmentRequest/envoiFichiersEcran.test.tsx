@@ -4,7 +4,7 @@ import { API, server } from '../../../test/msw';
 import { renderApp } from '../../../test/renderApp';
 import { EnvoisFichiers } from '../../core/envoisFichiers';
 import type { FichierAEnvoyer } from '../../core/envoisFichiers';
-import { DialogueConfirmation } from './DialogueConfirmation';
+import { DialogueDemandeEnvoyee } from './DialogueDemandeEnvoyee';
 import { EtapeDocuments } from './EtapeDocuments';
 
 // What the patient sees of a sending's files: each file's progress and cancel button while the
@@ -84,7 +84,7 @@ describe('the confirmation of a request with failed files', () => {
     if (pieceRecue) serveur.pieces.push({ name: pieceRecue, file_size: 50_000 });
     const onReessai = vi.fn();
     const rendu = renderApp(
-      <DialogueConfirmation
+      <DialogueDemandeEnvoyee
         joints={envois.joints}
         echecs={envois.echecs}
         envois={envois}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import { renderApp } from '../../../test/renderApp';
-import { DialogueConfirmation } from './DialogueConfirmation';
+import { DialogueDemandeEnvoyee } from './DialogueDemandeEnvoyee';
 
 const PHRASE = "Votre demande a été transmise à l'équipe Soravie.";
 const PLUS_TARD =
@@ -11,7 +11,7 @@ function afficher(joints: number, echecs: string[]) {
   const onSuivre = vi.fn();
   const onFermer = vi.fn();
   const rendu = renderApp(
-    <DialogueConfirmation joints={joints} echecs={echecs} onSuivre={onSuivre} onFermer={onFermer} />,
+    <DialogueDemandeEnvoyee joints={joints} echecs={echecs} onSuivre={onSuivre} onFermer={onFermer} />,
     {
       palette: 'turquoise',
     },

@@ -23,7 +23,7 @@ function texteManquant(nom: string, etat: EtatEnvoi): string {
  * which did not. Only its buttons close it, so the list of missing documents is not lost by a stray tap.
  * With the sending's `envois`, the counts follow it live and each failed file can be sent again.
  */
-export function DialogueConfirmation({
+export function DialogueDemandeEnvoyee({
   joints: jointsFixes,
   echecs: echecsFixes,
   envois = null,
