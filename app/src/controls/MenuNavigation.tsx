@@ -56,7 +56,7 @@ import { urlImage } from './images';
 import { Logo } from './Logo';
 import { MenuLangue } from './MenuLangue';
 import { useMessageBar } from './MessageBar';
-import { elementsDuMenu, elementsPour, initialeDe, nomAffiche } from './navigation';
+import { elementsDuMenu, elementsPour, initialeDe, nomAffiche } from './elementsMenu';
 import type { IconeMenu } from '../core/routes';
 import { SelecteurPalette } from './SelecteurPalette';
 import { SX_ICONE_ORIENTEE } from './sxCommuns';

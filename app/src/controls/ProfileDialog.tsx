@@ -22,8 +22,8 @@ import { ouvrirConversationAvecAgence, selectionnerConversation } from '../provi
 import { lireUser } from '../providers/userProvider';
 import { DataService } from '../services/dataService';
 import { useMessageBar } from './MessageBar';
-import type { CleLigneProfil } from './profil';
-import { lignesProfil, nomPrenom, uidEntier } from './profil';
+import type { CleLigneProfil } from './carteProfil';
+import { lignesProfil, nomPrenom, uidEntier } from './carteProfil';
 import { COULEURS } from '../core/couleurs';
 
 const ICONES: Record<CleLigneProfil, ReactNode> = {

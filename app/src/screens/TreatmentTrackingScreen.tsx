@@ -11,7 +11,7 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import { BandeauEmailNonVerifie } from '../controls/BandeauEmailNonVerifie';
 import { EmailDialog } from '../controls/EmailDialog';
 import { useMessageBar } from '../controls/MessageBar';
-import { uidEntier } from '../controls/profil';
+import { uidEntier } from '../controls/carteProfil';
 import { useLargeur } from '../controls/useLargeur';
 import { texteErreur } from '../core/erreurs';
 import { goToDocuments, goToMedicalAdvice, goToTreatmentRequest } from '../core/navigation';

@@ -11,7 +11,7 @@ import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { CIBLE_TACTILE } from '../../controls/sxCommuns';
 import { ProfileDialog } from '../../controls/ProfileDialog';
-import { nomPrenom } from '../../controls/profil';
+import { nomPrenom } from '../../controls/carteProfil';
 import { texteErreur } from '../../core/erreurs';
 import { useAppTheme } from '../../core/theme';
 import type { User } from '../../models/user';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '../models/user';
-import { lignesProfil, nomPrenom, uidEntier } from './profil';
+import { lignesProfil, nomPrenom, uidEntier } from './carteProfil';
 
 describe('rows of a profile card', () => {
   it('shows the present values in order, never the phone', () => {
