@@ -1,5 +1,5 @@
 import { readFileSync, readdirSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRootRoute, createRoute, createRouter } from '@tanstack/react-router';
@@ -166,6 +166,16 @@ describe('imports of the client', () => {
         : cibles.filter((c) => c.startsWith('screens/')).map((c) => `${f} → ${c}`),
     );
     expect(fautes).toEqual([]);
+  });
+
+  it('are told apart by their file names: no two modules share one', () => {
+    const parNom = new Map<string, string[]>();
+    for (const f of tous) {
+      const cle = basename(f).replace(/\.tsx?$/, '');
+      parNom.set(cle, [...(parNom.get(cle) ?? []), nom(f)]);
+    }
+    const doubles = [...parNom.values()].filter((f) => f.length > 1).map((f) => f.join(' ~ '));
+    expect(doubles).toEqual([]);
   });
 
   it('form no loop', () => {

@@ -2,14 +2,14 @@ import { createServer } from 'vite';
 import type { Plugin } from 'vite';
 import { ALIAS_RUNTIME, DEPENDANCES_DE_REACT } from './runtime.ts';
 
-// Build step: the first screen (src/premierEcran.tsx) rendered on the server side into index.html,
+// Build step: the first screen (src/rendrePremierEcran.tsx) rendered on the server side into index.html,
 // and the page's own style sheet (the fonts' faces) written inline, so that the first paint needs
 // nothing but the HTML. Its first frame draws only the page's frame (the background, the logo and
 // the name under it); the rest is shown only where the app will start on that very page: no stored
 // session, the French interface, a browser (see the page's style and its script
 // "prechargement-langue").
 
-const MODULE = '/src/premierEcran.tsx';
+const MODULE = '/src/rendrePremierEcran.tsx';
 
 async function rendre(racine: string): Promise<{ html: string; id: string }> {
   const serveur = await createServer({
