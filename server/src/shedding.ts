@@ -32,7 +32,7 @@ export interface SheddingLimits {
 export const DEFAULT_SHEDDING: SheddingLimits = {
   // Low enough that the health route answers within a tenth of a second during a burst, high
   // enough that ordinary traffic (a few requests of a few milliseconds in flight) never reaches it.
-  maxEventLoopDelayMs: 50,
+  maxEventLoopDelayMs: 25,
   maxMeanEventLoopDelayMs: 1000,
   maxHeapUsedBytes: Math.round((getHeapStatistics().heap_size_limit * 0.9) / 2 ** 20) * 2 ** 20,
 };
